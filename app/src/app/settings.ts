@@ -1,0 +1,66 @@
+// Installation settings, read once at start-up from settings.json beside index.html.
+// A missing file, a broken file or a missing key falls back to the default.
+
+import banner1 from '@/assets/banner-1.svg';
+import banner2 from '@/assets/banner-2.svg';
+import banner3 from '@/assets/banner-3.svg';
+import banner4 from '@/assets/banner-4.svg';
+import banner5 from '@/assets/banner-5.svg';
+
+export interface Settings {
+  updateServiceUrl: string;
+  updatePublicKey: string;
+  shopAddressLine1: string;
+  shopAddressLine2: string;
+  defaultUserName: string;
+  bannerImages: string[];
+  masterHost: string;
+}
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  updateServiceUrl: '',
+  updatePublicKey: '',
+  shopAddressLine1: 'Calle de la Princesa 25',
+  shopAddressLine2: '28008 Madrid',
+  defaultUserName: '店员',
+  bannerImages: [banner1, banner2, banner3, banner4, banner5],
+  masterHost: '',
+});
+
+let current: Settings = { ...DEFAULT_SETTINGS, bannerImages: [...DEFAULT_SETTINGS.bannerImages] };
+
+/** Takes each known key of the right type from `raw`; anything else keeps its default. */
+export function mergeSettings(raw: unknown): Settings {
+  const merged: Settings = { ...DEFAULT_SETTINGS, bannerImages: [...DEFAULT_SETTINGS.bannerImages] };
+  if (!raw || typeof raw !== 'object') return merged;
+  const source = raw as Record<string, unknown>;
+  for (const key of ['updateServiceUrl', 'updatePublicKey', 'shopAddressLine1', 'shopAddressLine2', 'defaultUserName', 'masterHost'] as const) {
+    if (typeof source[key] === 'string') merged[key] = source[key] as string;
+  }
+  const banners = source.bannerImages;
+  if (Array.isArray(banners) && banners.length > 0 && banners.every((b) => typeof b === 'string')) {
+    merged.bannerImages = banners as string[];
+  }
+  return merged;
+}
+
+export async function loadSettings(url = 'settings.json'): Promise<Settings> {
+  try {
+    const response = await fetch(url, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    current = mergeSettings(await response.json());
+  } catch (error) {
+    console.warn('settings.json not read, using defaults', error);
+    current = mergeSettings(undefined);
+  }
+  return current;
+}
+
+export function settings(): Readonly<Settings> {
+  return current;
+}
+
+/** For tests: replace the settings in force. */
+export function setSettingsForTests(partial: Partial<Settings>): void {
+  current = { ...mergeSettings(undefined), ...partial };
+}

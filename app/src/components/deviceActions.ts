@@ -1,0 +1,40 @@
+import { callDevice, errorText } from '@/device/host';
+import { feedback } from '@/platform/feedback';
+import type { KeyEventRecord } from '@/platform/keyEvents';
+
+// Binding and scanning as every scanning screen does them, with the operator's messages.
+
+/** The scan trigger produces a key-down with key code 0; nothing else starts a scan. */
+export function isScanKey(event?: KeyEventRecord | null): boolean {
+  return !!event && event.type === 'keydown' && event.keyCode === 0;
+}
+
+/** Binds the device; a failure is shown and blocks nothing. */
+export async function bindDevice(): Promise<boolean> {
+  try {
+    const result = await callDevice('bindDevice', {});
+    if (!result.success) feedback.showErr('设备加载失败');
+    return result.success;
+  } catch (error) {
+    console.error('bindDevice failed', error);
+    feedback.showErr('设备加载失败[' + errorText(error) + ']');
+    return false;
+  }
+}
+
+/** Starts one scan; resolves with the code read, or undefined after showing why there is none. */
+export async function startScan(): Promise<string | undefined> {
+  let result;
+  try {
+    result = await callDevice('startScan', {});
+  } catch (error) {
+    console.error('startScan failed', error);
+    feedback.showErr('调用扫码失败[' + errorText(error) + ']');
+    return undefined;
+  }
+  if (!result.success) {
+    feedback.showErr(result.message ?? '');
+    return undefined;
+  }
+  return result.data ?? '';
+}

@@ -1,0 +1,49 @@
+import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from '../contract';
+import { settings } from '@/app/settings';
+import { addToPaper, terminalState } from './state';
+
+// The device module of a plain browser: answers like a terminal would, a moment later, and
+// fails on demand from the panel's switches.
+
+const ANSWER_DELAY_MS = 120;
+
+const FAILURES: Record<DeviceOperation, string> = {
+  scanMasterIP: '未找到主机（终端面板模拟故障）',
+  bindDevice: '设备绑定失败（终端面板模拟故障）',
+  startScan: '扫码失败（终端面板模拟故障）',
+  startPrint: '打印机缺纸（终端面板模拟故障）',
+  startPrint2: '打印机缺纸（终端面板模拟故障）',
+};
+
+function run(op: DeviceOperation, callback: DeviceCallback, succeed: () => DeviceResult): void {
+  const mode = terminalState.modes[op];
+  if (mode === 'throw') throw new Error(`${op} 调用失败（终端面板模拟异常）`);
+  setTimeout(() => callback(mode === 'fail' ? { success: false, message: FAILURES[op] } : succeed()), ANSWER_DELAY_MS);
+}
+
+export const browserTerminal: DeviceModule = {
+  scanMasterIP(_params, callback) {
+    run('scanMasterIP', callback, () => ({ success: true, data: settings().masterHost || location.hostname }));
+  },
+  bindDevice(_params, callback) {
+    run('bindDevice', callback, () => ({ success: true }));
+  },
+  startScan(_params, callback) {
+    run('startScan', callback, () => {
+      const code = terminalState.barcode.trim();
+      return code ? { success: true, data: code } : { success: false, message: '未读到条码：请在终端面板输入条码' };
+    });
+  },
+  startPrint(params, callback) {
+    run('startPrint', callback, () => {
+      addToPaper({ kind: 'label', request: { ...params } });
+      return { success: true };
+    });
+  },
+  startPrint2(params, callback) {
+    run('startPrint2', callback, () => {
+      addToPaper({ kind: 'receipt', body: params.body, fontSize: params.fontSize });
+      return { success: true };
+    });
+  },
+};

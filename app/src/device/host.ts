@@ -1,0 +1,68 @@
+import type { DeviceModule, DeviceOperation, DeviceParams, DeviceResult } from './contract';
+
+// The host shell puts its module at globalThis.TestModule before our scripts run; we take it
+// as it is at start-up. Without one, the browser terminal (own chunk) stands in.
+
+let chosen: Promise<DeviceModule> | undefined;
+let override: DeviceModule | undefined;
+
+export function hostModule(): DeviceModule | undefined {
+  const candidate = (globalThis as { TestModule?: unknown }).TestModule;
+  return candidate && typeof candidate === 'object' ? (candidate as DeviceModule) : undefined;
+}
+
+/** True when the page runs inside a terminal's shell that provides the device module. */
+export function hasHostModule(): boolean {
+  return hostModule() !== undefined;
+}
+
+export function getDeviceModule(): Promise<DeviceModule> {
+  if (override) return Promise.resolve(override);
+  if (!chosen) {
+    const host = hostModule();
+    chosen = host
+      ? Promise.resolve(host)
+      : import('./browserTerminal/module').then((m) => m.browserTerminal);
+  }
+  return chosen;
+}
+
+/** Tests put a scripted module in place; `undefined` returns to the normal lookup. */
+export function setDeviceModuleForTests(module: DeviceModule | undefined): void {
+  override = module;
+  chosen = undefined;
+}
+
+/**
+ * Calls one operation. Resolves with the device result; rejects when the call throws at once
+ * (or the module is missing), so callers can tell the two apart as the screens must.
+ */
+export async function callDevice<Op extends DeviceOperation>(op: Op, params: DeviceParams<Op>): Promise<DeviceResult> {
+  const module = await getDeviceModule();
+  return new Promise<DeviceResult>((resolve, reject) => {
+    let done = false;
+    try {
+      const fn = module[op] as unknown as (p: unknown, cb: (r: DeviceResult) => void) => void;
+      if (typeof fn !== 'function') throw new Error(`设备模块缺少 ${op}`);
+      fn.call(module, params, (result: DeviceResult) => {
+        if (done) return;
+        done = true;
+        resolve(result ?? { success: false, message: '设备无应答' });
+      });
+    } catch (error) {
+      done = true;
+      reject(error);
+    }
+  });
+}
+
+/** The text of a thrown failure, for "prefix[" + text + "]" toasts. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -1,0 +1,29 @@
+// Key-down and key-up for the whole page, whichever control has the focus: listened to on
+// the window in the capture phase, before any control can stop them.
+
+export interface KeyEventRecord {
+  type: 'keydown' | 'keyup';
+  key: string;
+  code: string;
+  keyCode: number;
+}
+
+export function toKeyEventRecord(event: KeyboardEvent): KeyEventRecord {
+  return {
+    type: event.type === 'keyup' ? 'keyup' : 'keydown',
+    key: event.key ?? '',
+    code: event.code ?? '',
+    keyCode: typeof event.keyCode === 'number' ? event.keyCode : 0,
+  };
+}
+
+/** Calls `handler` for every key-down and key-up on the page; returns the remover. */
+export function listenToKeys(handler: (event: KeyEventRecord) => void): () => void {
+  const listener = (event: Event) => handler(toKeyEventRecord(event as KeyboardEvent));
+  window.addEventListener('keydown', listener, true);
+  window.addEventListener('keyup', listener, true);
+  return () => {
+    window.removeEventListener('keydown', listener, true);
+    window.removeEventListener('keyup', listener, true);
+  };
+}

@@ -1,0 +1,34 @@
+// System information as the screens see it. The window height is what a screen gets below
+// the title bar; the status-bar height comes from the safe-area inset where the platform has one.
+
+export const TITLE_BAR_HEIGHT = 44;
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenHeight: number;
+  statusBarHeight: number;
+}
+
+export function statusBarHeight(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top);';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop);
+  probe.remove();
+  return Number.isFinite(inset) ? inset : 0;
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return new Promise((resolve) => {
+    setTimeout(() =>
+      resolve({
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight - TITLE_BAR_HEIGHT,
+        screenHeight: window.screen?.height ?? window.innerHeight,
+        statusBarHeight: statusBarHeight(),
+      }),
+    );
+  });
+}

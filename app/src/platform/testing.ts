@@ -1,0 +1,32 @@
+// Test helpers for screens: mount one screen with its own stack entry, as the stack would.
+import { reactive, type Component } from 'vue';
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils';
+import { ScreenEntryKey } from './screenContext';
+import type { StackEntry } from './navigator';
+
+export function mountScreen<C extends Component>(
+  component: C,
+  options: { query?: Record<string, string>; mount?: ComponentMountingOptions<C> } = {},
+) {
+  const entry = reactive({
+    key: 0,
+    route: { path: 'test/screen', query: [], component },
+    query: options.query ?? {},
+    showSeq: 1,
+    active: true,
+  }) as StackEntry;
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    ...options.mount,
+    global: { ...options.mount?.global, provide: { ...options.mount?.global?.provide, [ScreenEntryKey as symbol]: entry } },
+  } as ComponentMountingOptions<C>);
+  return {
+    wrapper,
+    entry,
+    /** The screen comes to the front again (the screen above closed, or the app returned). */
+    async reshow() {
+      entry.showSeq += 1;
+      await flushPromises();
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// The global state store. Created once at start-up, before the launch step.
+export function createStore(): void {}

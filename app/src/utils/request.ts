@@ -1,0 +1,127 @@
+import { getItem } from './cache';
+import { StorageKey } from './storageKeys';
+import { hostForUrl } from './hostAddress';
+import type { Envelope } from '@/services/types';
+
+export const MASTER_HOST_PORT = 6688;
+export const REQUEST_TIMEOUT_MS = 60000;
+
+/** What an endpoint function hands to the request layer. */
+export interface RequestDescription {
+  url: string;
+  method: 'get' | 'post';
+  isJson: boolean;
+  data?: unknown;
+  params?: Record<string, string | number | boolean>;
+  needToken: boolean;
+  loading: boolean;
+  async?: boolean;
+}
+
+/** A request that could not be completed; its message is fit to show after "系统异常[". */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'address' | 'network' | 'timeout' | 'status' | 'body',
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Appends identifiers as path segments, each percent-encoded so that it cannot change the path. */
+export function pathWith(base: string, ...segments: Array<string | number>): string {
+  const encoded = segments.map((segment) => {
+    const text = String(segment);
+    // "." and ".." are path steps even when encoded by some servers; encode the dots too.
+    return /^\.+$/.test(text) ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
+  });
+  return base.replace(/\/$/, '') + '/' + encoded.join('/');
+}
+
+function queryOf(params: RequestDescription['params']): string {
+  if (!params) return '';
+  const entries = Object.entries(params);
+  if (entries.length === 0) return '';
+  const search = new URLSearchParams();
+  for (const [key, value] of entries) search.append(key, String(value));
+  return '?' + search.toString();
+}
+
+function formBody(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data !== 'object') return String(data);
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value === undefined) continue;
+    search.append(key, typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value));
+  }
+  return search.toString();
+}
+
+function isEnvelope(value: unknown): value is Envelope<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { success?: unknown }).success === 'boolean';
+}
+
+/** The full address of a request, or a RequestError when the stored host is not a host. */
+export function addressOf(description: Pick<RequestDescription, 'url' | 'params'>): string {
+  const stored = getItem(StorageKey.masterIp);
+  const host = hostForUrl(stored);
+  if (host === null) throw new RequestError(`主机地址无效：${String(stored)}`, 'address');
+  return `http://${host}:${MASTER_HOST_PORT}${description.url}${queryOf(description.params)}`;
+}
+
+/**
+ * Sends one request to the master host. Completes with the envelope (also when `success` is
+ * false); fails with a RequestError when no envelope could be had.
+ */
+export async function request<T>(description: RequestDescription): Promise<Envelope<T>> {
+  const address = addressOf(description);
+  const uuid = getItem(StorageKey.uuid);
+  const headers = new Headers();
+  headers.set('client', 'MINI');
+  headers.set('clientType', 'UNIAPP');
+  headers.set('uuid', typeof uuid === 'string' ? uuid : String(uuid));
+  headers.set('Content-Type', description.isJson ? 'application/json' : 'application/x-www-form-urlencoded');
+
+  const method = description.method.toUpperCase();
+  let body: string | undefined;
+  if (method !== 'GET') {
+    if (description.data === undefined) body = '';
+    else body = description.isJson ? JSON.stringify(description.data) : formBody(description.data);
+  }
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(address, { method, headers, body, signal: controller.signal });
+    text = await response.text();
+  } catch (error) {
+    if (controller.signal.aborted) {
+      throw new RequestError(`请求超时（${REQUEST_TIMEOUT_MS / 1000} 秒）`, 'timeout');
+    }
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new RequestError(`无法连接主机 ${address.split('/')[2]}：${reason}`, 'network');
+  } finally {
+    clearTimeout(timer);
+  }
+
+  let parsed: unknown;
+  try {
+    parsed = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  // Any status whose body is an envelope completes: the host explains itself in `message`.
+  if (isEnvelope(parsed)) return parsed as Envelope<T>;
+  if (!response.ok) {
+    throw new RequestError(`主机应答 HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`, 'status', response.status);
+  }
+  throw new RequestError(`主机应答格式无效（HTTP ${response.status}）`, 'body', response.status);
+}

@@ -1,0 +1,13 @@
+/** Every key the app keeps in local storage. */
+export const StorageKey = {
+  /** The device identifier, 20 random characters, made once. */
+  uuid: 'uuid',
+  /** The master host's address as discovery reported it (host part only). */
+  masterIp: 'masterIp',
+  /** The persisted members of the global state store. */
+  lifeData: 'lifeData',
+  /** A copy of the last cart sent as a pending order. */
+  cart: 'cart',
+} as const;
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
