@@ -12,14 +12,20 @@ vi.mock('@/app/routes', async (importOriginal) => {
   const { defineComponent: define, h: render, markRaw } = await import('vue');
   const Listener = (await import('./KeyboardListener.vue')).default;
   const record = (e: KeyEventRecord) => heard.push({ type: e.type, keyCode: e.keyCode });
-  const listening = markRaw(define({ setup: () => () => render(Listener, { onKeydown: record, onKeyup: record }) }));
+  const listening = markRaw(
+    define({ setup: () => () => render(Listener, { onKeydown: record, onKeyup: record }) }),
+  );
   const plain = markRaw(define({ setup: () => () => render('p', 'plain') }));
   const routes = [
     { path: actual.ENTRY_ROUTE, query: [], component: plain },
     { path: 'test/listening', query: [], component: listening },
     { path: 'test/cover', query: [], component: plain },
   ];
-  return { ...actual, ROUTES: routes, findRoute: (path: string) => routes.find((r) => r.path === path.replace(/^\/+/, '')) };
+  return {
+    ...actual,
+    ROUTES: routes,
+    findRoute: (path: string) => routes.find((r) => r.path === path.replace(/^\/+/, '')),
+  };
 });
 
 function press(type: 'keydown' | 'keyup', keyCode: number, target: EventTarget = document): void {
@@ -58,7 +64,8 @@ describe('keyboard listener', () => {
     const ScreenStack = (await import('@/platform/ScreenStack.vue')).default;
     const app = mount(ScreenStack, { attachTo: document.body });
     startNavigator();
-    const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+    const popped = () =>
+      new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
     push('/test/listening');
     await flushPromises();

@@ -6,7 +6,12 @@ import { feedback } from '@/platform/feedback';
 import type { KeyEventRecord } from '@/platform/keyEvents';
 import { bindDevice, isScanKey, scanOnKeydown, startScan } from './deviceActions';
 
-const key = (type: 'keydown' | 'keyup', keyCode: number): KeyEventRecord => ({ type, key: '', code: '', keyCode });
+const key = (type: 'keydown' | 'keyup', keyCode: number): KeyEventRecord => ({
+  type,
+  key: '',
+  code: '',
+  keyCode,
+});
 
 let showErr: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -51,7 +56,9 @@ describe('the scan key', () => {
   });
 
   it('hands no code on when the scan fails', async () => {
-    setDeviceModuleForTests(scriptedDevice({ startScan: () => ({ success: false, message: '未读到条码' }) }).module);
+    setDeviceModuleForTests(
+      scriptedDevice({ startScan: () => ({ success: false, message: '未读到条码' }) }).module,
+    );
     const onCode = vi.fn();
     scanOnKeydown(key('keydown', 0), onCode);
     await flushPromises();

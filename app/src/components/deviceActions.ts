@@ -47,7 +47,10 @@ export async function startScan(): Promise<string | undefined> {
  * A scanning screen's onKeydown: the scan key starts one scan and hands the code read to
  * `onCode`; every other key, and a missing event, does nothing. Each press runs on its own.
  */
-export function scanOnKeydown(event: KeyEventRecord | null | undefined, onCode: (code: string) => unknown): void {
+export function scanOnKeydown(
+  event: KeyEventRecord | null | undefined,
+  onCode: (code: string) => unknown,
+): void {
   if (!isScanKey(event)) return;
   void startScan()
     .then((code) => (code === undefined ? undefined : onCode(code)))
