@@ -32,7 +32,7 @@ export default defineConfig({
     include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
-    // Vant's modules import their own CSS; let Vite handle them instead of Node.
+    // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
   },
 });
