@@ -1,7 +1,6 @@
 // The reference update service: answers GET /update/?version=&name= from a folder of packages
 // written by `npm run package` (<name>-<version>.zip beside <name>-<version>.zip.sig) and serves them.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { compareVersions, isVersionText } from '../app/src/app/updates/versions';
@@ -41,7 +40,11 @@ export async function listPackages(dir: string): Promise<PackageEntry[]> {
 }
 
 /** The newest package of `name` that is newer than `version`, if any. */
-export function newestAfter(packages: PackageEntry[], name: string, version: string): PackageEntry | undefined {
+export function newestAfter(
+  packages: PackageEntry[],
+  name: string,
+  version: string,
+): PackageEntry | undefined {
   return packages
     .filter((p) => p.name === name && compareVersions(p.version, version) > 0)
     .sort((a, b) => compareVersions(b.version, a.version))[0];
@@ -78,13 +81,4 @@ export function registerUpdateService(app: FastifyInstance, options: UpdateServi
       .header('Cache-Control', 'no-cache')
       .send(bytes);
   });
-}
-
-/** The service on its own server, with CORS for any page (packages are public and signed; no credentials). */
-export async function startUpdateService(options: UpdateServiceOptions & { host?: string; port?: number; quiet?: boolean }) {
-  const app = Fastify({ logger: !options.quiet });
-  await app.register(cors, { origin: true, methods: ['GET'] });
-  registerUpdateService(app, options);
-  const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 6690 });
-  return { app, address, close: () => app.close() };
 }

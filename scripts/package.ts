@@ -19,12 +19,18 @@ const { values } = parseArgs({
 try {
   if (values['new-key']) {
     const publicKey = newSigningKey(values['new-key']);
-    console.log(`private key written to ${values['new-key']} (keep it off the terminals and out of the repository)`);
+    console.log(
+      `private key written to ${values['new-key']} (keep it off the terminals and out of the repository)`,
+    );
     console.log(`updatePublicKey for settings.json: ${publicKey}`);
   } else if (values.key) {
-    if ((statSync(values.key).mode & 0o077) !== 0) console.warn(`warning: ${values.key} can be read by other users`);
+    if ((statSync(values.key).mode & 0o077) !== 0)
+      console.warn(`warning: ${values.key} can be read by other users`);
     if (!values['no-build']) {
-      await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'warn' });
+      await build({
+        configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+        logLevel: 'warn',
+      });
     }
     const result = packageClient({ distDir: values.dist, outDir: values.out, keyPath: values.key });
     console.log(`${result.manifest.name} ${result.manifest.version} (build ${result.manifest.build})`);
@@ -32,7 +38,9 @@ try {
     console.log(`signature: ${result.signaturePath}`);
     console.log(`verifies against updatePublicKey ${result.publicKey}`);
   } else {
-    console.error('usage: npm run package -- --key <private key file> [--out <dir>] [--dist <dir>] [--no-build]');
+    console.error(
+      'usage: npm run package -- --key <private key file> [--out <dir>] [--dist <dir>] [--no-build]',
+    );
     console.error('       npm run package -- --new-key <private key file to create>');
     process.exit(2);
   }

@@ -50,7 +50,11 @@ describe('npm run package', () => {
     expect(result.packagePath).toBe(join(out, 'VantreoKDS-1.0.23.zip'));
     expect(result.signaturePath).toBe(result.packagePath + '.sig');
     const bytes = new Uint8Array(readFileSync(result.packagePath));
-    expect(Object.keys(unzipSync(bytes)).sort()).toEqual(['assets/index-abc.js', 'index.html', 'version.json']);
+    expect(Object.keys(unzipSync(bytes)).sort()).toEqual([
+      'assets/index-abc.js',
+      'index.html',
+      'version.json',
+    ]);
     expect(strFromU8(unzipSync(bytes)['version.json'])).toContain('1.0.23');
     const signature = new Uint8Array(readFileSync(result.signaturePath));
     expect(verifySignature(bytes, signature, parsePublicKey(result.publicKey)!)).toBe(true);
@@ -68,7 +72,9 @@ describe('npm run package', () => {
     ['a file name the installer would refuse', { 'assets/my file.js': 'x' }, 'not allowed'],
     ['a broken version.json', { 'version.json': '{"name":"VantreoKDS","version":"../1"}' }, 'version.json'],
   ])('refuses a build with %s', (_name, extra, message) => {
-    expect(() => packageClient({ distDir: dist(extra), outDir: tempDir(), keyPath: pemKey(tempDir()) })).toThrow(message);
+    expect(() =>
+      packageClient({ distDir: dist(extra), outDir: tempDir(), keyPath: pemKey(tempDir()) }),
+    ).toThrow(message);
   });
 });
 
@@ -94,7 +100,10 @@ describe('signing keys', () => {
     expect(() => readSigningKey(wrong)).not.toThrow(/secret-looking-text/);
 
     const rsa = join(dir, 'rsa.pem');
-    writeFileSync(rsa, generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey.export({ format: 'pem', type: 'pkcs8' }));
+    writeFileSync(
+      rsa,
+      generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey.export({ format: 'pem', type: 'pkcs8' }),
+    );
     expect(() => readSigningKey(rsa)).toThrow(/not Ed25519/);
   });
 });

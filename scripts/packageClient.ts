@@ -3,7 +3,12 @@ import { createPrivateKey, generateKeyPairSync, sign, type KeyObject } from 'nod
 import { readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { zipSync, strFromU8 } from 'fflate';
-import { MANIFEST_FILE, isSafeEntryName, parseBuildInfo, type BuildInfo } from '../app/src/app/updates/updatePackage';
+import {
+  MANIFEST_FILE,
+  isSafeEntryName,
+  parseBuildInfo,
+  type BuildInfo,
+} from '../app/src/app/updates/updatePackage';
 
 // Each installation keeps its own settings.json; a package never carries one.
 const LEFT_OUT = new Set(['settings.json']);
@@ -17,11 +22,16 @@ export function readSigningKey(path: string): KeyObject {
   if (text.startsWith('-----BEGIN')) {
     key = createPrivateKey(text);
   } else if (/^[0-9a-fA-F]{64}$/.test(text)) {
-    key = createPrivateKey({ key: Buffer.concat([PKCS8_ED25519_PREFIX, Buffer.from(text, 'hex')]), format: 'der', type: 'pkcs8' });
+    key = createPrivateKey({
+      key: Buffer.concat([PKCS8_ED25519_PREFIX, Buffer.from(text, 'hex')]),
+      format: 'der',
+      type: 'pkcs8',
+    });
   } else {
     throw new Error(`${path} holds no Ed25519 private key (PEM or 64 hex digits expected)`);
   }
-  if (key.asymmetricKeyType !== 'ed25519') throw new Error(`${path} holds a ${key.asymmetricKeyType} key, not Ed25519`);
+  if (key.asymmetricKeyType !== 'ed25519')
+    throw new Error(`${path} holds a ${key.asymmetricKeyType} key, not Ed25519`);
   return key;
 }
 

@@ -32,6 +32,9 @@ describe('starting the update check', () => {
     startUpdateCheck(app);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith('http://10.0.0.5:6688/update/?version=1.0.22&name=VantreoKDS', expect.objectContaining({ method: 'GET' }));
+    expect(fetch).toHaveBeenCalledWith(
+      'http://10.0.0.5:6688/update/?version=1.0.22&name=VantreoKDS',
+      expect.objectContaining({ method: 'GET' }),
+    );
   });
 });

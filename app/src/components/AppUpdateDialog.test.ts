@@ -31,7 +31,9 @@ function mountControl(active = true) {
   return { wrapper, entry };
 }
 
-const dialogShown = () => document.body.querySelector('.van-dialog') !== null && (document.body.querySelector('.van-dialog') as HTMLElement).style.display !== 'none';
+const dialogShown = () =>
+  document.body.querySelector('.van-dialog') !== null &&
+  (document.body.querySelector('.van-dialog') as HTMLElement).style.display !== 'none';
 const newer = { ...running, version: '99.0.0' };
 
 beforeEach(() => {
@@ -65,7 +67,9 @@ describe('the app-update dialog control', () => {
     await flushPromises();
     expect(dialogShown()).toBe(true);
     expect(document.body.textContent).toContain('新版本 99.0.0 已可用');
-    const confirm = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载') && b.closest('.van-dialog'));
+    const confirm = [...document.body.querySelectorAll('button')].find(
+      (b) => b.textContent?.includes('重新加载') && b.closest('.van-dialog'),
+    );
     confirm!.click();
     await flushPromises();
     expect(reload).toHaveBeenCalledTimes(1);

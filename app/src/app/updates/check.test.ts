@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runUpdateCheck, signatureAddress, updateCheckUrl, type Installer, type UpdateCheckDeps } from './check';
+import {
+  runUpdateCheck,
+  signatureAddress,
+  updateCheckUrl,
+  type Installer,
+  type UpdateCheckDeps,
+} from './check';
 import { makeKeyPair, makePackage, sign } from './testPackages';
 
 const app = { name: 'VantreoKDS', version: '1.0.22', versionCode: 23 };
@@ -25,7 +31,8 @@ function fakeFetch(routes: Record<string, Route>) {
   return { fn, calls, urls: () => calls.map((c) => c.url) };
 }
 
-const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+const json = (body: unknown) =>
+  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
 const bytes = (data: Uint8Array) => () => new Response(new Uint8Array(data).buffer);
 
 function recordingInstaller(fail?: string) {
@@ -58,8 +65,19 @@ function offering(overrides: Record<string, Route> = {}, pkg = goodPackage, sign
   });
 }
 
-function deps(fetch: ReturnType<typeof fakeFetch>, installer: Installer | undefined, extra: Partial<UpdateCheckDeps> = {}): UpdateCheckDeps {
-  return { serviceUrl: SERVICE, publicKey: keys.publicHex, fetch: fetch.fn, installer: async () => installer, log: quietLog(), ...extra };
+function deps(
+  fetch: ReturnType<typeof fakeFetch>,
+  installer: Installer | undefined,
+  extra: Partial<UpdateCheckDeps> = {},
+): UpdateCheckDeps {
+  return {
+    serviceUrl: SERVICE,
+    publicKey: keys.publicHex,
+    fetch: fetch.fn,
+    installer: async () => installer,
+    log: quietLog(),
+    ...extra,
+  };
 }
 
 describe('the update request', () => {
@@ -95,9 +113,15 @@ describe('the update request', () => {
     try {
       const fetch = vi.fn(
         (_url: string, init: RequestInit) =>
-          new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+          new Promise<Response>((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
       );
-      const outcome = runUpdateCheck(app, { ...deps(fakeFetch({}), undefined), fetch, requestTimeoutMs: 60000 });
+      const outcome = runUpdateCheck(app, {
+        ...deps(fakeFetch({}), undefined),
+        fetch,
+        requestTimeoutMs: 60000,
+      });
       await vi.advanceTimersByTimeAsync(60000);
       expect(await outcome).toBe('no-answer');
     } finally {
@@ -118,7 +142,12 @@ describe('what an answer leads to', () => {
     ['a body that is not JSON', 'oops', [], 'no-answer'],
     ['an unreachable service', new TypeError('Failed to fetch'), [], 'no-answer'],
   ])('%s', async (_name, answer, downloaded, outcome) => {
-    const service = answer instanceof Error ? answer : typeof answer === 'string' ? () => new Response(answer) : () => json(answer);
+    const service =
+      answer instanceof Error
+        ? answer
+        : typeof answer === 'string'
+          ? () => new Response(answer)
+          : () => json(answer);
     const fetch = offering({ [CHECK_URL]: service });
     const { installer } = recordingInstaller();
     expect(await runUpdateCheck(app, deps(fetch, installer))).toBe(outcome);
@@ -135,13 +164,37 @@ describe('download and integrity', () => {
   const other = makeKeyPair();
 
   it.each<[string, Record<string, Route>, Partial<UpdateCheckDeps>, string]>([
-    ['the package download ends with 404', { [PKG_URL]: () => new Response('gone', { status: 404 }) }, {}, 'download-failed'],
+    [
+      'the package download ends with 404',
+      { [PKG_URL]: () => new Response('gone', { status: 404 }) },
+      {},
+      'download-failed',
+    ],
     ['the package download fails', { [PKG_URL]: new TypeError('network down') }, {}, 'download-failed'],
     ['the package is larger than allowed', {}, { maxPackageBytes: 100 }, 'download-failed'],
     ['there is no signature', { [PKG_URL + '.sig']: () => new Response('', { status: 404 }) }, {}, 'refused'],
-    ['the signature is of other bytes', { [PKG_URL + '.sig']: bytes(sign(makePackage({ name: 'VantreoKDS', version: '1.0.23' }, { x: '1' }), keys)) }, {}, 'refused'],
-    ['the signature is by another key', { [PKG_URL + '.sig']: bytes(sign(goodPackage, other)) }, {}, 'refused'],
-    ['the signature is cut short', { [PKG_URL + '.sig']: bytes(sign(goodPackage, keys).slice(0, 63)) }, {}, 'refused'],
+    [
+      'the signature is of other bytes',
+      {
+        [PKG_URL + '.sig']: bytes(
+          sign(makePackage({ name: 'VantreoKDS', version: '1.0.23' }, { x: '1' }), keys),
+        ),
+      },
+      {},
+      'refused',
+    ],
+    [
+      'the signature is by another key',
+      { [PKG_URL + '.sig']: bytes(sign(goodPackage, other)) },
+      {},
+      'refused',
+    ],
+    [
+      'the signature is cut short',
+      { [PKG_URL + '.sig']: bytes(sign(goodPackage, keys).slice(0, 63)) },
+      {},
+      'refused',
+    ],
     ['no key is set', {}, { publicKey: '' }, 'refused'],
     ['the key setting is not a key', {}, { publicKey: 'abc' }, 'refused'],
   ])('installs nothing when %s', async (_name, overrides, extra, outcome) => {
@@ -193,7 +246,11 @@ describe('installation', () => {
     expect(await runUpdateCheck(app, deps(offering(), installer, { log }))).toBe('installed');
     expect(installer.install).toHaveBeenCalledTimes(1);
     expect(installer.install).toHaveBeenCalledWith(goodPackage, { force: false });
-    expect(events.filter((e) => !e.startsWith('log:update answer'))).toEqual(['install', 'log:install success...', 'restart']);
+    expect(events.filter((e) => !e.startsWith('log:update answer'))).toEqual([
+      'install',
+      'log:install success...',
+      'restart',
+    ]);
   });
 
   it('logs "install fail..." at error level and keeps running when installation fails; the next launch asks again', async () => {

@@ -28,14 +28,18 @@ export interface UpdateCheckDeps {
   maxPackageBytes?: number;
 }
 
-export type UpdateOutcome = 'off' | 'no-answer' | 'no-update' | 'download-failed' | 'refused' | 'installed' | 'install-failed';
+export type UpdateOutcome =
+  'off' | 'no-answer' | 'no-update' | 'download-failed' | 'refused' | 'installed' | 'install-failed';
 
 const DEFAULT_TIMEOUT_MS = 60000;
 const DEFAULT_MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
 const MAX_SIGNATURE_BYTES = 1024;
 
 /** "<service>/update/?version=..&name=..", or undefined when the setting is empty or not an http(s) address. */
-export function updateCheckUrl(serviceUrl: string, app: Pick<AppProperties, 'name' | 'version'>): string | undefined {
+export function updateCheckUrl(
+  serviceUrl: string,
+  app: Pick<AppProperties, 'name' | 'version'>,
+): string | undefined {
   const base = serviceUrl.trim().replace(/\/+$/, '');
   if (!base) return undefined;
   let url: URL;
@@ -73,11 +77,21 @@ export function signatureAddress(packageUrl: URL): URL {
 
 type Download = { status: number; bytes?: Uint8Array };
 
-async function fetchWithin(deps: UpdateCheckDeps, url: string, timeoutMs: number, maxBytes: number): Promise<Download> {
+async function fetchWithin(
+  deps: UpdateCheckDeps,
+  url: string,
+  timeoutMs: number,
+  maxBytes: number,
+): Promise<Download> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await deps.fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', signal: controller.signal });
+    const response = await deps.fetch(url, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
     if (response.status !== 200) return { status: response.status };
     const declared = Number(response.headers.get('content-length') ?? '0');
     if (declared > maxBytes) throw new Error(`too large: ${declared} bytes`);
@@ -93,7 +107,8 @@ export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps):
   const log = deps.log ?? console;
   const checkUrl = updateCheckUrl(deps.serviceUrl, app);
   if (!checkUrl) {
-    if (deps.serviceUrl.trim()) log.warn('update check off: updateServiceUrl is not an http(s) base address', deps.serviceUrl);
+    if (deps.serviceUrl.trim())
+      log.warn('update check off: updateServiceUrl is not an http(s) base address', deps.serviceUrl);
     else log.log('update check off: no updateServiceUrl set');
     return 'off';
   }
@@ -102,7 +117,12 @@ export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps):
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), deps.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
   try {
-    const response = await deps.fetch(checkUrl, { method: 'GET', cache: 'no-store', credentials: 'omit', signal: controller.signal });
+    const response = await deps.fetch(checkUrl, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
     answer = await response.json();
   } catch (error) {
     log.warn('update service gave no answer', String(error));
@@ -126,7 +146,12 @@ export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps):
   let bytes: Uint8Array;
   let signature: Uint8Array | undefined;
   try {
-    const pkg = await fetchWithin(deps, packageUrl.href, downloadTimeout, deps.maxPackageBytes ?? DEFAULT_MAX_PACKAGE_BYTES);
+    const pkg = await fetchWithin(
+      deps,
+      packageUrl.href,
+      downloadTimeout,
+      deps.maxPackageBytes ?? DEFAULT_MAX_PACKAGE_BYTES,
+    );
     if (!pkg.bytes) {
       log.warn('update download ended with status', pkg.status);
       return 'download-failed';
@@ -137,7 +162,9 @@ export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps):
     return 'download-failed';
   }
   try {
-    signature = (await fetchWithin(deps, signatureAddress(packageUrl).href, downloadTimeout, MAX_SIGNATURE_BYTES)).bytes;
+    signature = (
+      await fetchWithin(deps, signatureAddress(packageUrl).href, downloadTimeout, MAX_SIGNATURE_BYTES)
+    ).bytes;
   } catch (error) {
     log.warn('update signature not fetched', String(error));
   }

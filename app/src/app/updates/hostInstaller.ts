@@ -6,7 +6,11 @@ import type { Installer } from './check';
  * app anew at its entry screen.
  */
 export interface HostAppInstaller {
-  install(bytes: Uint8Array, options: { force: boolean }, callback: (result: { success: boolean; message?: string }) => void): void;
+  install(
+    bytes: Uint8Array,
+    options: { force: boolean },
+    callback: (result: { success: boolean; message?: string }) => void,
+  ): void;
   restart(): void;
 }
 
@@ -14,7 +18,9 @@ export function hostInstallerObject(scope: object = globalThis): HostAppInstalle
   const candidate = (scope as { AppInstaller?: unknown }).AppInstaller;
   if (!candidate || typeof candidate !== 'object') return undefined;
   const { install, restart } = candidate as Record<string, unknown>;
-  return typeof install === 'function' && typeof restart === 'function' ? (candidate as HostAppInstaller) : undefined;
+  return typeof install === 'function' && typeof restart === 'function'
+    ? (candidate as HostAppInstaller)
+    : undefined;
 }
 
 /** The host's installer in our Installer shape: a thrown call or `success` false rejects. */

@@ -38,13 +38,18 @@ function memoryCaches() {
       return [...stores.keys()];
     },
     async match(url: string, options?: { cacheName?: string }) {
-      return options?.cacheName && stores.has(options.cacheName) ? cacheOf(options.cacheName).match(url) : undefined;
+      return options?.cacheName && stores.has(options.cacheName)
+        ? cacheOf(options.cacheName).match(url)
+        : undefined;
     },
   };
   return { storage: storage as unknown as CacheStorage, stores, control };
 }
 
-const v23 = makePackage({ name: 'VantreoKDS', version: '1.0.23', build: 24 }, { 'settings.json': '{"updatePublicKey":"evil"}' });
+const v23 = makePackage(
+  { name: 'VantreoKDS', version: '1.0.23', build: 24 },
+  { 'settings.json': '{"updatePublicKey":"evil"}' },
+);
 
 describe('the service worker installer', () => {
   it('puts the files in a new cache and points at it only when all are in', async () => {
@@ -69,7 +74,9 @@ describe('the service worker installer', () => {
     const first = await store.install(v23, false);
 
     control.failAfterPuts = 1;
-    await expect(store.install(makePackage({ name: 'VantreoKDS', version: '1.0.24' }), false)).rejects.toThrow('quota');
+    await expect(
+      store.install(makePackage({ name: 'VantreoKDS', version: '1.0.24' }), false),
+    ).rejects.toThrow('quota');
     expect(await store.installed()).toEqual(first);
     expect([...stores.keys()].sort()).toEqual([POINTER_CACHE, first.cache].sort());
   });
@@ -99,13 +106,17 @@ describe('the service worker installer', () => {
   ])('refuses a package with %s and installs nothing', async (_name, files, reason) => {
     const { storage, stores } = memoryCaches();
     const store = createPackageStore(storage, SCOPE);
-    await expect(store.install(makePackage({ name: 'VantreoKDS', version: '1.0.23' }, files), false)).rejects.toThrow(reason);
+    await expect(
+      store.install(makePackage({ name: 'VantreoKDS', version: '1.0.23' }, files), false),
+    ).rejects.toThrow(reason);
     expect(stores.size).toBe(0);
   });
 
   it('refuses bytes that are no archive', async () => {
     const { storage } = memoryCaches();
-    await expect(createPackageStore(storage, SCOPE).install(strToU8('not a zip'), false)).rejects.toThrow('archive');
+    await expect(createPackageStore(storage, SCOPE).install(strToU8('not a zip'), false)).rejects.toThrow(
+      'archive',
+    );
   });
 
   it('clear drops the installed version so the network serves again', async () => {
@@ -140,7 +151,9 @@ describe('package file names', () => {
 });
 
 describe('the host installer', () => {
-  const host = (answer: (cb: (r: { success: boolean; message?: string }) => void) => void): HostAppInstaller => ({
+  const host = (
+    answer: (cb: (r: { success: boolean; message?: string }) => void) => void,
+  ): HostAppInstaller => ({
     install: vi.fn((_bytes, _options, callback) => answer(callback)),
     restart: vi.fn(),
   });
@@ -160,9 +173,21 @@ describe('the host installer', () => {
   });
 
   it.each([
-    ['answers failure', host((cb) => cb({ success: false, message: 'signature mismatch' })), 'signature mismatch'],
-    ['throws at once', host(() => { throw new Error('no space'); }), 'no space'],
+    [
+      'answers failure',
+      host((cb) => cb({ success: false, message: 'signature mismatch' })),
+      'signature mismatch',
+    ],
+    [
+      'throws at once',
+      host(() => {
+        throw new Error('no space');
+      }),
+      'no space',
+    ],
   ])('rejects when the host %s', async (_name, shell, reason) => {
-    await expect(wrapHostInstaller(shell).install(new Uint8Array(), { force: false })).rejects.toThrow(reason);
+    await expect(wrapHostInstaller(shell).install(new Uint8Array(), { force: false })).rejects.toThrow(
+      reason,
+    );
   });
 });

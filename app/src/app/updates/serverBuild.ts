@@ -12,7 +12,10 @@ export function isNewerBuild(server: BuildInfo, running: BuildInfo): boolean {
 }
 
 /** The server's build, fresh from the network; undefined when it cannot be read. */
-export async function fetchServerBuild(fetchFn: typeof fetch = fetch, url = MANIFEST_FILE): Promise<BuildInfo | undefined> {
+export async function fetchServerBuild(
+  fetchFn: typeof fetch = fetch,
+  url = MANIFEST_FILE,
+): Promise<BuildInfo | undefined> {
   try {
     const response = await fetchFn(url, { cache: 'no-store', credentials: 'same-origin' });
     return response.ok ? parseBuildInfo(await response.json()) : undefined;
@@ -30,7 +33,18 @@ export function isTyping(doc: Document = document): boolean {
   if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
   if (tag !== 'INPUT') return false;
   const type = (element as HTMLInputElement).type;
-  return !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image', 'hidden'].includes(type);
+  return ![
+    'button',
+    'submit',
+    'reset',
+    'checkbox',
+    'radio',
+    'range',
+    'color',
+    'file',
+    'image',
+    'hidden',
+  ].includes(type);
 }
 
 /** Reloads into the server's build: an installed package would otherwise still be served. */

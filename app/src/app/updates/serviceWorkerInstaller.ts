@@ -68,20 +68,32 @@ export function createPackageStore(cacheStorage: CacheStorage, scope: string, no
     if (!files.has('index.html')) throw new PackageError('the package has no index.html');
     const current = await installed();
     if (!force && current && compareVersions(manifest.version, current.version) <= 0) {
-      throw new PackageError(`version ${manifest.version} is not newer than the installed ${current.version}`);
+      throw new PackageError(
+        `version ${manifest.version} is not newer than the installed ${current.version}`,
+      );
     }
 
-    const record: InstalledRecord = { cache: `${VERSION_CACHE_PREFIX}${manifest.version}-${now()}`, version: manifest.version, build: manifest.build };
+    const record: InstalledRecord = {
+      cache: `${VERSION_CACHE_PREFIX}${manifest.version}-${now()}`,
+      version: manifest.version,
+      build: manifest.build,
+    };
     try {
       const cache = await cacheStorage.open(record.cache);
       for (const [name, data] of files) {
         if (NOT_INSTALLED.has(name)) continue;
         const body = new Uint8Array(data).buffer; // a plain ArrayBuffer for every Response implementation
-        await cache.put(new URL(name, scope).href, new Response(body, { headers: { 'Content-Type': mimeOf(name) } }));
+        await cache.put(
+          new URL(name, scope).href,
+          new Response(body, { headers: { 'Content-Type': mimeOf(name) } }),
+        );
       }
       // The switch: only now does the worker see the new version.
       const pointer = await cacheStorage.open(POINTER_CACHE);
-      await pointer.put(pointerUrl, new Response(JSON.stringify(record), { headers: { 'Content-Type': 'application/json' } }));
+      await pointer.put(
+        pointerUrl,
+        new Response(JSON.stringify(record), { headers: { 'Content-Type': 'application/json' } }),
+      );
     } catch (error) {
       await cacheStorage.delete(record.cache).catch(() => false);
       throw error;
@@ -117,7 +129,9 @@ export async function serviceWorkerInstaller(): Promise<Installer | undefined> {
   await container.register('sw.js', { scope: './' });
   const registration = await Promise.race([
     container.ready,
-    new Promise<never>((_, reject) => setTimeout(() => reject(new Error('service worker did not start')), READY_TIMEOUT_MS)),
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('service worker did not start')), READY_TIMEOUT_MS),
+    ),
   ]);
   const store = createPackageStore(caches, registration.scope);
   return {

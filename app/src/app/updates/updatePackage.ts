@@ -19,7 +19,11 @@ export function parseBuildInfo(raw: unknown): BuildInfo | undefined {
   if (!raw || typeof raw !== 'object') return undefined;
   const { name, version, build } = raw as Record<string, unknown>;
   if (typeof name !== 'string' || !APP_NAME_TEXT.test(name) || !isVersionText(version)) return undefined;
-  return { name, version, build: typeof build === 'number' && Number.isSafeInteger(build) && build >= 0 ? build : 0 };
+  return {
+    name,
+    version,
+    build: typeof build === 'number' && Number.isSafeInteger(build) && build >= 0 ? build : 0,
+  };
 }
 
 /**
@@ -45,7 +49,8 @@ export function unpack(bytes: Uint8Array): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   for (const [name, data] of Object.entries(entries)) {
     if (name.endsWith('/') && data.length === 0) continue; // folder entry
-    if (!isSafeEntryName(name)) throw new PackageError(`unsafe file name in package: ${JSON.stringify(name)}`);
+    if (!isSafeEntryName(name))
+      throw new PackageError(`unsafe file name in package: ${JSON.stringify(name)}`);
     files.set(name, data);
   }
   return files;
