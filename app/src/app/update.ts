@@ -24,14 +24,16 @@ export function startUpdateCheck(properties: AppProperties): void {
     return;
   }
   // The verifier and the archive reader load only where updates are in use.
-  void import('./updates/check').then(({ runUpdateCheck }) =>
-    runUpdateCheck(properties, {
-      serviceUrl: updateServiceUrl,
-      publicKey: updatePublicKey,
-      fetch: (url, init) => fetch(url, init),
-      installer: platformInstaller,
-      requestTimeoutMs: WINDOW.networkTimeoutMs.request,
-      downloadTimeoutMs: WINDOW.networkTimeoutMs.downloadFile,
-    }),
-  );
+  import('./updates/check')
+    .then(({ runUpdateCheck }) =>
+      runUpdateCheck(properties, {
+        serviceUrl: updateServiceUrl,
+        publicKey: updatePublicKey,
+        fetch: (url, init) => fetch(url, init),
+        installer: platformInstaller,
+        requestTimeoutMs: WINDOW.networkTimeoutMs.request,
+        downloadTimeoutMs: WINDOW.networkTimeoutMs.downloadFile,
+      }),
+    )
+    .catch((error: unknown) => console.warn('update check stopped', error));
 }

@@ -200,6 +200,11 @@ export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps):
     return 'install-failed';
   }
   log.log('install success...');
-  installer.restart();
+  try {
+    installer.restart();
+  } catch (error) {
+    // Installed all the same: the next start runs the new version.
+    log.error('restart failed', String(error));
+  }
   return 'installed';
 }
