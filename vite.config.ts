@@ -46,7 +46,7 @@ export default defineConfig({
     include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
-    // Vant's components import their own CSS; let Vite take them instead of Node.
+    // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
   },
 });
