@@ -83,11 +83,7 @@ test(`a client at ${current.version} installs the signed ${next} package, restar
   await page.goto(good.clientUrl('/pages/version/version'));
   await restarted;
   await expect(page).toHaveURL(/#\/pages\/restaurant\/kds$/);
-
-  // A fresh start on the version screen (a hash-only change would not load the page again).
-  await page.goto('about:blank');
-  await page.goto(good.clientUrl('/pages/version/version'));
-  await expect(page.getByText(`当前版本 ${next}`)).toBeVisible();
+  // The restarted app already runs the new version: it asks as that version, and is up to date.
   await expect
     .poll(() => good.calls(from))
     .toEqual([
@@ -95,8 +91,12 @@ test(`a client at ${current.version} installs the signed ${next} package, restar
       `/update/packages/${current.name}-${next}.zip`,
       `/update/packages/${current.name}-${next}.zip.sig`,
       `/update/?version=${next}&name=${current.name}`,
-      `/update/?version=${next}&name=${current.name}`,
     ]);
+
+  // A fresh start on the version screen (a hash-only change would not load the page again).
+  await page.goto('about:blank');
+  await page.goto(good.clientUrl('/pages/version/version'));
+  await expect(page.getByText(`当前版本 ${next}`)).toBeVisible();
   expect(lines.filter((l) => l.startsWith('error:'))).toEqual([]);
 });
 
