@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 
@@ -9,10 +10,21 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber: number;
 };
 
+// version.json beside index.html tells a running client which build the server now holds.
+function versionFile(): Plugin {
+  return {
+    name: 'version-file',
+    generateBundle() {
+      const source = JSON.stringify({ name: pkg.appName, version: pkg.version, build: pkg.buildNumber });
+      this.emitFile({ type: 'asset', fileName: 'version.json', source });
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), versionFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
   },
@@ -21,6 +33,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber),
   },
+  // Ed25519 needs BigInt literals, which the es2019 target would otherwise refuse.
+  esbuild: { supported: { bigint: true } },
   build: {
     outDir: fileURLToPath(new URL('./app/dist', import.meta.url)),
     emptyOutDir: true,

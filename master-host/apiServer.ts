@@ -12,6 +12,7 @@ import { kdsRoutes } from './routes/kds';
 import { productRoutes } from './routes/product';
 import { stockRoutes } from './routes/stock';
 import { tableRoutes } from './routes/table';
+import { registerUpdateService } from './updateService';
 
 export interface ApiServerParts {
   state: DemoState;
@@ -20,6 +21,8 @@ export interface ApiServerParts {
   quiet: boolean;
   /** Aborted when the host closes, so that answers held back by latency go at once. */
   closing: AbortSignal;
+  /** A folder of update packages to answer /update/ from; none: no update service. */
+  updatesDir?: string;
 }
 
 // Fastify's own errors for bodies it could not take, in words for the operator.
@@ -127,5 +130,6 @@ export async function buildApiServer(parts: ApiServerParts): Promise<FastifyInst
   categoryRoutes(app, state);
   stockRoutes(app, state);
   demoRoutes(app, state, faults);
+  if (parts.updatesDir) registerUpdateService(app, { dir: parts.updatesDir });
   return app;
 }

@@ -14,6 +14,8 @@ describe('command line', () => {
     ],
     [['--port', '7000'], { MASTER_HOST_PORT: '6000', MASTER_HOST_LISTEN: ' ' }, { quiet: false, port: 7000 }],
     [['--quiet', '--client-dir', 'build'], {}, { quiet: true, clientDir: 'build' }],
+    [['--updates-dir', 'updates'], {}, { quiet: false, updatesDir: 'updates' }],
+    [[], { MASTER_HOST_UPDATES_DIR: '/srv/updates' }, { quiet: false, updatesDir: '/srv/updates' }],
   ])('%j with %j', (argv, env, options) => {
     expect(readCommandLine(argv, env)).toEqual({ help: false, options });
   });

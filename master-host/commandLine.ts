@@ -10,6 +10,8 @@ export const USAGE = `Usage: npm run master-host -- [options]
                          default 8080)
   --client-dir <dir>     the built client (env MASTER_HOST_CLIENT_DIR; default app/dist)
   --latency <ms>         delay before every API answer (env MASTER_HOST_LATENCY; default 0)
+  --updates-dir <dir>    answer /update/ from this folder of update packages (env
+                         MASTER_HOST_UPDATES_DIR; default none: no update service)
   --quiet                no line per request
   --help                 this text
 `;
@@ -54,6 +56,8 @@ export function readCommandLine(argv: string[], env: Record<string, string | und
   if (clientDir !== undefined) options.clientDir = clientDir;
   const latency = pick(values.latency, 'MASTER_HOST_LATENCY');
   if (latency !== undefined) options.latencyMs = whole(latency, '--latency', 120_000);
+  const updatesDir = pick(values['updates-dir'], 'MASTER_HOST_UPDATES_DIR');
+  if (updatesDir !== undefined) options.updatesDir = updatesDir;
   return { help: values.help ?? false, options };
 }
 
@@ -68,6 +72,7 @@ function parse(argv: string[]) {
       'client-port': { type: 'string' },
       'client-dir': { type: 'string' },
       latency: { type: 'string' },
+      'updates-dir': { type: 'string' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },

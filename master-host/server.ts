@@ -27,6 +27,8 @@ export interface MasterHostOptions {
   clientSettings?: Record<string, unknown>;
   /** No console output. */
   quiet?: boolean;
+  /** Folder of update packages (npm run package); when given, the API port also answers /update/. */
+  updatesDir?: string;
 }
 
 export interface MasterHost {
@@ -74,7 +76,14 @@ export async function startMasterHost(options: MasterHostOptions = {}): Promise<
   const requests: LoggedRequest[] = [];
   const closing = new AbortController();
 
-  const api = await buildApiServer({ state, faults, requests, quiet, closing: closing.signal });
+  const api = await buildApiServer({
+    state,
+    faults,
+    requests,
+    quiet,
+    closing: closing.signal,
+    updatesDir: options.updatesDir,
+  });
   let client: FastifyInstance | null = null;
   try {
     await api.listen({ host, port });

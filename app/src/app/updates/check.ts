@@ -1,0 +1,210 @@
+import type { AppProperties } from '../appInfo';
+import { parsePublicKey, verifySignature } from './signature';
+import { readManifest } from './updatePackage';
+import { compareVersions } from './versions';
+
+// The update check that runs once per launch. It talks to the update service directly (never
+// through the master-host request layer), and nothing it does is shown to the operator.
+
+export interface Installer {
+  /** Installs a verified package; rejects with the reason when it cannot. */
+  install(bytes: Uint8Array, options: { force: boolean }): Promise<void>;
+  /** Starts the app anew at its entry screen. */
+  restart(): void;
+}
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+type Log = Pick<Console, 'log' | 'warn' | 'error'>;
+
+export interface UpdateCheckDeps {
+  serviceUrl: string;
+  publicKey: string;
+  fetch: FetchLike;
+  /** The platform's installer, looked up only once a verified package is in hand. */
+  installer(): Promise<Installer | undefined>;
+  log?: Log;
+  requestTimeoutMs?: number;
+  downloadTimeoutMs?: number;
+  maxPackageBytes?: number;
+}
+
+export type UpdateOutcome =
+  'off' | 'no-answer' | 'no-update' | 'download-failed' | 'refused' | 'installed' | 'install-failed';
+
+const DEFAULT_TIMEOUT_MS = 60000;
+const DEFAULT_MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
+const MAX_SIGNATURE_BYTES = 1024;
+
+/** "<service>/update/?version=..&name=..", or undefined when the setting is empty or not an http(s) address. */
+export function updateCheckUrl(
+  serviceUrl: string,
+  app: Pick<AppProperties, 'name' | 'version'>,
+): string | undefined {
+  const base = serviceUrl.trim().replace(/\/+$/, '');
+  if (!base) return undefined;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return undefined;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) return undefined;
+  url = new URL(base + '/update/');
+  url.search = new URLSearchParams({ version: app.version, name: app.name }).toString();
+  return url.href;
+}
+
+/** The package address from an answer: only for `update` true and a non-empty absolute http(s) `wgtUrl`. */
+export function packageAddress(answer: unknown): URL | undefined {
+  if (!answer || typeof answer !== 'object') return undefined;
+  const { update, wgtUrl } = answer as Record<string, unknown>;
+  if (update !== true || typeof wgtUrl !== 'string' || wgtUrl === '') return undefined;
+  try {
+    const url = new URL(wgtUrl);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The detached signature sits beside the package: its path followed by ".sig" (any query kept). */
+export function signatureAddress(packageUrl: URL): URL {
+  const url = new URL(packageUrl.href);
+  url.pathname += '.sig';
+  url.hash = '';
+  return url;
+}
+
+type Download = { status: number; bytes?: Uint8Array };
+
+async function fetchWithin(
+  deps: UpdateCheckDeps,
+  url: string,
+  timeoutMs: number,
+  maxBytes: number,
+): Promise<Download> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await deps.fetch(url, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (response.status !== 200) return { status: response.status };
+    const declared = Number(response.headers.get('content-length') ?? '0');
+    if (declared > maxBytes) throw new Error(`too large: ${declared} bytes`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw new Error(`too large: ${bytes.length} bytes`);
+    return { status: 200, bytes };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps): Promise<UpdateOutcome> {
+  const log = deps.log ?? console;
+  const checkUrl = updateCheckUrl(deps.serviceUrl, app);
+  if (!checkUrl) {
+    if (deps.serviceUrl.trim())
+      log.warn('update check off: updateServiceUrl is not an http(s) base address', deps.serviceUrl);
+    else log.log('update check off: no updateServiceUrl set');
+    return 'off';
+  }
+
+  let answer: unknown;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), deps.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
+  try {
+    const response = await deps.fetch(checkUrl, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    answer = await response.json();
+  } catch (error) {
+    log.warn('update service gave no answer', String(error));
+    return 'no-answer';
+  } finally {
+    clearTimeout(timer);
+  }
+  log.log('update answer', answer);
+
+  const packageUrl = packageAddress(answer);
+  if (!packageUrl) return 'no-update';
+
+  // Without a key nothing could be verified, so the package is not even fetched.
+  const publicKey = parsePublicKey(deps.publicKey);
+  if (!publicKey) {
+    log.warn('update refused: no valid updatePublicKey set');
+    return 'refused';
+  }
+
+  const downloadTimeout = deps.downloadTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let bytes: Uint8Array;
+  let signature: Uint8Array | undefined;
+  try {
+    const pkg = await fetchWithin(
+      deps,
+      packageUrl.href,
+      downloadTimeout,
+      deps.maxPackageBytes ?? DEFAULT_MAX_PACKAGE_BYTES,
+    );
+    if (!pkg.bytes) {
+      log.warn('update download ended with status', pkg.status);
+      return 'download-failed';
+    }
+    bytes = pkg.bytes;
+  } catch (error) {
+    log.warn('update download failed', String(error));
+    return 'download-failed';
+  }
+  try {
+    signature = (
+      await fetchWithin(deps, signatureAddress(packageUrl).href, downloadTimeout, MAX_SIGNATURE_BYTES)
+    ).bytes;
+  } catch (error) {
+    log.warn('update signature not fetched', String(error));
+  }
+  if (!signature) {
+    log.warn('update refused: the package has no signature');
+    return 'refused';
+  }
+  if (!verifySignature(bytes, signature, publicKey)) {
+    log.warn('update refused: the signature does not verify');
+    return 'refused';
+  }
+  // Signed, but it must also be this app and newer than what runs (no replay of an old package).
+  const manifest = readManifest(bytes);
+  if (!manifest || manifest.name !== app.name || compareVersions(manifest.version, app.version) <= 0) {
+    log.warn('update refused: the package is not a newer version of this app', manifest);
+    return 'refused';
+  }
+
+  let installer: Installer | undefined;
+  try {
+    installer = await deps.installer();
+  } catch (error) {
+    log.warn('installer lookup failed', String(error));
+  }
+  if (!installer) {
+    log.error('install fail...', 'no installer on this platform');
+    return 'install-failed';
+  }
+  try {
+    await installer.install(bytes, { force: false });
+  } catch (error) {
+    log.error('install fail...', error instanceof Error ? error.message : String(error));
+    return 'install-failed';
+  }
+  log.log('install success...');
+  try {
+    installer.restart();
+  } catch (error) {
+    // Installed all the same: the next start runs the new version.
+    log.error('restart failed', String(error));
+  }
+  return 'installed';
+}
