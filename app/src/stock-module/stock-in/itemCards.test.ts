@@ -25,7 +25,11 @@ describe('mismatch block', () => {
     ['name differs', { name2: '纯净水' }, ['名称不匹配']],
     ['purchase price differs', { buyPrice2: 1.5 }, ['进价不匹配']],
     ['selling price differs', { sellPrice2: 2.5 }, ['售价不匹配']],
-    ['all differ, in order', { name2: '纯净水', buyPrice2: 1, sellPrice2: 3 }, ['名称不匹配', '进价不匹配', '售价不匹配']],
+    [
+      'all differ, in order',
+      { name2: '纯净水', buyPrice2: 1, sellPrice2: 3 },
+      ['名称不匹配', '进价不匹配', '售价不匹配'],
+    ],
     ['a typed price equal to the number', { buyPrice: '1.20', sellPrice: '2' }, []],
     ['no current name', { name2: undefined }, ['名称不匹配']],
   ])('on tab 4: %s', (_case, over, lines) => {

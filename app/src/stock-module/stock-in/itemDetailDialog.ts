@@ -24,18 +24,23 @@ export function detailDialogStep(
     case 'submit':
       return { state: opened(state, event.question, 'submitStockInItem', '取消'), effects: [] };
     case 'confirm':
-      if (state.operation === 'submitStockInItem') return { state: closed(state, 'none'), effects: ['sendUpdate'] };
+      if (state.operation === 'submitStockInItem')
+        return { state: closed(state, 'none'), effects: ['sendUpdate'] };
       // After "修改成功" the clerk stays with the form as saved; the operation is kept.
       return { state: closed(state, state.operation), effects: [] };
     case 'cancel':
-      if (state.operation === 'updateItemSuccess') return { state: closed(state, 'none'), effects: ['goBack'] };
+      if (state.operation === 'updateItemSuccess')
+        return { state: closed(state, 'none'), effects: ['goBack'] };
       return { state: closed(state, 'none'), effects: [] };
     case 'outside':
       return { state: closed(state, 'none'), effects: [] };
     case 'saved': {
       const { outcome } = event;
       if (outcome.answered && outcome.success) {
-        return { state: opened(state, '修改成功', 'updateItemSuccess', '返回上一级'), effects: ['hideOverlay'] };
+        return {
+          state: opened(state, '修改成功', 'updateItemSuccess', '返回上一级'),
+          effects: ['hideOverlay'],
+        };
       }
       const text = outcome.answered ? refusalText(outcome.message) : '系统异常';
       return { state: opened(state, text, 'none'), effects: ['hideOverlay'] };

@@ -49,7 +49,14 @@ export function ruleMessage(field: FormField, value: unknown): string | undefine
 export function fieldRules(field: FormField): FieldRule[] {
   const rule = CHECKS[field];
   if (!rule) return [];
-  return [{ required: true, validator: (value: unknown) => rule.check(value), message: rule.message, trigger: ['onChange', 'onBlur'] }];
+  return [
+    {
+      required: true,
+      validator: (value: unknown) => rule.check(value),
+      message: rule.message,
+      trigger: ['onChange', 'onBlur'],
+    },
+  ];
 }
 
 export type PriceColour = 'green' | 'red' | 'plain';
@@ -68,7 +75,8 @@ export function showsLastBuyPrice(item: Pick<StockReceiptItem, 'buyPrice' | 'buy
 
 /** The picker's opening position: the category whose uId is the item's, of the same kind. */
 export function categoryPreselection(categoryUid: unknown, categories: readonly CategoryRecord[]): number {
-  if (categoryUid === undefined || categoryUid === null || categoryUid === '' || categories.length === 0) return 0;
+  if (categoryUid === undefined || categoryUid === null || categoryUid === '' || categories.length === 0)
+    return 0;
   const found = categories.findIndex((category) => category.uId === categoryUid);
   return found < 0 ? 0 : found;
 }

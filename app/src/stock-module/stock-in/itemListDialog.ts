@@ -16,10 +16,16 @@ export type ListDialogEvent =
 /** sendStorage: show the overlay and send the booking; hideOverlay: the booking ended. */
 export type ListDialogEffect = 'sendStorage' | 'hideOverlay' | 'goBack';
 
-export function listDialogStep(state: ListDialog, event: ListDialogEvent): { state: ListDialog; effects: ListDialogEffect[] } {
+export function listDialogStep(
+  state: ListDialog,
+  event: ListDialogEvent,
+): { state: ListDialog; effects: ListDialogEffect[] } {
   switch (event.type) {
     case 'book':
-      return { state: opened(state, '确定所有商品已核验完毕并入库吗？', 'confirmStorage', '取消'), effects: [] };
+      return {
+        state: opened(state, '确定所有商品已核验完毕并入库吗？', 'confirmStorage', '取消'),
+        effects: [],
+      };
     case 'confirm': {
       const next = closed(state, state.operation);
       if (state.operation === 'confirmStorage') return { state: next, effects: ['sendStorage'] };
