@@ -39,8 +39,8 @@ test('a clerk checks a receipt line by scanning, saves it, and books the receipt
 
   await scanWithTerminal(page, RICE);
   await expect(page.getByRole('heading', { name: '货流商品详情' })).toBeVisible();
-  const checkCount = page.getByLabel('核验量');
-  await expect(page.getByLabel('商品条码')).toHaveValue(RICE);
+  const checkCount = page.getByRole('textbox', { name: '核验量' });
+  await expect(page.getByRole('textbox', { name: '商品条码' })).toHaveValue(RICE);
   await expect(checkCount).toHaveValue('0');
   for (let count = 1; count <= 5; count++) {
     await page.getByRole('button', { name: '扫描键', exact: true }).click();
@@ -48,7 +48,7 @@ test('a clerk checks a receipt line by scanning, saves it, and books the receipt
   }
   await closeTerminal(page);
 
-  await page.getByLabel('商品名称').fill('茉莉香米 5kg 袋装');
+  await page.getByRole('textbox', { name: '商品名称' }).fill('茉莉香米 5kg 袋装');
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page.getByText('确认提交吗？', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -76,7 +76,7 @@ test('scanning another product on the detail sends nothing', async ({ page }) =>
   await page.goto(
     site.clientUrl('/stock-module/stock-in/stock-in-item-detail?stockInItemUId=SI-20261220-01-1'),
   );
-  await expect(page.getByLabel('商品条码')).toHaveValue(RICE);
+  await expect(page.getByRole('textbox', { name: '商品条码' })).toHaveValue(RICE);
   const before = site.host.requests.length;
   await scanWithTerminal(page, '8420001000021');
   await expect(page.getByText('产品不符')).toBeVisible();
