@@ -34,5 +34,7 @@ export default defineConfig({
     // Vant's components import their own CSS files; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Vant's components import their CSS; let Vite handle it instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 });
