@@ -31,8 +31,6 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
-    // Vant's components import their own CSS files; let Vite handle them instead of Node.
-    server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
