@@ -1,0 +1,59 @@
+import type { StockItemCount, StockItemType, StockReceiptItem } from '@/services/types';
+import type { CountedTab } from '@/components/TabBarWithCounts.vue';
+import { amountText, sameValue, textOf } from './values';
+
+// The item list's tabs and cards.
+
+export const TAB_NAMES = ['全部', '未审核', '已审核', '不匹配'] as const;
+const COUNT_FIELDS: Array<keyof StockItemCount> = ['total', 'noCheckTotal', 'checkedTotal', 'noMatchTotal'];
+
+export function freshTabs(): CountedTab[] {
+  return TAB_NAMES.map((name) => ({ name, count: 0 }));
+}
+
+/** The four counts in tab order, or undefined when the answer holds no count record. */
+export function countsOf(data: unknown): number[] | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const record = data as Partial<Record<keyof StockItemCount, unknown>>;
+  return COUNT_FIELDS.map((field) => {
+    const count = Number(record[field]);
+    return Number.isFinite(count) ? count : 0;
+  });
+}
+
+export function typeOfTab(index: number): StockItemType {
+  return Math.min(4, Math.max(1, Math.trunc(index) + 1)) as StockItemType;
+}
+
+/** The red block of the "不匹配" tab; other tabs never show it. */
+export function mismatchLines(item: StockReceiptItem, type: StockItemType): string[] {
+  if (type !== 4) return [];
+  const lines: string[] = [];
+  if (textOf(item.name) !== textOf(item.name2)) lines.push('名称不匹配');
+  if (!sameValue(item.buyPrice, item.buyPrice2)) lines.push('进价不匹配');
+  if (!sameValue(item.sellPrice, item.sellPrice2)) lines.push('售价不匹配');
+  return lines;
+}
+
+export interface Box {
+  label: string;
+  value: string;
+  highlight: boolean;
+}
+
+/** Counts always; the two purchase prices only when they differ. */
+export function boxRows(item: StockReceiptItem): Box[][] {
+  const rows: Box[][] = [
+    [
+      { label: '进货量', value: textOf(item.stock), highlight: false },
+      { label: '核验量', value: textOf(item.checkNum), highlight: true },
+    ],
+  ];
+  if (!sameValue(item.buyPrice, item.buyPrice2)) {
+    rows.push([
+      { label: '上次进价', value: amountText(item.buyPrice2), highlight: false },
+      { label: '当前进价', value: amountText(item.buyPrice), highlight: true },
+    ]);
+  }
+  return rows;
+}

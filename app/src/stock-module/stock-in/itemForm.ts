@@ -1,0 +1,104 @@
+import type { FieldRule, PickerOption } from 'vant';
+import type { CategoryRecord, StockReceiptItem } from '@/services/types';
+import { numberOf, sameValue, textOf } from './values';
+
+// The item detail form: its rules, the price colours, the category preselection and the saved body.
+
+export type FormField =
+  | 'barcode'
+  | 'name'
+  | 'categoryName'
+  | 'buyPrice2'
+  | 'buyPrice'
+  | 'sellPrice2'
+  | 'sellPrice'
+  | 'stock2'
+  | 'stock'
+  | 'checkNum';
+
+export function isFilledText(value: unknown): boolean {
+  return textOf(value).trim() !== '';
+}
+
+export function isNumberText(value: unknown): boolean {
+  return Number.isFinite(numberOf(value));
+}
+
+/** A count: a number that is whole and not below zero ("10" and "10.0" both count as 10). */
+export function isWholeNumberText(value: unknown): boolean {
+  const n = numberOf(value);
+  return Number.isInteger(n) && n >= 0;
+}
+
+const CHECKS: Partial<Record<FormField, { check: (value: unknown) => boolean; message: string }>> = {
+  barcode: { check: isFilledText, message: '请输入商品条码' },
+  name: { check: isFilledText, message: '请输入商品名称' },
+  categoryName: { check: isFilledText, message: '请选择商品分类' },
+  sellPrice: { check: isNumberText, message: '请输入售价' },
+  stock: { check: isWholeNumberText, message: '请输入进货量' },
+  checkNum: { check: isWholeNumberText, message: '请输入核验量' },
+};
+
+/** The message a field shows for a value, or undefined when it passes (or has no rule). */
+export function ruleMessage(field: FormField, value: unknown): string | undefined {
+  const rule = CHECKS[field];
+  return rule && !rule.check(value) ? rule.message : undefined;
+}
+
+/** The field's rules as the form takes them: tested on change and on blur, and all on submit. */
+export function fieldRules(field: FormField): FieldRule[] {
+  const rule = CHECKS[field];
+  if (!rule) return [];
+  return [
+    {
+      required: true,
+      validator: (value: unknown) => rule.check(value),
+      message: rule.message,
+      trigger: ['onChange', 'onBlur'],
+    },
+  ];
+}
+
+export type PriceColour = 'green' | 'red' | 'plain';
+
+/** Green when the last purchase price was higher, red when it was lower. */
+export function priceColour(buyPrice: unknown, buyPrice2: unknown): PriceColour {
+  const now = numberOf(buyPrice);
+  const last = numberOf(buyPrice2);
+  if (Number.isNaN(now) || Number.isNaN(last) || now === last) return 'plain';
+  return last > now ? 'green' : 'red';
+}
+
+export function showsLastBuyPrice(item: Pick<StockReceiptItem, 'buyPrice' | 'buyPrice2'>): boolean {
+  return !sameValue(item.buyPrice, item.buyPrice2);
+}
+
+/** The picker's opening position: the category whose uId is the item's, of the same kind. */
+export function categoryPreselection(categoryUid: unknown, categories: readonly CategoryRecord[]): number {
+  if (categoryUid === undefined || categoryUid === null || categoryUid === '' || categories.length === 0)
+    return 0;
+  const found = categories.findIndex((category) => category.uId === categoryUid);
+  return found < 0 ? 0 : found;
+}
+
+/** Picker options carry positions, so that identifiers of either kind never get mixed up. */
+export function categoryOptions(categories: readonly CategoryRecord[]): PickerOption[] {
+  return categories.map((category, index) => ({ text: textOf(category.name), value: index }));
+}
+
+export function submitQuestion(stock: unknown, checkNum: unknown): string {
+  return sameValue(stock, checkNum) ? '确认提交吗？' : '进货量与核验量不相等，确认提交吗？';
+}
+
+/** What the clerk typed replaces the field as the text typed. */
+export function typeInto(item: StockReceiptItem, field: FormField, text: string): void {
+  (item as Record<string, unknown>)[field] = text;
+}
+
+/**
+ * The updateItem body: every field the host sent, typed ones as texts, the rest in the kind
+ * they came in. A copy, so that a later scan answer does not change what was sent.
+ */
+export function updateBody(item: StockReceiptItem): StockReceiptItem {
+  return JSON.parse(JSON.stringify(item)) as StockReceiptItem;
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { listDialogStep, type ListDialog, type ListDialogEvent, type ListOperation } from './itemListDialog';
+import { initialDialog, opened } from './operationDialog';
+
+function pending(operation: ListOperation | 'none'): ListDialog {
+  return opened(initialDialog<ListOperation>(), 'earlier text', operation, '取消');
+}
+
+const answered = (success: boolean, message?: string): ListDialogEvent => ({
+  type: 'stored',
+  outcome: { answered: true, success, message },
+});
+
+describe('booking dialog, event by event', () => {
+  it.each<[string, ListOperation | 'none', ListDialogEvent, Partial<ListDialog>, string[]]>([
+    [
+      '入库 pressed',
+      'none',
+      { type: 'book' },
+      {
+        show: true,
+        content: '确定所有商品已核验完毕并入库吗？',
+        showCancelButton: true,
+        cancelText: '取消',
+        operation: 'confirmStorage',
+      },
+      [],
+    ],
+    [
+      '入库 pressed again after a success',
+      'storageSuccess',
+      { type: 'book' },
+      { show: true, operation: 'confirmStorage' },
+      [],
+    ],
+    ['confirm with nothing pending', 'none', { type: 'confirm' }, { show: false, operation: 'none' }, []],
+    [
+      'confirm the booking',
+      'confirmStorage',
+      { type: 'confirm' },
+      { show: false, operation: 'confirmStorage' },
+      ['sendStorage'],
+    ],
+    [
+      'booking accepted',
+      'confirmStorage',
+      answered(true),
+      { show: true, content: '入库成功', showCancelButton: false, operation: 'storageSuccess' },
+      ['hideOverlay'],
+    ],
+    [
+      'booking refused',
+      'confirmStorage',
+      answered(false, '尚有未核验商品'),
+      { show: true, content: '尚有未核验商品', showCancelButton: false, operation: 'none' },
+      ['hideOverlay'],
+    ],
+    [
+      'booking request failed',
+      'confirmStorage',
+      { type: 'stored', outcome: { answered: false } },
+      { show: true, content: '系统异常', showCancelButton: false, operation: 'none' },
+      ['hideOverlay'],
+    ],
+    [
+      'confirm the success',
+      'storageSuccess',
+      { type: 'confirm' },
+      { show: false, operation: 'none' },
+      ['goBack'],
+    ],
+    ['cancel the question', 'confirmStorage', { type: 'cancel' }, { show: false, operation: 'none' }, []],
+    [
+      'tap outside the question',
+      'confirmStorage',
+      { type: 'outside' },
+      { show: false, operation: 'none' },
+      [],
+    ],
+    [
+      'tap outside the success',
+      'storageSuccess',
+      { type: 'outside' },
+      { show: false, operation: 'none' },
+      [],
+    ],
+  ])('%s', (_case, before, event, after, effects) => {
+    const step = listDialogStep(pending(before), event);
+    expect(step.state).toMatchObject(after);
+    expect(step.effects).toEqual(effects);
+  });
+
+  it('a whole booking: ask, confirm, success, back', () => {
+    const seen: string[] = [];
+    let state = initialDialog<ListOperation>();
+    for (const event of [
+      { type: 'book' },
+      { type: 'confirm' },
+      answered(true),
+      { type: 'confirm' },
+    ] as ListDialogEvent[]) {
+      const step = listDialogStep(state, event);
+      state = step.state;
+      seen.push(`${state.show ? state.content : 'closed'} / ${state.operation} / ${step.effects.join(',')}`);
+    }
+    expect(seen).toEqual([
+      '确定所有商品已核验完毕并入库吗？ / confirmStorage / ',
+      'closed / confirmStorage / sendStorage',
+      '入库成功 / storageSuccess / hideOverlay',
+      'closed / none / goBack',
+    ]);
+  });
+});

@@ -1,0 +1,37 @@
+// The state of a screen's operation dialog. Every confirm, cancel or outside tap closes it
+// first; only then does the screen look at the pending operation.
+
+export interface DialogState<Op extends string> {
+  content: string;
+  show: boolean;
+  showCancelButton: boolean;
+  cancelText: string;
+  operation: Op | 'none';
+}
+
+export function initialDialog<Op extends string>(): DialogState<Op> {
+  return { content: '', show: false, showCancelButton: false, cancelText: '取消', operation: 'none' };
+}
+
+export function opened<Op extends string>(
+  state: DialogState<Op>,
+  content: string,
+  operation: Op | 'none',
+  cancelText?: string,
+): DialogState<Op> {
+  return {
+    ...state,
+    content,
+    show: true,
+    showCancelButton: cancelText !== undefined,
+    cancelText: cancelText ?? state.cancelText,
+    operation,
+  };
+}
+
+export function closed<Op extends string>(state: DialogState<Op>, operation: Op | 'none'): DialogState<Op> {
+  return { ...state, show: false, operation };
+}
+
+/** What the master host said to the pending operation: its answer, or no answer at all. */
+export type Outcome = { answered: true; success: boolean; message?: unknown } | { answered: false };

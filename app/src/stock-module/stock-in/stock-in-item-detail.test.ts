@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { mountScreen } from '@/platform/testing';
+import { feedback } from '@/platform/feedback';
+import { setDeviceModuleForTests } from '@/device/host';
+import { scriptedDevice } from '@/device/testing';
+import { RequestError } from '@/utils/request';
+import * as stock from '@/services/stock';
+import * as category from '@/services/category';
+import * as navigator from '@/platform/navigator';
+import type { CategoryRecord, Envelope, StockReceiptItem } from '@/services/types';
+import StockInItemDetail from './stock-in-item-detail.vue';
+import { dialogOf, held, ok, pressKey, refused } from './testKit';
+
+vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
+vi.mock('@/services/category', () => ({ getAll: vi.fn() }));
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+
+enableAutoUnmount(afterEach);
+
+function record(over: Partial<StockReceiptItem> = {}): StockReceiptItem {
+  return {
+    uId: 31,
+    stockInUId: 5,
+    barcode: '690031',
+    name: '酸奶',
+    name2: '酸奶',
+    buyPrice: 3,
+    buyPrice2: 3,
+    sellPrice: 4.5,
+    sellPrice2: 4.5,
+    stock: 10,
+    stock2: 2,
+    checkNum: 0,
+    categoryUid: '2',
+    categoryName: '乳品',
+    shelf: 'A-3',
+    ...over,
+  };
+}
+const categories: CategoryRecord[] = [
+  { uId: 'k1', name: '饮料' },
+  { uId: '2', name: '乳品' },
+  { uId: 3, name: '零食' },
+];
+
+let device: ReturnType<typeof scriptedDevice>;
+let scanned: string;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  scanned = '690031';
+  vi.mocked(stock.getStockInItem).mockResolvedValue(ok(record()));
+  vi.mocked(category.getAll).mockResolvedValue(ok(categories));
+  vi.mocked(stock.scanCheck).mockResolvedValue(ok(1));
+  vi.mocked(stock.updateItem).mockResolvedValue(ok(null));
+  device = scriptedDevice({ startScan: () => ({ success: true, data: scanned }) });
+  setDeviceModuleForTests(device.module);
+  vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+  vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+});
+afterEach(() => {
+  setDeviceModuleForTests(undefined);
+  vi.useRealTimers();
+});
+
+async function open(item?: Envelope<StockReceiptItem>) {
+  if (item) vi.mocked(stock.getStockInItem).mockResolvedValue(item);
+  const screen = mountScreen(StockInItemDetail, { query: { stockInItemUId: '031' } });
+  await flushPromises();
+  const field = (name: string) => screen.wrapper.find<HTMLInputElement>(`input[name="${name}"]`);
+  const cellOf = (name: string) => field(name).element.closest('.van-field') as HTMLElement;
+  return {
+    ...screen,
+    field,
+    exists: (name: string) => field(name).exists(),
+    value: (name: string) => field(name).element.value,
+    message: (name: string) => cellOf(name).querySelector('.van-field__error-message')?.textContent ?? '',
+    async type(name: string, text: string) {
+      await field(name).setValue(text);
+      await flushPromises();
+    },
+    async submit() {
+      await screen.wrapper.find('.actions button').trigger('click');
+      await flushPromises();
+    },
+  };
+}
+
+const overlayShown = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-overlay')].some(
+    (o) => o.querySelector('[role=status]') && o.style.display !== 'none',
+  );
+
+describe('opening', () => {
+  it('loads the item once, binds once, then loads the categories', async () => {
+    const screen = await open();
+    expect(stock.getStockInItem).toHaveBeenCalledWith('031');
+    expect(category.getAll).toHaveBeenCalledWith({});
+    expect(device.callsOf('bindDevice')).toHaveLength(1);
+    expect(overlayShown()).toBe(false);
+    expect(screen.value('barcode')).toBe('690031');
+    expect(screen.value('categoryName')).toBe('乳品');
+    await screen.reshow();
+    expect(stock.getStockInItem).toHaveBeenCalledTimes(1);
+    expect(device.callsOf('bindDevice')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(refused('没有记录'))],
+    ['failed', () => Promise.reject(new RequestError('无法连接主机', 'network'))],
+  ])('an item request that is %s leaves an empty form and loads no categories', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(stock.getStockInItem).mockImplementation(answer as never);
+    const screen = await open();
+    expect(overlayShown()).toBe(false);
+    expect(screen.value('barcode')).toBe('');
+    expect(category.getAll).not.toHaveBeenCalled();
+    expect(feedback.showErr).not.toHaveBeenCalled();
+  });
+
+  it('puts the focus into 核验量 1000 ms after the item, with its text selected', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const screen = await open(ok(record({ checkNum: 7 })));
+    const input = screen.field('checkNum').element;
+    vi.advanceTimersByTime(999);
+    expect(document.activeElement).not.toBe(input);
+    vi.advanceTimersByTime(1);
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 1]);
+  });
+});
+
+describe('rules', () => {
+  it('a cleared 核验量 fails on change, and again on blur', async () => {
+    const screen = await open();
+    await screen.type('checkNum', '');
+    expect(screen.message('checkNum')).toBe('请输入核验量');
+    await screen.type('checkNum', '3');
+    expect(screen.message('checkNum')).toBe('');
+    await screen.type('checkNum', '3.5');
+    await screen.field('checkNum').trigger('blur');
+    await flushPromises();
+    expect(screen.message('checkNum')).toBe('请输入核验量');
+  });
+
+  it('提交 tests every rule: messages at the fields, 校验失败, nothing sent', async () => {
+    const screen = await open(
+      ok(record({ barcode: '', name: '', categoryName: '', sellPrice: '', stock: '' })),
+    );
+    await screen.submit();
+    expect(feedback.showPlain).toHaveBeenCalledWith('校验失败');
+    expect(['barcode', 'name', 'categoryName', 'sellPrice', 'stock', 'checkNum'].map(screen.message)).toEqual(
+      ['请输入商品条码', '请输入商品名称', '请选择商品分类', '请输入售价', '请输入进货量', ''],
+    );
+    expect(dialogOf().visible).toBe(false);
+    expect(stock.updateItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('purchase price', () => {
+  it('shows 上次进价 while the prices differ and colours 此次进价', async () => {
+    const screen = await open(ok(record({ buyPrice: 3.2, buyPrice2: 3 })));
+    const colour = () =>
+      [...screen.field('buyPrice').element.closest('.van-field')!.classList].find((c) =>
+        c.startsWith('price--'),
+      );
+    expect(screen.exists('buyPrice2')).toBe(true);
+    expect(colour()).toBe('price--red');
+    await screen.type('buyPrice', '2.8');
+    expect(colour()).toBe('price--green');
+    await screen.type('buyPrice', '3.00');
+    expect(screen.exists('buyPrice2')).toBe(false);
+    expect(colour()).toBe('price--plain');
+  });
+});
+
+describe('category picker', () => {
+  const selected = () => document.querySelector('.van-picker-column__item--selected')?.textContent;
+
+  it.each([
+    ['a match', 3, '零食'],
+    ['no match', 'k9', '饮料'],
+    ['a number against a text', 2, '饮料'],
+  ])('opens at the item category on %s', async (_case, categoryUid, shown) => {
+    const screen = await open(ok(record({ categoryUid, categoryName: '旧分类' })));
+    await screen.field('categoryName').element.closest('.van-field')!.dispatchEvent(new Event('click'));
+    await flushPromises();
+    expect(selected()).toBe(shown);
+    expect(screen.value('categoryName')).toBe('旧分类');
+  });
+
+  it('confirming sets the category; the save carries its uId', async () => {
+    const screen = await open();
+    await screen.field('categoryName').element.closest('.van-field')!.dispatchEvent(new Event('click'));
+    await flushPromises();
+    const options = document.querySelectorAll<HTMLElement>('.van-picker-column__item');
+    options[0].click();
+    await flushPromises();
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await flushPromises();
+    expect(screen.value('categoryName')).toBe('饮料');
+    await screen.submit();
+    await dialogOf().press('确定');
+    expect(stock.updateItem).toHaveBeenCalledWith(
+      expect.objectContaining({ categoryUid: 'k1', categoryName: '饮料' }),
+    );
+  });
+});
+
+describe('scan check', () => {
+  it('another product shows 产品不符 and sends nothing', async () => {
+    scanned = '690099';
+    await open();
+    await pressKey(0);
+    expect(feedback.showErr).toHaveBeenCalledWith('产品不符');
+    expect(stock.scanCheck).not.toHaveBeenCalled();
+  });
+
+  it('compares with the barcode the form holds now', async () => {
+    scanned = '690032';
+    const screen = await open();
+    await screen.type('barcode', '690032');
+    await pressKey(0);
+    expect(stock.scanCheck).toHaveBeenCalledWith(5, '690032');
+  });
+
+  it('two matching scans send two checks; the count shown is the last answer', async () => {
+    const first = held<Envelope<number>>();
+    const second = held<Envelope<number>>();
+    vi.mocked(stock.scanCheck).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const screen = await open();
+    await pressKey(0);
+    await pressKey(0);
+    expect(vi.mocked(stock.scanCheck).mock.calls).toEqual([
+      [5, '690031'],
+      [5, '690031'],
+    ]);
+    second.resolve(ok(2));
+    await flushPromises();
+    expect(screen.value('checkNum')).toBe('2');
+    first.resolve(ok(1));
+    await flushPromises();
+    expect(screen.value('checkNum')).toBe('1');
+    expect(feedback.showErr).not.toHaveBeenCalled();
+  });
+
+  it('a refused check shows its message and keeps the count', async () => {
+    vi.mocked(stock.scanCheck).mockResolvedValue(refused('已核验完毕'));
+    const screen = await open(ok(record({ checkNum: 10 })));
+    await pressKey(0);
+    expect(feedback.showErr).toHaveBeenCalledWith('已核验完毕');
+    expect(screen.value('checkNum')).toBe('10');
+  });
+});
+
+describe('saving', () => {
+  it('stock 10 and a typed "10" are equal; the body has typed texts and untouched numbers', async () => {
+    const screen = await open();
+    await screen.type('checkNum', '10');
+    await screen.submit();
+    expect(dialogOf()).toMatchObject({ visible: true, text: '确认提交吗？', buttons: ['取消', '确定'] });
+    await dialogOf().press('确定');
+    expect(vi.mocked(stock.updateItem).mock.calls[0][0]).toEqual({ ...record(), checkNum: '10' });
+  });
+
+  it('asks the other question when the counts differ, and cancel sends nothing', async () => {
+    const screen = await open();
+    await screen.type('checkNum', '9');
+    await screen.submit();
+    expect(dialogOf().text).toBe('进货量与核验量不相等，确认提交吗？');
+    await dialogOf().press('取消');
+    expect(dialogOf().visible).toBe(false);
+    expect(stock.updateItem).not.toHaveBeenCalled();
+  });
+
+  it('a scanned count that arrives after the save was sent is shown but not saved', async () => {
+    const check = held<Envelope<number>>();
+    vi.mocked(stock.scanCheck).mockReturnValue(check.promise);
+    vi.mocked(stock.updateItem).mockReturnValue(new Promise(() => {}));
+    const screen = await open();
+    await pressKey(0);
+    await screen.submit();
+    await dialogOf().press('确定');
+    check.resolve(ok(1));
+    await flushPromises();
+    expect(screen.value('checkNum')).toBe('1');
+    expect(vi.mocked(stock.updateItem).mock.calls[0][0].checkNum).toBe(0);
+  });
+
+  it('修改成功: 确定 stays, 返回上一级 goes back, a tap outside stays', async () => {
+    const screen = await open();
+    const save = async () => {
+      await screen.submit();
+      await dialogOf().press('确定');
+    };
+    await save();
+    expect(overlayShown()).toBe(false);
+    expect(dialogOf()).toMatchObject({ visible: true, text: '修改成功', buttons: ['返回上一级', '确定'] });
+    await dialogOf().press('确定');
+    expect(dialogOf().visible).toBe(false);
+    await save();
+    await dialogOf().tapOutside();
+    expect(dialogOf().visible).toBe(false);
+    expect(navigator.back).not.toHaveBeenCalled();
+    await save();
+    await dialogOf().press('返回上一级');
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal shows its message', () => Promise.resolve(refused('条码重复')), '条码重复'],
+    [
+      'a failed request shows 系统异常',
+      () => Promise.reject(new RequestError('请求超时', 'timeout')),
+      '系统异常',
+    ],
+  ])('%s; the form keeps the typed values and can be sent again', async (_case, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(stock.updateItem).mockImplementation(answer as never);
+    const screen = await open();
+    await screen.type('name', '原味酸奶');
+    await screen.submit();
+    await dialogOf().press('确定');
+    expect(overlayShown()).toBe(false);
+    expect(dialogOf()).toMatchObject({ visible: true, text, buttons: ['确定'] });
+    await dialogOf().press('确定');
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(screen.value('name')).toBe('原味酸奶');
+    await screen.submit();
+    await dialogOf().press('确定');
+    expect(stock.updateItem).toHaveBeenCalledTimes(2);
+  });
+});

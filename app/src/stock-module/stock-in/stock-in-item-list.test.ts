@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { mountScreen } from '@/platform/testing';
+import { feedback } from '@/platform/feedback';
+import { setDeviceModuleForTests } from '@/device/host';
+import { scriptedDevice } from '@/device/testing';
+import { RequestError } from '@/utils/request';
+import * as stock from '@/services/stock';
+import * as navigator from '@/platform/navigator';
+import type { Envelope, StockItemCount, StockReceiptItem } from '@/services/types';
+import StockInItemList from './stock-in-item-list.vue';
+import { dialogOf, held, ok, pressKey, refused, searchFor } from './testKit';
+
+vi.mock('@/services/stock', () => ({
+  getStockInItemList: vi.fn(),
+  getStockInItemCount: vi.fn(),
+  getItemsFromStockIn: vi.fn(),
+  storage: vi.fn(),
+}));
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+
+enableAutoUnmount(afterEach);
+
+function line(uId: number, over: Partial<StockReceiptItem> = {}): StockReceiptItem {
+  return {
+    uId,
+    stockInUId: 5,
+    barcode: '69000' + uId,
+    name: '商品' + uId,
+    name2: '商品' + uId,
+    buyPrice: 1,
+    buyPrice2: 1,
+    sellPrice: 2,
+    sellPrice2: 2,
+    stock: 10,
+    checkNum: 0,
+    ...over,
+  };
+}
+
+const counts = (total: number, noCheck: number, checked: number, noMatch: number): Envelope<StockItemCount> =>
+  ok({ total, noCheckTotal: noCheck, checkedTotal: checked, noMatchTotal: noMatch });
+
+let device: ReturnType<typeof scriptedDevice>;
+let order: string[];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  order = [];
+  vi.mocked(stock.getStockInItemList).mockImplementation(async (_uId, type) => {
+    order.push('list ' + type);
+    return ok([line(type)]);
+  });
+  vi.mocked(stock.getStockInItemCount).mockImplementation(async () => {
+    order.push('count');
+    return counts(3, 2, 1, 1);
+  });
+  vi.mocked(stock.getItemsFromStockIn).mockResolvedValue(ok([]));
+  vi.mocked(stock.storage).mockResolvedValue(ok(null));
+  device = scriptedDevice({
+    bindDevice: () => (order.push('bind'), { success: true }),
+    startScan: () => ({ success: true, data: '690002' }),
+  });
+  setDeviceModuleForTests(device.module);
+  vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+});
+afterEach(() => setDeviceModuleForTests(undefined));
+
+async function open() {
+  const screen = mountScreen(StockInItemList, { query: { stockInUId: '0042' } });
+  await flushPromises();
+  return screen;
+}
+
+const tabTexts = (w: ReturnType<typeof mountScreen>['wrapper']) =>
+  w.findAll('.tab-title--table').map((t) => t.text());
+const barcodes = (w: ReturnType<typeof mountScreen>['wrapper']) =>
+  w.findAll('.item__barcode').map((b) => b.text());
+const overlayShown = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-overlay')].some(
+    (o) => o.querySelector('[role=status]') && o.style.display !== 'none',
+  );
+
+async function chooseTab(w: ReturnType<typeof mountScreen>['wrapper'], index: number) {
+  await w.findAll('.van-tab')[index].trigger('click');
+  await flushPromises();
+}
+
+describe('loading', () => {
+  it('sends list and counts with the route text, then binds, and fills the tabs', async () => {
+    const { wrapper } = await open();
+    expect(order).toEqual(['list 1', 'count', 'bind']);
+    expect(stock.getStockInItemList).toHaveBeenCalledWith('0042', 1);
+    expect(stock.getStockInItemCount).toHaveBeenCalledWith('0042');
+    expect(tabTexts(wrapper)).toEqual(['全部3', '未审核2', '已审核1', '不匹配1']);
+    expect(barcodes(wrapper)).toEqual(['690001']);
+  });
+
+  it('either answer hides the overlay', async () => {
+    const list = held<Envelope<StockReceiptItem[]>>();
+    const count = held<Envelope<StockItemCount>>();
+    vi.mocked(stock.getStockInItemList).mockReturnValue(list.promise);
+    vi.mocked(stock.getStockInItemCount).mockReturnValue(count.promise);
+    const { wrapper } = await open();
+    expect(overlayShown()).toBe(true);
+    count.resolve(counts(1, 1, 0, 0));
+    await flushPromises();
+    expect(overlayShown()).toBe(false);
+    expect(wrapper.findAll('.item')).toHaveLength(0);
+  });
+
+  it('a receipt with no lines shows four zero counts and no cards', async () => {
+    vi.mocked(stock.getStockInItemList).mockResolvedValue(ok([]));
+    vi.mocked(stock.getStockInItemCount).mockResolvedValue(counts(0, 0, 0, 0));
+    const { wrapper } = await open();
+    expect(tabTexts(wrapper)).toEqual(['全部0', '未审核0', '已审核0', '不匹配0']);
+    expect(wrapper.findAll('.item')).toHaveLength(0);
+  });
+
+  it('keeps the cards and counts when answers are refused or fail', async () => {
+    const { wrapper, reshow } = await open();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(stock.getStockInItemList).mockResolvedValueOnce(refused('no'));
+    vi.mocked(stock.getStockInItemCount).mockRejectedValueOnce(new RequestError('无法连接主机', 'network'));
+    await reshow();
+    expect(barcodes(wrapper)).toEqual(['690001']);
+    expect(tabTexts(wrapper)).toEqual(['全部3', '未审核2', '已审核1', '不匹配1']);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('a return reloads the same tab and refreshes all four counts', async () => {
+    const { wrapper, reshow } = await open();
+    await chooseTab(wrapper, 1);
+    vi.mocked(stock.getStockInItemList).mockResolvedValueOnce(ok([line(2, { checkNum: 10 })]));
+    vi.mocked(stock.getStockInItemCount).mockResolvedValueOnce(counts(3, 1, 2, 0));
+    await reshow();
+    expect(vi.mocked(stock.getStockInItemList).mock.lastCall).toEqual(['0042', 2]);
+    expect(tabTexts(wrapper)).toEqual(['全部3', '未审核1', '已审核2', '不匹配0']);
+    expect(wrapper.find('.box--marked .box__value').text()).toBe('10');
+  });
+});
+
+describe('tabs', () => {
+  it('an answer for a tab that is no longer active is dropped', async () => {
+    const { wrapper } = await open();
+    const answers = new Map<number, ReturnType<typeof held<Envelope<StockReceiptItem[]>>>>();
+    vi.mocked(stock.getStockInItemList).mockImplementation((_uId, type) => {
+      const answer = held<Envelope<StockReceiptItem[]>>();
+      answers.set(type, answer);
+      return answer.promise;
+    });
+    await chooseTab(wrapper, 1);
+    await chooseTab(wrapper, 2);
+    answers.get(3)!.resolve(ok([line(3)]));
+    await flushPromises();
+    answers.get(2)!.resolve(ok([line(2)]));
+    await flushPromises();
+    expect(barcodes(wrapper)).toEqual(['690003']);
+  });
+
+  it('an older answer for the same tab does not replace a newer one', async () => {
+    const { wrapper, reshow } = await open();
+    const first = held<Envelope<StockReceiptItem[]>>();
+    const second = held<Envelope<StockReceiptItem[]>>();
+    vi.mocked(stock.getStockInItemList)
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    await reshow();
+    await reshow();
+    second.resolve(ok([line(8)]));
+    await flushPromises();
+    first.resolve(ok([line(7)]));
+    await flushPromises();
+    expect(barcodes(wrapper)).toEqual(['690008']);
+  });
+
+  it('shows the mismatch block on tab 4 only', async () => {
+    const odd = line(4, { name2: '旧名', sellPrice2: 3 });
+    vi.mocked(stock.getStockInItemList).mockResolvedValue(ok([odd]));
+    const { wrapper } = await open();
+    expect(wrapper.find('.item__mismatch').exists()).toBe(false);
+    await chooseTab(wrapper, 3);
+    expect(stock.getStockInItemList).toHaveBeenLastCalledWith('0042', 4);
+    expect(wrapper.findAll('.item__mismatch span').map((s) => s.text())).toEqual([
+      '名称不匹配',
+      '售价不匹配',
+    ]);
+  });
+
+  it('a card opens its detail', async () => {
+    const { wrapper } = await open();
+    await wrapper.find('.item').trigger('click');
+    expect(navigator.push).toHaveBeenCalledWith(
+      '/stock-module/stock-in/stock-in-item-detail?stockInItemUId=1',
+    );
+  });
+});
+
+describe('in-receipt lookup', () => {
+  it('searches this receipt; a scan replaces the field first', async () => {
+    vi.mocked(stock.getItemsFromStockIn).mockResolvedValue(ok([line(2), line(3)]));
+    const { wrapper } = await open();
+    await searchFor(wrapper, '');
+    expect(stock.getItemsFromStockIn).toHaveBeenLastCalledWith({ stockInUId: '0042', barcode: '' });
+    await pressKey(0);
+    expect(stock.getItemsFromStockIn).toHaveBeenLastCalledWith({ stockInUId: '0042', barcode: '690002' });
+    expect(navigator.push).toHaveBeenLastCalledWith(
+      '/stock-module/stock-in/stock-in-item-detail?stockInItemUId=2',
+    );
+  });
+
+  it('nothing found', async () => {
+    const { wrapper } = await open();
+    await searchFor(wrapper, '123');
+    expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
+  });
+});
+
+describe('booking', () => {
+  it('a receipt with no lines still asks and books; the success goes back', async () => {
+    vi.mocked(stock.getStockInItemList).mockResolvedValue(ok([]));
+    const { wrapper } = await open();
+    await wrapper.find('.toolbar button').trigger('click');
+    expect(dialogOf()).toMatchObject({
+      visible: true,
+      text: '确定所有商品已核验完毕并入库吗？',
+      buttons: ['取消', '确定'],
+    });
+    const booking = held<Envelope<null>>();
+    vi.mocked(stock.storage).mockReturnValue(booking.promise);
+    await dialogOf().press('确定');
+    expect(dialogOf().visible).toBe(false);
+    expect(overlayShown()).toBe(true);
+    expect(stock.storage).toHaveBeenCalledWith({ stockInUId: '0042' });
+    booking.resolve(ok(null));
+    await flushPromises();
+    expect(overlayShown()).toBe(false);
+    expect(dialogOf()).toMatchObject({ visible: true, text: '入库成功', buttons: ['确定'] });
+    await dialogOf().press('确定');
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap outside the success dialog leaves the clerk on the screen', async () => {
+    const { wrapper } = await open();
+    await wrapper.find('.toolbar button').trigger('click');
+    await dialogOf().press('确定');
+    expect(dialogOf().text).toBe('入库成功');
+    await dialogOf().tapOutside();
+    expect(dialogOf().visible).toBe(false);
+    expect(navigator.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal shows its message', () => Promise.resolve(refused('还有未核验的商品')), '还有未核验的商品'],
+    [
+      'a failed request shows 系统异常',
+      () => Promise.reject(new RequestError('请求超时', 'timeout')),
+      '系统异常',
+    ],
+  ])('%s, and the clerk may book again', async (_case, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(stock.storage).mockImplementation(answer as never);
+    const { wrapper } = await open();
+    await wrapper.find('.toolbar button').trigger('click');
+    await dialogOf().press('确定');
+    expect(dialogOf()).toMatchObject({ visible: true, text, buttons: ['确定'] });
+    await dialogOf().press('确定');
+    expect(navigator.back).not.toHaveBeenCalled();
+    await wrapper.find('.toolbar button').trigger('click');
+    await dialogOf().press('确定');
+    expect(stock.storage).toHaveBeenCalledTimes(2);
+  });
+
+  it('cancel sends nothing', async () => {
+    const { wrapper } = await open();
+    await wrapper.find('.toolbar button').trigger('click');
+    await dialogOf().press('取消');
+    expect(dialogOf().visible).toBe(false);
+    expect(stock.storage).not.toHaveBeenCalled();
+  });
+});

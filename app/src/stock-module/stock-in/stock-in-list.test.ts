@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { mountScreen } from '@/platform/testing';
+import { feedback } from '@/platform/feedback';
+import { setDeviceModuleForTests } from '@/device/host';
+import { scriptedDevice } from '@/device/testing';
+import { RequestError } from '@/utils/request';
+import * as stock from '@/services/stock';
+import * as navigator from '@/platform/navigator';
+import StockInList from './stock-in-list.vue';
+import { ok, pressKey, refused, searchFor } from './testKit';
+
+vi.mock('@/services/stock', () => ({ getStockInList: vi.fn(), getItemsFromStockIn: vi.fn() }));
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+
+const receipts = [
+  { uId: 'r1', updateTime: '2024-05-01 08:30:00', isComplete: 1, account: '张三' },
+  { uId: 'r2', updateTime: '2024-05-02 09:00:00', isComplete: 0, account: '李四' },
+];
+
+enableAutoUnmount(afterEach);
+
+let device: ReturnType<typeof scriptedDevice>;
+let order: string[];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  order = [];
+  vi.mocked(stock.getStockInList).mockImplementation(async () => {
+    order.push('getStockInList');
+    return ok(receipts);
+  });
+  vi.mocked(stock.getItemsFromStockIn).mockResolvedValue(ok([]));
+  device = scriptedDevice({
+    bindDevice: () => (order.push('bindDevice'), { success: true }),
+    startScan: () => ({ success: true, data: '690123' }),
+  });
+  setDeviceModuleForTests(device.module);
+  vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+});
+afterEach(() => {
+  setDeviceModuleForTests(undefined);
+  document.body.innerHTML = '';
+});
+
+async function open() {
+  const screen = mountScreen(StockInList);
+  await flushPromises();
+  return screen;
+}
+
+describe('stock receipt list', () => {
+  it('loads the receipts, then binds the device, and shows each card', async () => {
+    const { wrapper } = await open();
+    expect(order).toEqual(['getStockInList', 'bindDevice']);
+    const cards = wrapper.findAll('.receipt');
+    expect(
+      cards.map((card) => [card.find('.receipt__time').text(), card.find('.receipt__state').text()]),
+    ).toEqual([
+      ['2024-05-01 08:30:00', '待对货'],
+      ['2024-05-02 09:00:00', '状态异常'],
+    ]);
+    expect(cards[1].find('.receipt__body').text()).toBe('来自 李四 的货流单');
+  });
+
+  it('opens the item list from the body only', async () => {
+    const { wrapper } = await open();
+    await wrapper.findAll('.receipt__head')[1].trigger('click');
+    expect(navigator.push).not.toHaveBeenCalled();
+    await wrapper.findAll('.receipt__body')[1].trigger('click');
+    expect(navigator.push).toHaveBeenCalledWith('/stock-module/stock-in/stock-in-item-list?stockInUId=r2');
+  });
+
+  it('shows no cards for an answer without a list, and still looks barcodes up', async () => {
+    vi.mocked(stock.getStockInList).mockResolvedValue({ success: true, data: { total: 2 } as never });
+    const { wrapper } = await open();
+    expect(wrapper.findAll('.receipt')).toHaveLength(0);
+    await searchFor(wrapper, '1');
+    expect(stock.getItemsFromStockIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the last cards when a reload fails, and reloads on every return', async () => {
+    const { wrapper, reshow } = await open();
+    vi.mocked(stock.getStockInList).mockRejectedValueOnce(new RequestError('无法连接主机', 'network'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await reshow();
+    expect(wrapper.findAll('.receipt')).toHaveLength(2);
+    expect(feedback.showErr).not.toHaveBeenCalled();
+    await reshow();
+    expect(stock.getStockInList).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('cross-receipt lookup', () => {
+  it.each([
+    [
+      'found in two receipts: the first opens',
+      ok([{ uId: 'i7' }, { uId: 'i9' }]),
+      undefined,
+      '/stock-module/stock-in/stock-in-item-detail?stockInItemUId=i7',
+    ],
+    ['nothing found', ok([]), '没有该商品', undefined],
+    ['refused', refused('查询失败'), '查询失败', undefined],
+  ])('%s', async (_case, answer, toast, address) => {
+    vi.mocked(stock.getItemsFromStockIn).mockResolvedValue(answer as never);
+    const { wrapper } = await open();
+    await searchFor(wrapper, '690123');
+    expect(stock.getItemsFromStockIn).toHaveBeenCalledWith({ barcode: '690123' });
+    if (toast) expect(feedback.showErr).toHaveBeenCalledWith(toast);
+    else expect(feedback.showErr).not.toHaveBeenCalled();
+    if (address) expect(navigator.push).toHaveBeenCalledWith(address);
+    else expect(navigator.push).not.toHaveBeenCalled();
+    expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('690123');
+  });
+
+  it('sends an empty field as an empty text, and the same text again on a second Enter', async () => {
+    const { wrapper } = await open();
+    await searchFor(wrapper, '');
+    await searchFor(wrapper, '');
+    expect(vi.mocked(stock.getItemsFromStockIn).mock.calls).toEqual([[{ barcode: '' }], [{ barcode: '' }]]);
+  });
+
+  it('a failed lookup request shows nothing', async () => {
+    vi.mocked(stock.getItemsFromStockIn).mockRejectedValue(new RequestError('请求超时', 'timeout'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { wrapper } = await open();
+    await searchFor(wrapper, '690123');
+    expect(feedback.showErr).not.toHaveBeenCalled();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('scan key', () => {
+  it('replaces the field with the code read and looks it up', async () => {
+    const { wrapper } = await open();
+    await wrapper.find('.van-search input').setValue('111');
+    await pressKey(0);
+    expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('690123');
+    expect(stock.getItemsFromStockIn).toHaveBeenCalledWith({ barcode: '690123' });
+  });
+
+  it('ignores other keys and key releases; a failed scan leaves the field as it was', async () => {
+    device = scriptedDevice({ startScan: () => ({ success: false, message: '扫码超时' }) });
+    setDeviceModuleForTests(device.module);
+    const { wrapper } = await open();
+    await wrapper.find('.van-search input').setValue('111');
+    await pressKey(13);
+    await pressKey(0, 'keyup');
+    expect(device.callsOf('startScan')).toHaveLength(0);
+    await pressKey(0);
+    expect(feedback.showErr).toHaveBeenCalledWith('扫码超时');
+    expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('111');
+    expect(stock.getItemsFromStockIn).not.toHaveBeenCalled();
+  });
+});

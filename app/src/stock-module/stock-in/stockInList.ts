@@ -1,0 +1,21 @@
+import type { StockReceipt } from '@/services/types';
+import { textOf } from './values';
+
+// The receipt cards of the stock receipt list.
+
+export function receiptState(isComplete: unknown): string {
+  return isComplete === 1 ? '待对货' : '状态异常';
+}
+
+export function receiptBody(account: unknown): string {
+  return '来自 ' + textOf(account) + ' 的货流单';
+}
+
+/** The cards of an answer: its `data` when that is a list, else none. */
+export function receiptsOf(data: unknown): StockReceipt[] {
+  return Array.isArray(data) ? (data as StockReceipt[]) : [];
+}
+
+export function itemListAddress(uId: unknown): string {
+  return '/stock-module/stock-in/stock-in-item-list?stockInUId=' + encodeURIComponent(textOf(uId));
+}
