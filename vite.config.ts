@@ -32,5 +32,7 @@ export default defineConfig({
     include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // Vant's modules import their CSS; run them through Vite instead of plain Node.
+    server: { deps: { inline: ['vant'] } },
   },
 });
