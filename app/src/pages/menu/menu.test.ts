@@ -1,0 +1,499 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { mountScreen } from '@/platform/testing';
+import LoadingOverlay from '@/platform/LoadingOverlay.vue';
+import { createStore, useAppStore } from '@/store';
+import { getAllCategoryGoods } from '@/services/product';
+import { pendingOrder } from '@/services/table';
+import { back } from '@/platform/navigator';
+import { showConfirmDialog } from '@/platform/ui';
+import { RequestError } from '@/utils/request';
+import { getItem } from '@/utils/cache';
+import type { Envelope, MenuCategory } from '@/services/types';
+import Menu from './menu.vue';
+
+vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
+vi.mock('@/services/table', () => ({ pendingOrder: vi.fn() }));
+vi.mock('@/platform/navigator', () => ({ back: vi.fn() }));
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  showConfirmDialog: vi.fn(),
+}));
+
+const catalogue = (): MenuCategory[] => [
+  {
+    id: 'hot',
+    name: '热菜',
+    icon: '/icons/hot.svg',
+    goods_list: [
+      {
+        id: 1,
+        name: '米饭',
+        images: '/rice.svg',
+        content: '东北大米',
+        price: 1.1,
+        use_property: false,
+        property: [],
+      },
+      {
+        id: 2,
+        name: '奶茶',
+        images: '/tea.svg',
+        content: '现煮',
+        price: 2.5,
+        use_property: true,
+        property: [
+          {
+            name: '温度',
+            values: [
+              { id: 'hot', value: '热', is_default: 1 },
+              { id: 'ice', value: '冰', is_default: 0 },
+            ],
+          },
+          { name: '甜度', desc: '可不选', values: [{ id: 'low', value: '少糖', is_default: 0 }] },
+        ],
+      },
+    ],
+  },
+  { id: 'empty', name: '新品', icon: '', goods_list: [] },
+  {
+    id: 'cold',
+    name: '凉菜',
+    icon: '',
+    goods_list: [
+      { id: 3, name: '拍黄瓜', images: '', content: '', price: 6, use_property: false, property: [] },
+    ],
+  },
+];
+
+function answer<T>(data: T, success = true): Envelope<T> {
+  return { success, data };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function openMenu(data: MenuCategory[] = catalogue()) {
+  vi.mocked(getAllCategoryGoods).mockResolvedValue(answer(data));
+  const screen = mountScreen(Menu, { query: { tableUId: '0042' } });
+  await flushPromises();
+  return screen.wrapper;
+}
+
+const entry = (w: VueWrapper, name: string) => w.findAll('.goods-item').find((e) => e.text().includes(name))!;
+const button = (w: VueWrapper | DOMWrapper<Element>, label: string) => w.find(`[aria-label="${label}"]`);
+const cartBar = (w: VueWrapper) => w.find('.cart-bar');
+const popup = (w: VueWrapper) => w.find('[aria-label="已选商品"]');
+const dialogEl = (w: VueWrapper) => w.find('[aria-label="选择规格"]');
+const tabs = (w: VueWrapper) => w.findAll('[role="tab"]');
+
+async function chooseTea(w: VueWrapper, taps: string[] = [], count = 1) {
+  await entry(w, '奶茶').find('button.van-button').trigger('click');
+  for (const chip of taps)
+    await dialogEl(w)
+      .findAll('.option-chip')
+      .find((c) => c.text() === chip)!
+      .trigger('click');
+  for (let i = 1; i < count; i++) await button(dialogEl(w), '增加 奶茶').trigger('click');
+  await dialogEl(w)
+    .findAll('button')
+    .find((b) => b.text() === '加入购物车')!
+    .trigger('click');
+}
+
+beforeEach(() => {
+  createStore();
+  for (const mock of [back, pendingOrder, getAllCategoryGoods, showConfirmDialog])
+    vi.mocked(mock).mockReset();
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  localStorage.clear();
+});
+
+describe('opening', () => {
+  it('covers the screen in white while the shop record loads, then asks for the catalogue without waiting', async () => {
+    const shop = deferred<void>();
+    vi.spyOn(useAppStore(), 'getStore').mockReturnValue(shop.promise);
+    const catalogueAnswer = deferred<Envelope<MenuCategory[]>>();
+    vi.mocked(getAllCategoryGoods).mockReturnValue(catalogueAnswer.promise);
+    const { wrapper } = mountScreen(Menu, { query: { tableUId: '7' } });
+    await flushPromises();
+
+    const overlay = wrapper.findComponent(LoadingOverlay);
+    expect(overlay.props()).toMatchObject({ show: true, text: '', background: '#ffffff', type: 'spinner' });
+    expect(getAllCategoryGoods).not.toHaveBeenCalled();
+
+    shop.resolve();
+    await flushPromises();
+    expect(getAllCategoryGoods).toHaveBeenCalledTimes(1);
+    expect(overlay.props('show')).toBe(false);
+    expect(wrapper.find('.cart-bar').exists()).toBe(false);
+
+    catalogueAnswer.resolve(answer(catalogue()));
+    await flushPromises();
+    expect(tabs(wrapper).map((t) => t.text())).toEqual(['热菜', '新品', '凉菜']);
+    expect(tabs(wrapper)[0].attributes('aria-selected')).toBe('true');
+    expect(wrapper.findAll('.menu-block__title').map((t) => t.text())).toEqual(['热菜', '新品', '凉菜']);
+    expect(entry(wrapper, '米饭').text()).toContain('€1.1');
+    expect(wrapper.findAll('.menu__banner img')).toHaveLength(5);
+    expect(cartBar(wrapper).text()).toContain('€0.00');
+    expect(cartBar(wrapper).find('.van-badge').text()).toBe('0');
+  });
+
+  it('loads the shop record again at each opening', async () => {
+    const getStore = vi.spyOn(useAppStore(), 'getStore');
+    await openMenu();
+    await openMenu();
+    expect(getStore).toHaveBeenCalledTimes(2);
+    expect(useAppStore().state.store).toHaveProperty('min_price');
+  });
+
+  it.each([
+    ['a refusal', () => vi.mocked(getAllCategoryGoods).mockResolvedValue(answer(catalogue(), false))],
+    [
+      'a failed request',
+      () => vi.mocked(getAllCategoryGoods).mockRejectedValue(new RequestError('无法连接主机', 'network')),
+    ],
+    ['an empty catalogue', () => vi.mocked(getAllCategoryGoods).mockResolvedValue(answer([]))],
+  ])('%s leaves an empty screen with no message of its own', async (_name, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    const { wrapper } = mountScreen(Menu, { query: { tableUId: '7' } });
+    await flushPromises();
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
+    expect(wrapper.find('.cart-bar').exists()).toBe(false);
+    expect(wrapper.findComponent(LoadingOverlay).props('show')).toBe(false);
+    expect(document.querySelector('.van-toast')).toBeNull();
+  });
+});
+
+describe('cart from the list', () => {
+  it('plus, badges, total and minus down to nothing', async () => {
+    const w = await openMenu();
+    const rice = () => entry(w, '米饭');
+    expect(button(rice(), '减少 米饭').exists()).toBe(false);
+    await button(rice(), '增加 米饭').trigger('click');
+    await button(rice(), '增加 米饭').trigger('click');
+    await button(entry(w, '拍黄瓜'), '增加 拍黄瓜').trigger('click');
+
+    expect(rice().find('.count-stepper__count').text()).toBe('2');
+    expect(tabs(w).map((t) => t.find('.van-badge').exists() && t.find('.van-badge').text())).toEqual([
+      '2',
+      false,
+      '1',
+    ]);
+    expect(cartBar(w).find('.van-badge').text()).toBe('3');
+    expect(cartBar(w).text()).toContain('€8.20');
+
+    await button(rice(), '减少 米饭').trigger('click');
+    await button(rice(), '减少 米饭').trigger('click');
+    expect(button(rice(), '减少 米饭').exists()).toBe(false);
+    expect(rice().find('.count-stepper__count').exists()).toBe(false);
+    expect(cartBar(w).text()).toContain('€6.00');
+  });
+});
+
+describe('option dialog', () => {
+  it('shows groups with their description and preset choice, and adds the choice with its count', async () => {
+    const w = await openMenu();
+    await entry(w, '奶茶').find('button.van-button').trigger('click');
+    const d = dialogEl(w);
+    expect(d.isVisible()).toBe(true);
+    expect(d.findAll('.option-group__title').map((t) => t.text())).toEqual(['温度', '甜度(可不选)']);
+    expect(d.findAll('.option-chip--chosen').map((c) => c.text())).toEqual(['热']);
+    expect(d.find('.option-dialog__chosen').text()).toBe('热');
+
+    for (let i = 0; i < 2; i++) await button(d, '增加 奶茶').trigger('click');
+    expect(d.find('.count-stepper__count').text()).toBe('3');
+    await d
+      .findAll('.option-chip')
+      .find((c) => c.text() === '少糖')!
+      .trigger('click');
+    expect(d.find('.count-stepper__count').text()).toBe('1');
+    await button(d, '减少 奶茶').trigger('click');
+    expect(d.find('.count-stepper__count').text()).toBe('1');
+    expect(d.find('.option-dialog__chosen').text()).toBe('热，少糖');
+    expect(d.text()).toContain('€2.5');
+
+    await button(d, '增加 奶茶').trigger('click');
+    await d
+      .findAll('button')
+      .find((b) => b.text() === '加入购物车')!
+      .trigger('click');
+    expect(dialogEl(w).find('.option-dialog__body').exists()).toBe(false);
+    expect(entry(w, '奶茶').find('.van-badge').text()).toBe('2');
+  });
+
+  it('starts from the presets each time and sums the variants on the goods badge', async () => {
+    const w = await openMenu();
+    await chooseTea(w, ['冰']);
+    await chooseTea(w, [], 2);
+    await chooseTea(w, []);
+    expect(entry(w, '奶茶').find('.van-badge').text()).toBe('4');
+    await button(cartBar(w), '购物车').trigger('click');
+    expect(
+      popup(w)
+        .findAll('.cart-line')
+        .map((l) => [l.find('.cart-line__props').text(), l.find('.count-stepper__count').text()]),
+    ).toEqual([
+      ['冰', '1'],
+      ['热', '3'],
+    ]);
+  });
+
+  it('closes by its close picture without adding anything', async () => {
+    const w = await openMenu();
+    await entry(w, '米饭').find('.goods-item__picture').trigger('click');
+    expect(dialogEl(w).find('.option-group').exists()).toBe(false);
+    await button(dialogEl(w), '关闭').trigger('click');
+    expect(dialogEl(w).find('.option-dialog__body').exists()).toBe(false);
+    expect(cartBar(w).find('.van-badge').text()).toBe('0');
+  });
+});
+
+describe('cart pop-up', () => {
+  async function withRice() {
+    const w = await openMenu();
+    await button(entry(w, '米饭'), '增加 米饭').trigger('click');
+    await button(cartBar(w), '购物车').trigger('click');
+    return w;
+  }
+
+  it('toggles on the cart picture, also when empty', async () => {
+    const w = await openMenu();
+    await button(cartBar(w), '购物车').trigger('click');
+    expect(popup(w).isVisible()).toBe(true);
+    await button(cartBar(w), '购物车').trigger('click');
+    expect(popup(w).isVisible()).toBe(false);
+  });
+
+  it('closes when its minus removes the last line', async () => {
+    const w = await withRice();
+    await button(popup(w), '增加 米饭').trigger('click');
+    expect(entry(w, '米饭').find('.count-stepper__count').text()).toBe('2');
+    await button(popup(w), '减少 米饭').trigger('click');
+    expect(popup(w).isVisible()).toBe(true);
+    await button(popup(w), '减少 米饭').trigger('click');
+    expect(popup(w).isVisible()).toBe(false);
+    expect(cartBar(w).find('.van-badge').text()).toBe('0');
+  });
+
+  it.each([
+    { confirmed: false, count: '1', shown: true },
+    { confirmed: true, count: '0', shown: false },
+  ])('"清空" confirmed $confirmed leaves $count in the cart', async ({ confirmed, count, shown }) => {
+    vi.mocked(showConfirmDialog).mockImplementation(() =>
+      confirmed ? Promise.resolve('confirm') : Promise.reject('cancel'),
+    );
+    const w = await withRice();
+    await popup(w)
+      .findAll('button')
+      .find((b) => b.text() === '清空')!
+      .trigger('click');
+    await flushPromises();
+    expect(showConfirmDialog).toHaveBeenCalledWith({ title: '提示', message: '确定清空购物车么' });
+    expect(cartBar(w).find('.van-badge').text()).toBe(count);
+    expect(popup(w).isVisible()).toBe(shown);
+  });
+});
+
+describe('linked lists', () => {
+  // Banner 140, title rows 40, goods entries 96: tops 150, 382, 422.
+  function layout() {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      let height = 0;
+      if (this.classList.contains('menu__banner')) height = 140.7;
+      if (this.classList.contains('menu-block'))
+        height = 40 + 96 * this.querySelectorAll('.goods-item').length;
+      return {
+        height,
+        width: 100,
+        top: 0,
+        left: 0,
+        right: 100,
+        bottom: height,
+        x: 0,
+        y: 0,
+        toJSON: () => ({}),
+      } as DOMRect;
+    });
+    const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {});
+    return { rect, scrollTo };
+  }
+
+  async function scrollTo(w: VueWrapper, offset: number) {
+    const list = w.find('.menu__goods');
+    (list.element as HTMLElement).scrollTop = offset;
+    await list.trigger('scroll');
+  }
+
+  const marked = (w: VueWrapper) => tabs(w).findIndex((t) => t.attributes('aria-selected') === 'true');
+
+  it('measures once on the first tap, then scrolls to the block after the redraw', async () => {
+    const { rect, scrollTo: scroll } = layout();
+    const w = await openMenu();
+    await tabs(w)[2].trigger('click');
+    expect(marked(w)).toBe(2);
+    await flushPromises();
+    expect(scroll).toHaveBeenLastCalledWith({ top: 422, behavior: 'smooth' });
+    const measured = rect.mock.calls.length;
+    expect(measured).toBeGreaterThan(0);
+
+    await tabs(w)[1].trigger('click');
+    await flushPromises();
+    await tabs(w)[1].trigger('click');
+    await flushPromises();
+    expect(scroll.mock.calls.slice(-2)).toEqual([
+      [{ top: 382, behavior: 'smooth' }],
+      [{ top: 382, behavior: 'smooth' }],
+    ]);
+    expect(rect.mock.calls.length).toBe(measured);
+  });
+
+  it('marks the last category whose top the offset reaches, measuring only at the first scroll', async () => {
+    const { rect } = layout();
+    const w = await openMenu();
+    await tabs(w)[1].trigger('click');
+    await scrollTo(w, 20);
+    expect(marked(w)).toBe(1);
+    const measured = rect.mock.calls.length;
+    for (const [offset, index] of [
+      [381, 0],
+      [382, 1],
+      [421.5, 1],
+      [422, 2],
+      [9999, 2],
+    ]) {
+      await scrollTo(w, offset);
+      expect(marked(w)).toBe(index);
+    }
+    expect(rect.mock.calls.length).toBe(measured);
+  });
+});
+
+describe('pending order', () => {
+  async function filledMenu() {
+    const w = await openMenu();
+    await button(entry(w, '米饭'), '增加 米饭').trigger('click');
+    await button(entry(w, '米饭'), '增加 米饭').trigger('click');
+    await entry(w, '拍黄瓜').find('.goods-item__picture').trigger('click');
+    await dialogEl(w)
+      .findAll('button')
+      .find((b) => b.text() === '加入购物车')!
+      .trigger('click');
+    await chooseTea(w, ['少糖'], 2);
+    return w;
+  }
+
+  const sent = [
+    { id: 1, cate_id: 'hot', name: '米饭', price: 1.1, number: 2, image: '/rice.svg', use_property: false },
+    {
+      id: 3,
+      cate_id: 'cold',
+      name: '拍黄瓜',
+      price: 6,
+      number: 1,
+      image: '',
+      use_property: false,
+      props_text: '',
+      props: '',
+    },
+    {
+      id: 2,
+      cate_id: 'hot',
+      name: '奶茶',
+      price: 2.5,
+      number: 2,
+      image: '/tea.svg',
+      use_property: true,
+      props_text: '热，少糖',
+      props: ['hot', 'low'],
+    },
+  ];
+
+  const send = async (w: VueWrapper) => {
+    await cartBar(w)
+      .findAll('button')
+      .find((b) => b.text() === '挂单')!
+      .trigger('click');
+  };
+
+  it('writes the stored copy first, covers the screen while sending and goes back on success', async () => {
+    const w = await filledMenu();
+    const reply = deferred<Envelope<unknown>>();
+    vi.mocked(pendingOrder).mockImplementation(() => {
+      expect(getItem('cart')).toEqual(sent);
+      return reply.promise;
+    });
+    await send(w);
+    expect(pendingOrder).toHaveBeenCalledWith({ tableUId: '0042', orders: sent });
+    expect(w.findComponent(LoadingOverlay).props()).toMatchObject({
+      show: true,
+      text: '正在挂单，请稍后...',
+      type: 'spinner',
+      background: 'rgba(0, 0, 0, 0.5)',
+      textColor: '#eee',
+      color: '#ddd',
+    });
+    reply.resolve({ success: true, data: null });
+    await flushPromises();
+    expect(w.findComponent(LoadingOverlay).props('show')).toBe(false);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an empty cart with an empty list', async () => {
+    vi.mocked(pendingOrder).mockResolvedValue({ success: true, data: null });
+    const w = await openMenu();
+    await send(w);
+    expect(pendingOrder).toHaveBeenCalledWith({ tableUId: '0042', orders: [] });
+    expect(getItem('cart')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => vi.mocked(pendingOrder).mockResolvedValue({ success: false, data: null, message: '桌台未开台' }),
+    ],
+    [
+      'a failed request',
+      () => vi.mocked(pendingOrder).mockRejectedValue(new RequestError('请求超时（60 秒）', 'timeout')),
+    ],
+  ])('after %s the cart and the stored copy stay, and a second send repeats it', async (_name, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    const w = await filledMenu();
+    await send(w);
+    await flushPromises();
+    expect(back).not.toHaveBeenCalled();
+    expect(w.findComponent(LoadingOverlay).props('show')).toBe(false);
+    expect(getItem('cart')).toEqual(sent);
+    expect(cartBar(w).find('.van-badge').text()).toBe('5');
+    expect(document.querySelector('.van-toast')).toBeNull();
+
+    await send(w);
+    await flushPromises();
+    expect(pendingOrder).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(pendingOrder).mock.calls[1]).toEqual(vi.mocked(pendingOrder).mock.calls[0]);
+    expect(getItem('cart')).toEqual(sent);
+  });
+
+  it('ignores a second tap while a send is under way', async () => {
+    vi.mocked(pendingOrder).mockReturnValue(new Promise(() => {}));
+    const w = await openMenu();
+    await send(w);
+    await send(w);
+    expect(pendingOrder).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,60 @@
+import { toRaw } from 'vue';
+import type { GoodsRecord, MenuCategory, PropertyValue } from '@/services/types';
+
+// The option dialog works on copies, so that choices never reach the catalogue and every
+// opening starts from its preset choices.
+
+export type DialogGoods = GoodsRecord & { number: number };
+
+export const OPTION_SEPARATOR = '，';
+
+function copyOf<T>(record: T): T {
+  return JSON.parse(JSON.stringify(toRaw(record))) as T;
+}
+
+export function openCopies(
+  category: MenuCategory,
+  goods: GoodsRecord,
+): { category: MenuCategory; goods: DialogGoods } {
+  return { category: copyOf(category), goods: { ...copyOf(goods), number: 1 } };
+}
+
+/** 1 or true marks a chosen value. */
+export function isChosen(value: Pick<PropertyValue, 'is_default'>): boolean {
+  return Number(value.is_default) === 1;
+}
+
+/** The chosen values' texts joined by "，" and their ids, group by group; empty texts without options. */
+export function chosenOptions(goods: Pick<GoodsRecord, 'use_property' | 'property'>): {
+  text: string;
+  ids: Array<PropertyValue['id']> | '';
+} {
+  if (!goods.use_property) return { text: '', ids: '' };
+  const chosen = (goods.property ?? []).flatMap((group) => (group.values ?? []).filter(isChosen));
+  return { text: chosen.map((v) => v.value).join(OPTION_SEPARATOR), ids: chosen.map((v) => v.id) };
+}
+
+/** A tap on a value: it becomes the group's only choice, and the count starts again at 1. */
+export function chooseValue(goods: DialogGoods, groupIndex: number, valueIndex: number): void {
+  const group = goods.property?.[groupIndex];
+  if (!group?.values?.[valueIndex]) return;
+  group.values.forEach((value, index) => {
+    value.is_default = index === valueIndex ? 1 : 0;
+  });
+  goods.number = 1;
+}
+
+export function increaseCount(goods: DialogGoods): void {
+  goods.number += 1;
+}
+
+/** Never below 1. */
+export function decreaseCount(goods: DialogGoods): void {
+  if (goods.number > 1) goods.number -= 1;
+}
+
+/** The dialog's goods as it goes into the cart: the copy with its chosen options. */
+export function withChoices(goods: DialogGoods): GoodsRecord {
+  const { text, ids } = chosenOptions(goods);
+  return { ...goods, props_text: text, props: ids };
+}

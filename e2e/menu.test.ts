@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import { injectTestModule, useMasterHost } from './hostFixture';
+
+const ADDRESS = '127.0.0.30';
+const site = useMasterHost(ADDRESS);
+
+// Table 3 of the demo data is opened (two guests) with nothing ordered yet.
+const TABLE = '3';
+
+async function openMenu(page: Page) {
+  await injectTestModule(page);
+  // Discovery belongs to the kitchen display; store what it would have found.
+  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await page.goto(site.clientUrl(`/pages/menu/menu?tableUId=${TABLE}`));
+  await expect(page.getByRole('tab', { name: '热菜' })).toBeVisible();
+}
+
+const goodsEntry = (page: Page, name: string) => page.locator('.goods-item').filter({ hasText: name });
+const cartBar = (page: Page) => page.locator('.cart-bar');
+
+test.beforeEach(() => {
+  site.host.reset();
+  site.host.requests.length = 0;
+  site.host.faults.refuse = [];
+  site.host.faults.fail = [];
+  site.host.faults.latencyMs = 0;
+});
+
+test('fills the cart with plain and optioned dishes and sends it to the table', async ({ page }) => {
+  await openMenu(page);
+
+  await page.getByRole('tab', { name: '主食' }).click();
+  const rice = goodsEntry(page, '米饭');
+  await rice.getByRole('button', { name: '增加 米饭' }).click();
+  await rice.getByRole('button', { name: '增加 米饭' }).click();
+  await expect(rice.locator('.count-stepper__count')).toHaveText('2');
+
+  await page.getByRole('tab', { name: '热菜' }).click();
+  await goodsEntry(page, '麻婆豆腐').getByRole('button', { name: '选规格' }).click();
+  const dialog = page.getByRole('dialog', { name: '选择规格' });
+  await expect(dialog.getByRole('button', { name: '微辣' })).toHaveAttribute('aria-pressed', 'true');
+  await dialog.getByRole('button', { name: '中辣' }).click();
+  await expect(dialog.getByText('中辣', { exact: true }).last()).toBeVisible();
+  await dialog.getByRole('button', { name: '加入购物车' }).click();
+  await expect(dialog).toBeHidden();
+
+  await expect(page.getByRole('tab', { name: /热菜/ })).toContainText('1');
+  await expect(page.getByRole('tab', { name: /主食/ })).toContainText('2');
+  await expect(cartBar(page).getByRole('button', { name: '购物车' })).toContainText('3');
+  // 2 × 1.1 + 9.5
+  await expect(cartBar(page)).toContainText('€11.70');
+
+  await cartBar(page).getByRole('button', { name: '购物车' }).click();
+  const popup = page.getByRole('dialog', { name: '已选商品' });
+  await expect(popup.locator('.cart-line')).toHaveCount(2);
+  await expect(popup.locator('.cart-line').nth(1)).toContainText('中辣');
+  await cartBar(page).getByRole('button', { name: '购物车' }).click();
+  await expect(popup).toBeHidden();
+
+  site.host.faults.latencyMs = 500;
+  await cartBar(page).getByRole('button', { name: '挂单' }).click();
+  await expect(page.getByText('正在挂单，请稍后...')).toBeVisible();
+  // Back on the screen beneath: with a deep link, the kitchen display.
+  await expect(page).toHaveURL(/#\/pages\/restaurant\/kds$/);
+
+  const sent = site.host.requests.find(
+    (r) => r.method === 'POST' && r.path === '/mobile-api/api/table/pendingOrder',
+  );
+  expect(sent?.body).toEqual({
+    tableUId: TABLE,
+    orders: [
+      {
+        id: 203,
+        cate_id: 2,
+        name: '米饭',
+        price: 1.1,
+        number: 2,
+        image: expect.any(String),
+        use_property: false,
+      },
+      {
+        id: 102,
+        cate_id: 1,
+        name: '麻婆豆腐',
+        price: 9.5,
+        number: 1,
+        image: expect.any(String),
+        use_property: true,
+        props_text: '中辣',
+        props: [1022],
+      },
+    ],
+  });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'))).toEqual(
+    (sent?.body as { orders: unknown }).orders,
+  );
+
+  // The table's items as the table detail and the kitchen display read them.
+  const items = await (
+    await fetch(`${site.host.apiUrl}/mobile-api/api/table/getOrderItemsByTableUid/${TABLE}`, {
+      method: 'POST',
+    })
+  ).json();
+  expect(items.data).toEqual([
+    expect.objectContaining({ productName: '米饭', quantity: 2 }),
+    expect.objectContaining({ productName: '麻婆豆腐 (中辣)', quantity: 1 }),
+  ]);
+  const kitchen = await (await fetch(`${site.host.apiUrl}/kds/pull`)).json();
+  const tile = (
+    kitchen.data as Array<{ uId: unknown; orderItems: Array<{ productName: string; quantity: number }> }>
+  ).find((t) => String(t.uId) === TABLE);
+  expect(tile?.orderItems.map((i) => [i.productName, i.quantity])).toEqual([
+    ['米饭', 2],
+    ['麻婆豆腐 (中辣)', 1],
+  ]);
+});
+
+test('a refused send keeps the menu, the cart and the stored copy; the second send repeats it', async ({
+  page,
+}) => {
+  site.host.faults.refuse = ['table/pendingOrder'];
+  await openMenu(page);
+  await goodsEntry(page, '宫保鸡丁').getByRole('button', { name: '增加 宫保鸡丁' }).click();
+  await cartBar(page).getByRole('button', { name: '挂单' }).click();
+  await expect(page.getByText('正在挂单，请稍后...')).toBeHidden();
+  await expect(cartBar(page)).toContainText('€12.00');
+  await expect(page).toHaveURL(/menu\?tableUId=3$/);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'));
+  expect(stored).toEqual([expect.objectContaining({ id: 101, number: 1 })]);
+
+  site.host.faults.refuse = [];
+  await cartBar(page).getByRole('button', { name: '挂单' }).click();
+  await expect(page).toHaveURL(/#\/pages\/restaurant\/kds$/);
+  const sends = site.host.requests.filter(
+    (r) => r.method === 'POST' && r.path === '/mobile-api/api/table/pendingOrder',
+  );
+  expect(sends).toHaveLength(2);
+  expect(sends[1].body).toEqual(sends[0].body);
+});
+
+test('a category tap scrolls its block to the top and scrolling marks the category read', async ({
+  page,
+}) => {
+  await openMenu(page);
+  const goodsList = page.locator('.menu__goods');
+  const tab = (name: string) => page.getByRole('tab', { name });
+  const blockOffset = (name: string) =>
+    page
+      .locator('section.menu-block', { hasText: name })
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
+
+  await tab('主食').click();
+  await expect(tab('主食')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => Math.round(await blockOffset('主食'))).toBe(0);
+  await expect(tab('主食')).toHaveAttribute('aria-selected', 'true');
+
+  // 饮品 lies beyond the largest offset: the list stops at its end and the scroll events
+  // settle on the last category whose top that offset reaches.
+  await tab('饮品').click();
+  await expect(tab('小吃')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('饮品')).toHaveAttribute('aria-selected', 'false');
+
+  // Back within the banner the marking stays; at a block's top it moves to that category.
+  await goodsList.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => goodsList.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(tab('小吃')).toHaveAttribute('aria-selected', 'true');
+  const stapleTop = await goodsList.evaluate((el) => {
+    const block = el.querySelectorAll('section.menu-block')[1];
+    return block.getBoundingClientRect().top - el.getBoundingClientRect().top;
+  });
+  await goodsList.evaluate((el, top) => el.scrollTo({ top }), stapleTop - 1);
+  await expect(tab('热菜')).toHaveAttribute('aria-selected', 'true');
+  await goodsList.evaluate((el, top) => el.scrollTo({ top }), stapleTop);
+  await expect(tab('主食')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('"清空" asks first, and empties the cart only when confirmed', async ({ page }) => {
+  await openMenu(page);
+  await goodsEntry(page, '春卷').getByRole('button', { name: '增加 春卷' }).click();
+  await cartBar(page).getByRole('button', { name: '购物车' }).click();
+  const popup = page.getByRole('dialog', { name: '已选商品' });
+  // Vant points aria-labelledby at the title text instead of an id, so find it by its texts.
+  const confirm = page.getByRole('dialog').filter({ hasText: '确定清空购物车么' });
+
+  await popup.getByRole('button', { name: '清空' }).click();
+  await expect(confirm).toContainText('提示');
+  await confirm.getByRole('button', { name: '取消' }).click();
+  await expect(popup.locator('.cart-line')).toHaveCount(1);
+
+  await popup.getByRole('button', { name: '清空' }).click();
+  await confirm.getByRole('button', { name: '确认' }).click();
+  await expect(popup).toBeHidden();
+  await expect(cartBar(page)).toContainText('€0.00');
+  await expect(goodsEntry(page, '春卷').getByRole('button', { name: '减少 春卷' })).toHaveCount(0);
+});
