@@ -15,7 +15,7 @@ describe('tiles from an answer', () => {
       { uId: 'a', name: 'A3', orderItems: [] },
       { uId: 'c', name: '露台' },
     ]);
-    expect(tiles).toEqual([
+    expect(tiles).toMatchObject([
       {
         key: 'ub',
         title: '12 号',
@@ -57,7 +57,22 @@ describe('tiles from an answer', () => {
       toTiles([
         { uId: 1, name: '<b>9</b>', orderItems: [{ productName: null, quantity: undefined }, 'junk'] },
       ]),
-    ).toEqual([{ key: 'u1', title: '<b>9</b> 号', dishes: [{ name: '', quantity: '' }] }]);
+    ).toMatchObject([{ key: 'u1', title: '<b>9</b> 号', dishes: [{ name: '', quantity: '' }] }]);
+  });
+
+  it('changes a tile\'s signature with anything it shows, and only then', () => {
+    const sig = (name: unknown, items: unknown[]) => toTiles([{ uId: 1, name, orderItems: items }])![0].sig;
+    const base = sig(5, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 2 }]);
+    expect(sig(5, [{ productName: '汤', quantity: 1, subTotal: 9 }, { productName: '饭', quantity: 2 }])).toBe(base);
+    for (const changed of [
+      sig(6, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 2 }]),
+      sig(5, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 3 }]),
+      sig(5, [{ productName: '饭', quantity: 2 }, { productName: '汤', quantity: 1 }]),
+      sig(5, [{ productName: '汤', quantity: 12 }]),
+      sig(5, [{ productName: '汤', quantity: 1 }]),
+    ]) {
+      expect(changed).not.toBe(base);
+    }
   });
 });
 

@@ -11,6 +11,8 @@ export interface KdsTile {
   key: string;
   title: string;
   dishes: DishRow[];
+  /** Everything the tile shows, as one text: an unchanged tile is not redrawn. */
+  sig: string;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -42,11 +44,16 @@ export function toTiles(data: unknown): KdsTile[] | null {
     if (!key || keys.has(key)) key = 'i' + index;
     keys.add(key);
     const items = Array.isArray(table.orderItems) ? table.orderItems : [];
+    const title = tileTitle(table.name);
     const dishes: DishRow[] = [];
+    let sig = title;
     for (const item of items) {
-      if (isRecord(item)) dishes.push({ name: text(item.productName), quantity: text(item.quantity) });
+      if (!isRecord(item)) continue;
+      const dish = { name: text(item.productName), quantity: text(item.quantity) };
+      dishes.push(dish);
+      sig += '\u0001' + dish.name + '\u0002' + dish.quantity;
     }
-    tiles.push({ key, title: tileTitle(table.name), dishes });
+    tiles.push({ key, title, dishes, sig });
   });
   return tiles;
 }
