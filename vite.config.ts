@@ -32,7 +32,7 @@ export default defineConfig({
     include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
-    // Vant's per-component style imports are CSS files that Node cannot load; let Vite take them.
+    // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -13,7 +13,10 @@ export function isScanKey(event?: KeyEventRecord | null): boolean {
 export async function bindDevice(): Promise<boolean> {
   try {
     const result = await callDevice('bindDevice', {});
-    if (!result.success) feedback.showErr('设备加载失败');
+    if (!result.success) {
+      console.warn('bindDevice refused', result);
+      feedback.showErr('设备加载失败');
+    }
     return result.success;
   } catch (error) {
     console.error('bindDevice failed', error);
@@ -33,8 +36,23 @@ export async function startScan(): Promise<string | undefined> {
     return undefined;
   }
   if (!result.success) {
+    console.warn('startScan refused', result);
     feedback.showErr(result.message ?? '');
     return undefined;
   }
   return result.data ?? '';
+}
+
+/**
+ * A scanning screen's onKeydown: the scan key starts one scan and hands the code read to
+ * `onCode`; every other key, and a missing event, does nothing. Each press runs on its own.
+ */
+export function scanOnKeydown(
+  event: KeyEventRecord | null | undefined,
+  onCode: (code: string) => unknown,
+): void {
+  if (!isScanKey(event)) return;
+  void startScan()
+    .then((code) => (code === undefined ? undefined : onCode(code)))
+    .catch((error: unknown) => console.error('handling a scan failed', error));
 }

@@ -19,7 +19,11 @@ export function toKeyEventRecord(event: KeyboardEvent): KeyEventRecord {
 
 /** Calls `handler` for every key-down and key-up on the page; returns the remover. */
 export function listenToKeys(handler: (event: KeyEventRecord) => void): () => void {
-  const listener = (event: Event) => handler(toKeyEventRecord(event as KeyboardEvent));
+  // Browsers also send plain events named keydown/keyup (autofill does); without a key code
+  // they would read as key code 0, the scan key.
+  const listener = (event: Event) => {
+    if (event instanceof KeyboardEvent) handler(toKeyEventRecord(event));
+  };
   window.addEventListener('keydown', listener, true);
   window.addEventListener('keyup', listener, true);
   return () => {

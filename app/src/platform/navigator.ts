@@ -1,4 +1,4 @@
-import { reactive, shallowReactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import { ENTRY_ROUTE, findRoute, type RouteRecord } from '@/app/routes';
 import { formatAddress, parseAddress } from './location';
 
@@ -25,7 +25,8 @@ let nextKey = 1;
 let started = false;
 
 function makeEntry(route: RouteRecord, query: Record<string, string>): StackEntry {
-  return reactive({ key: nextKey++, route, query, showSeq: 1, active: true }) as StackEntry;
+  // The route record (with its component) is configuration, never state: keep it out of reactivity.
+  return reactive({ key: nextKey++, route: markRaw(route), query, showSeq: 1, active: true }) as StackEntry;
 }
 
 export function top(): StackEntry | undefined {

@@ -80,7 +80,7 @@ describe('headers and bodies', () => {
     ['no data, form', { isJson: false }, 'application/x-www-form-urlencoded', ''],
     ['no data, JSON', { isJson: true }, 'application/json', ''],
   ])('POST with %s', async (_name, extra, contentType, body) => {
-    await request({ url: '/x', method: 'post', needToken: false, loading: true, isJson: false, ...extra });
+    await request({ url: '/x', method: 'post', needToken: false, loading: true, ...extra });
     expect(sent[0].method).toBe('POST');
     expect(sent[0].headers.get('Content-Type')).toBe(contentType);
     expect(sent[0].body).toBe(body);

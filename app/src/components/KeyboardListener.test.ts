@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { KeyEventRecord } from '@/platform/keyEvents';
+import { mountScreen } from '@/platform/testing';
+import KeyboardListener from './KeyboardListener.vue';
+
+// Screens of our own in the stack: one that listens, one that covers it.
+const heard = vi.hoisted(() => [] as Array<Pick<KeyEventRecord, 'type' | 'keyCode'>>);
+vi.mock('@/app/routes', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/routes')>();
+  const { defineComponent: define, h: render, markRaw } = await import('vue');
+  const Listener = (await import('./KeyboardListener.vue')).default;
+  const record = (e: KeyEventRecord) => heard.push({ type: e.type, keyCode: e.keyCode });
+  const listening = markRaw(
+    define({ setup: () => () => render(Listener, { onKeydown: record, onKeyup: record }) }),
+  );
+  const plain = markRaw(define({ setup: () => () => render('p', 'plain') }));
+  const routes = [
+    { path: actual.ENTRY_ROUTE, query: [], component: plain },
+    { path: 'test/listening', query: [], component: listening },
+    { path: 'test/cover', query: [], component: plain },
+  ];
+  return {
+    ...actual,
+    ROUTES: routes,
+    findRoute: (path: string) => routes.find((r) => r.path === path.replace(/^\/+/, '')),
+  };
+});
+
+function press(type: 'keydown' | 'keyup', keyCode: number, target: EventTarget = document): void {
+  target.dispatchEvent(new KeyboardEvent(type, { keyCode, bubbles: true, cancelable: true }));
+}
+
+beforeEach(() => {
+  heard.length = 0;
+});
+
+describe('keyboard listener', () => {
+  it('hands on key-downs and key-ups by type, from whichever control has the focus', async () => {
+    const Screen = defineComponent({
+      setup: () => () => [h('input', { id: 'other' }), h(KeyboardListener)],
+    });
+    const { wrapper } = mountScreen(Screen);
+    const listener = wrapper.findComponent(KeyboardListener);
+    const field = wrapper.find('input').element;
+    field.focus();
+    // A control that swallows keys must not hide them.
+    field.addEventListener('keydown', (e) => e.stopPropagation());
+    press('keydown', 65, field);
+    press('keyup', 65, field);
+    document.dispatchEvent(new Event('keydown'));
+    listener.vm.onEvent(undefined);
+    expect(listener.emitted('keydown')?.map(([e]) => (e as KeyEventRecord).keyCode)).toEqual([65]);
+    expect(listener.emitted('keyup')?.map(([e]) => (e as KeyEventRecord).keyCode)).toEqual([65]);
+    expect(wrapper.text()).toBe('');
+    wrapper.unmount();
+  });
+
+  it('is heard only while its screen is on top, and leaves with its screen', async () => {
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const { push, back, startNavigator } = await import('@/platform/navigator');
+    const ScreenStack = (await import('@/platform/ScreenStack.vue')).default;
+    const app = mount(ScreenStack, { attachTo: document.body });
+    startNavigator();
+    const popped = () =>
+      new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+    push('/test/listening');
+    await flushPromises();
+    press('keydown', 0);
+    press('keyup', 0);
+    expect(heard).toEqual([
+      { type: 'keydown', keyCode: 0 },
+      { type: 'keyup', keyCode: 0 },
+    ]);
+
+    push('/test/cover');
+    await flushPromises();
+    press('keydown', 0);
+    expect(heard).toHaveLength(2);
+
+    let wait = popped();
+    back();
+    await wait;
+    await flushPromises();
+    press('keydown', 0);
+    expect(heard).toHaveLength(3);
+
+    wait = popped();
+    back();
+    await wait;
+    await flushPromises();
+    press('keydown', 0);
+    expect(heard).toHaveLength(3);
+    const keyListeners = added.mock.calls.filter(([type]) => type === 'keydown' || type === 'keyup');
+    expect(keyListeners).toHaveLength(2);
+    for (const [type, fn] of keyListeners) expect(removed).toHaveBeenCalledWith(type, fn, true);
+    app.unmount();
+  });
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});

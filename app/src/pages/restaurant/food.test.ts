@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { Envelope, OrderItem, TableRecord } from '@/services/types';
+import { getByUId, getOrderItemsByTableUid, kaitai } from '@/services/table';
+import { push } from '@/platform/navigator';
+import { feedback } from '@/platform/feedback';
+import { mountScreen } from '@/platform/testing';
+import FoodScreen from './food.vue';
+
+vi.mock('@/services/table', () => ({ getByUId: vi.fn(), getOrderItemsByTableUid: vi.fn(), kaitai: vi.fn() }));
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+
+const record = (status: number, extra: Partial<TableRecord> = {}): TableRecord => ({
+  uId: 'T 7',
+  name: 'A7',
+  status,
+  peopleCount: 0,
+  totalAmount: 0,
+  area: 'terrace',
+  ...extra,
+});
+const ok = <T>(data: T): Envelope<T> => ({ success: true, data });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+let screen: ReturnType<typeof mountScreen> | undefined;
+async function open(table: TableRecord | null, items: OrderItem[] = []) {
+  vi.mocked(getByUId).mockResolvedValue(
+    table ? ok(table) : { success: false, data: null as never, message: 'no' },
+  );
+  vi.mocked(getOrderItemsByTableUid).mockResolvedValue(ok(items));
+  screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' } });
+  await flushPromises();
+  return screen;
+}
+
+const w = () => screen!.wrapper;
+const buttonTexts = () =>
+  w()
+    .findAll('.table-detail__bar button')
+    .map((b) => b.text());
+const button = (text: string) =>
+  w()
+    .findAll('button')
+    .find((b) => b.text() === text)!;
+const count = () => w().find('.guest-stepper__count').text();
+const press = async (label: string, times = 1) => {
+  for (let i = 0; i < times; i++) await w().find(`[aria-label="${label}"]`).trigger('click');
+};
+
+beforeEach(() => {
+  for (const fn of [getByUId, getOrderItemsByTableUid, kaitai, push]) vi.mocked(fn).mockReset();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  screen?.wrapper.unmount();
+  screen = undefined;
+});
+
+describe('loading', () => {
+  it('asks for the table and its items together and applies each answer as it comes', async () => {
+    const table = deferred<Envelope<TableRecord>>();
+    const items = deferred<Envelope<OrderItem[]>>();
+    vi.mocked(getByUId).mockReturnValue(table.promise);
+    vi.mocked(getOrderItemsByTableUid).mockReturnValue(items.promise);
+    screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' } });
+    await flushPromises();
+    expect(getByUId).toHaveBeenCalledWith('T 7');
+    expect(getOrderItemsByTableUid).toHaveBeenCalledWith('T 7');
+    expect(buttonTexts()).toEqual([]);
+    expect(count()).toBe('0');
+
+    items.resolve(ok([{ productName: 'Paella de marisco', quantity: 2, subTotal: 12.5 }]));
+    await flushPromises();
+    expect(w().find('.order-item__name').text()).toBe('Paella de marisco');
+    expect(buttonTexts()).toEqual([]);
+
+    table.resolve(ok(record(2, { peopleCount: 3 })));
+    await flushPromises();
+    expect(w().text()).toContain('A7');
+    expect(count()).toBe('3');
+    expect(buttonTexts()).toEqual(['更多操作', '加菜', '收款']);
+  });
+
+  it('shows each item with its quantity and subtotal, and no rows for an empty list', async () => {
+    await open(record(2), [
+      { productName: 'Tortilla', quantity: 1, subTotal: 12 },
+      { productName: 'Sangría', quantity: 1.5, subTotal: 7.25 },
+    ]);
+    const rows = w()
+      .findAll('.order-item')
+      .map((row) => [
+        row.find('.order-item__name').text(),
+        row.find('.order-item__quantity').text(),
+        row.find('b').text(),
+      ]);
+    expect(rows).toEqual([
+      ['Tortilla', 'x1', '€ 12'],
+      ['Sangría', 'x1.5', '€ 7.25'],
+    ]);
+
+    vi.mocked(getOrderItemsByTableUid).mockResolvedValue(ok([]));
+    await screen!.reshow();
+    expect(w().findAll('.order-item')).toHaveLength(0);
+    expect(w().find('.order-items').exists()).toBe(false);
+  });
+
+  it.each([
+    [0, ['开台并点餐']],
+    [3, ['更多操作', '加菜', '收款']],
+    [4, ['更多操作', '加菜', '收款']],
+    [5, []],
+  ])('a table of status %i offers %j', async (status, texts) => {
+    await open(record(status, { peopleCount: 2 }));
+    expect(buttonTexts()).toEqual(texts);
+    expect(count()).toBe('2');
+  });
+
+  it('keeps what it showed when a reload fails, and offers nothing if the table never came', async () => {
+    await open(record(1, { peopleCount: 4 }), [{ productName: 'Tortilla', quantity: 1, subTotal: 12 }]);
+    vi.mocked(getByUId).mockRejectedValue(new Error('无法连接主机'));
+    vi.mocked(getOrderItemsByTableUid).mockResolvedValue({ success: false, data: [], message: 'busy' });
+    await screen!.reshow();
+    expect(count()).toBe('4');
+    expect(buttonTexts()).toEqual(['更多操作', '加菜', '收款']);
+    expect(w().findAll('.order-item')).toHaveLength(1);
+    screen!.wrapper.unmount();
+
+    await open(null);
+    expect(count()).toBe('0');
+    expect(buttonTexts()).toEqual([]);
+  });
+});
+
+describe('guest count', () => {
+  it('never goes below 0 and has no upper bound', async () => {
+    await open(record(0));
+    await press('减少就餐人数');
+    expect(count()).toBe('0');
+    await press('增加就餐人数', 3);
+    await press('减少就餐人数');
+    expect(count()).toBe('2');
+    expect(kaitai).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening', () => {
+  it('with 0 guests shows 请输入就餐人数 and sends nothing', async () => {
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    await open(record(0));
+    await button('开台并点餐').trigger('click');
+    expect(err).toHaveBeenCalledWith('请输入就餐人数');
+    expect(kaitai).not.toHaveBeenCalled();
+  });
+
+  it('sends the whole record with the chosen count and goes on to the menu on status 1', async () => {
+    await open(record(0, { peopleCount: 0 }));
+    vi.mocked(kaitai).mockResolvedValue(ok(record(1, { peopleCount: 2 })));
+    await press('增加就餐人数', 2);
+    await button('开台并点餐').trigger('click');
+    await flushPromises();
+    expect(kaitai).toHaveBeenCalledWith({ ...record(0), peopleCount: 2 });
+    expect(push).toHaveBeenCalledWith('/pages/menu/menu?tableUId=T%207');
+  });
+
+  it.each([
+    ['an answer of status 2', () => Promise.resolve(ok(record(2, { peopleCount: 2 })))],
+    ['an unsuccessful answer', () => Promise.resolve({ success: false, data: record(1), message: '已开台' })],
+    ['a failed request', () => Promise.reject(new Error('请求超时'))],
+  ])('stays as it is after %s, without a reload or a message', async (_case, answer) => {
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    await open(record(0));
+    vi.mocked(kaitai).mockImplementation(answer as () => Promise<Envelope<TableRecord>>);
+    await press('增加就餐人数', 2);
+    await button('开台并点餐').trigger('click');
+    await flushPromises();
+    expect(kaitai).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+    expect(getByUId).toHaveBeenCalledTimes(1);
+    expect(count()).toBe('2');
+    expect(buttonTexts()).toEqual(['开台并点餐']);
+  });
+
+  it('sends a second opening on a second press, but opens the menu only once', async () => {
+    await open(record(0, { peopleCount: 2 }));
+    const first = deferred<Envelope<TableRecord>>();
+    const second = deferred<Envelope<TableRecord>>();
+    vi.mocked(kaitai).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await button('开台并点餐').trigger('click');
+    await button('开台并点餐').trigger('click');
+    expect(kaitai).toHaveBeenCalledTimes(2);
+    first.resolve(ok(record(1)));
+    await flushPromises();
+    screen!.entry.active = false; // the menu is now in front
+    second.resolve(ok(record(1)));
+    await flushPromises();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('open table', () => {
+  it('goes to the menu with 加菜 and to the payment with 收款', async () => {
+    await open(record(2, { peopleCount: 2 }));
+    await button('加菜').trigger('click');
+    await button('收款').trigger('click');
+    expect(vi.mocked(push).mock.calls).toEqual([
+      ['/pages/menu/menu?tableUId=T%207'],
+      ['/pages/restaurant/pay?tableUId=T%207'],
+    ]);
+  });
+
+  it('offers a refresh under 更多操作', async () => {
+    await open(record(2, { peopleCount: 2 }));
+    vi.mocked(getByUId).mockResolvedValue(ok(record(2, { peopleCount: 5 })));
+    await button('更多操作').trigger('click');
+    await flushPromises();
+    const refresh = document.body.querySelector<HTMLElement>('.van-action-sheet__item');
+    expect(refresh?.textContent).toBe('刷新');
+    refresh!.click();
+    await flushPromises();
+    expect(getByUId).toHaveBeenCalledTimes(2);
+    expect(count()).toBe('5');
+  });
+});

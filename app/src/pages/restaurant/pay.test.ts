@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { mountScreen } from '@/platform/testing';
+import { push, stack } from '@/platform/navigator';
+import { feedback } from '@/platform/feedback';
+import { setDeviceModuleForTests } from '@/device/host';
+import { scriptedDevice, type DeviceScript } from '@/device/testing';
+import { setSettingsForTests } from '@/app/settings';
+import { getOrderByTableUid, getPrintInfo } from '@/services/table';
+import type { Envelope, PrintInfo } from '@/services/types';
+import Pay from './pay.vue';
+
+vi.mock('@/services/table', () => ({ getOrderByTableUid: vi.fn(), getPrintInfo: vi.fn() }));
+
+const printInfo: PrintInfo = {
+  user: { company: 'Casa Lumen', account: 'B1234567', tel: '915550101' },
+  table: { name: 'A3' },
+  pendingOrder: { totalAmount: 12.5 },
+  pendingOrderItems: [{ productName: 'Tortilla', quantity: 2, subTotal: 12.5 }],
+};
+
+let device: ReturnType<typeof scriptedDevice>;
+let showInfo: ReturnType<typeof vi.spyOn>;
+let showErr: ReturnType<typeof vi.spyOn>;
+let showPlain: ReturnType<typeof vi.spyOn>;
+
+function useDevice(script: Parameters<typeof scriptedDevice>[0] = {}) {
+  device = scriptedDevice(script);
+  setDeviceModuleForTests(device.module);
+}
+
+beforeEach(() => {
+  stack.splice(0);
+  setSettingsForTests({ shopAddressLine1: 'Calle Mayor 3', shopAddressLine2: '28013 Madrid' });
+  vi.mocked(getOrderByTableUid)
+    .mockReset()
+    .mockResolvedValue({ success: true, data: { totalAmount: 12.5 } });
+  vi.mocked(getPrintInfo).mockReset().mockResolvedValue({ success: true, data: printInfo });
+  useDevice();
+  showInfo = vi.spyOn(feedback, 'showInfo').mockImplementation(() => {});
+  showErr = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+  showPlain = vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setDeviceModuleForTests(undefined);
+  document.body.innerHTML = '';
+});
+
+async function openPay(query: Record<string, string> = { tableUId: '7' }) {
+  const screen = mountScreen(Pay, { query });
+  await flushPromises();
+  return screen;
+}
+
+function button(wrapper: VueWrapper, name: string) {
+  const found = wrapper
+    .findAll('button')
+    .find((b) => b.attributes('aria-label') === name || b.text().trim() === name);
+  if (!found) throw new Error(`no button ${name}`);
+  return found;
+}
+
+async function press(wrapper: VueWrapper, ...names: string[]) {
+  for (const name of names) await button(wrapper, name).trigger('click');
+  await flushPromises();
+}
+
+function amounts(wrapper: VueWrapper) {
+  return wrapper.findAll('output').map((o) => o.text());
+}
+
+const printedBodies = () =>
+  device.callsOf('startPrint2').map((call) => (call.params as { body: string }).body);
+
+describe('loading the order and binding the device', () => {
+  it('loads the order once and binds the device at every show', async () => {
+    const { wrapper, reshow } = await openPay();
+    expect(wrapper.text()).toContain('总计：€ 12.5');
+    await reshow();
+    expect(getOrderByTableUid).toHaveBeenCalledTimes(1);
+    expect(getOrderByTableUid).toHaveBeenCalledWith('7');
+    expect(device.callsOf('bindDevice').map((call) => call.params)).toEqual([{}, {}]);
+  });
+
+  it.each<[string, DeviceScript, string]>([
+    ['refuses', () => ({ success: false, message: 'x' }), '设备加载失败'],
+    ['throws', () => new Error('模块缺失'), '设备加载失败[模块缺失]'],
+  ])('tells the waiter when binding %s, and the keypad still works', async (_name, bind, toast) => {
+    useDevice({ bindDevice: bind });
+    const { wrapper } = await openPay();
+    expect(showErr).toHaveBeenCalledWith(toast);
+    await press(wrapper, '现金', '2', '0');
+    expect(amounts(wrapper)).toEqual(['20', '7.50']);
+  });
+
+  it.each<[string, () => Promise<Envelope<{ totalAmount: number }>>]>([
+    ['refused', () => Promise.resolve({ success: false, data: { totalAmount: 99 }, message: 'no order' })],
+    ['failing', () => Promise.reject(new Error('offline'))],
+  ])('keeps a total of 0 when the order request is %s', async (_name, answer) => {
+    vi.mocked(getOrderByTableUid).mockImplementation(answer);
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金');
+    expect(amounts(wrapper)).toEqual(['0', '0']);
+    expect(wrapper.text()).toContain('应收：0');
+    expect(showErr).not.toHaveBeenCalled();
+  });
+});
+
+describe('payment methods and the cash keypad', () => {
+  it('opens on the total, works out the change, and closes keeping the amounts', async () => {
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金');
+    expect(amounts(wrapper)).toEqual(['12.5', '0']);
+    expect(wrapper.text()).toContain('应收：12.5');
+    await press(wrapper, '退格');
+    expect(amounts(wrapper)).toEqual(['12.', '-0.50']);
+    await press(wrapper, '3', '.', '5');
+    expect(amounts(wrapper)).toEqual(['3.5', '-9.00']);
+    await press(wrapper, '关闭');
+    expect(wrapper.findAll('output')).toHaveLength(0);
+    await press(wrapper, '现金');
+    expect(amounts(wrapper)).toEqual(['12.5', '0']);
+  });
+
+  it.each(['储值卡', 'visa卡', '预付卡'])(
+    '%s says plainly it is not available and opens nothing',
+    async (tile) => {
+      const { wrapper } = await openPay();
+      await press(wrapper, tile);
+      expect(showPlain).toHaveBeenCalledWith('此收款方式暂不可用');
+      expect(wrapper.findAll('output')).toHaveLength(0);
+    },
+  );
+});
+
+describe('confirming prints the receipt', () => {
+  it('prints the laid-out receipt in size 20 with the amounts on the keypad', async () => {
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定');
+    expect(getPrintInfo).toHaveBeenCalledWith('7');
+    const [call] = device.callsOf('startPrint2');
+    expect(call.params).toEqual({ body: expect.any(String), fontSize: 20 });
+    const body = printedBodies()[0];
+    expect(body.startsWith('            Casa Lumen\nB1234567   TLF:915550101\n')).toBe(true);
+    expect(body).toContain('\nCalle Mayor 3\n28013 Madrid\n');
+    expect(body).toContain('EFECTIVO : 20\n');
+    expect(body).toContain('CAMBIO   : 7.50\n');
+  });
+
+  it('prints the amounts as they stand when the print information arrives', async () => {
+    let answer!: (envelope: Envelope<PrintInfo>) => void;
+    vi.mocked(getPrintInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定', '5');
+    answer({ success: true, data: printInfo });
+    await flushPromises();
+    expect(printedBodies()[0]).toContain('EFECTIVO : 205\n');
+  });
+
+  it('keeps the screen and its amounts after a print failure, and a second confirm prints again', async () => {
+    useDevice({
+      startPrint2: (_params, index) =>
+        index === 0 ? { success: false, message: '打印机缺纸' } : { success: true },
+    });
+    push('/pages/restaurant/pay?tableUId=7');
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定');
+    expect(showErr).toHaveBeenCalledWith('打印机缺纸');
+    expect(showInfo).not.toHaveBeenCalled();
+    expect(stack.map((entry) => entry.route.path)).toEqual(['pages/restaurant/pay']);
+    expect(amounts(wrapper)).toEqual(['20', '7.50']);
+
+    await press(wrapper, '确定');
+    expect(printedBodies()).toHaveLength(2);
+    expect(printedBodies()[1]).toBe(printedBodies()[0]);
+    expect(showInfo).toHaveBeenCalledWith('出票成功');
+  });
+
+  it('shows a plain failure text when the printer gives no message', async () => {
+    useDevice({ startPrint2: () => ({ success: false }) });
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '确定');
+    expect(showErr).toHaveBeenCalledWith('打印失败');
+  });
+
+  it('after a printed receipt pushes a table list over the payment screen and keeps the rest beneath', async () => {
+    push('/pages/restaurant/table');
+    push('/pages/restaurant/food?tableUId=7');
+    push('/pages/restaurant/pay?tableUId=7');
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '确定');
+    expect(showInfo).toHaveBeenCalledWith('出票成功');
+    expect(stack.map((entry) => entry.route.path)).toEqual([
+      'pages/restaurant/table',
+      'pages/restaurant/food',
+      'pages/restaurant/pay',
+      'pages/restaurant/table',
+    ]);
+    expect(stack[3].query).toEqual({});
+  });
+
+  it.each<[string, () => void, number]>([
+    [
+      'the print information is refused',
+      () => vi.mocked(getPrintInfo).mockResolvedValue({ success: false, data: {}, message: 'no' }),
+      0,
+    ],
+    [
+      'the print information request fails',
+      () => vi.mocked(getPrintInfo).mockRejectedValue(new Error('offline')),
+      0,
+    ],
+    [
+      'the print information is empty',
+      () => vi.mocked(getPrintInfo).mockResolvedValue({ success: true, data: null as never }),
+      0,
+    ],
+    ['the print call throws', () => useDevice({ startPrint2: () => new Error('printer gone') }), 1],
+  ])('stays silent and put when %s', async (_name, arrange, printCalls) => {
+    arrange();
+    push('/pages/restaurant/pay?tableUId=7');
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定');
+    expect(device.callsOf('startPrint2')).toHaveLength(printCalls);
+    expect(showInfo).not.toHaveBeenCalled();
+    expect(showErr).not.toHaveBeenCalled();
+    expect(stack).toHaveLength(1);
+    expect(amounts(wrapper)).toEqual(['20', '7.50']);
+    expect(
+      vi.mocked(console.warn).mock.calls.length + vi.mocked(console.error).mock.calls.length,
+    ).toBeGreaterThan(0);
+  });
+});

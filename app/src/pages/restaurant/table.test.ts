@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { Envelope, TableRecord } from '@/services/types';
+import { getAll } from '@/services/table';
+import { push } from '@/platform/navigator';
+import { mountScreen } from '@/platform/testing';
+import LoadingOverlay from '@/platform/LoadingOverlay.vue';
+import TableScreen from './table.vue';
+
+vi.mock('@/services/table', () => ({ getAll: vi.fn() }));
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+
+const table = (uId: string, status: number, name = 'T' + uId): TableRecord => ({
+  uId,
+  name,
+  status,
+  peopleCount: 2,
+  totalAmount: 12.5,
+});
+const ok = (data: TableRecord[]): Envelope<TableRecord[]> => ({ success: true, data });
+
+/** A request whose answer the test gives when it likes. */
+function pending() {
+  let resolve!: (answer: Envelope<TableRecord[]>) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<Envelope<TableRecord[]>>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  vi.mocked(getAll).mockReturnValueOnce(promise);
+  return { resolve, reject };
+}
+
+let screen: ReturnType<typeof mountScreen> | undefined;
+async function open(first: Envelope<TableRecord[]>) {
+  vi.mocked(getAll).mockResolvedValueOnce(first);
+  screen = mountScreen(TableScreen);
+  await flushPromises();
+  return screen;
+}
+
+const tileNames = () => screen!.wrapper.findAll('.table-tile__name').map((n) => n.text());
+const counts = () => screen!.wrapper.findAll('.tab-title__count').map((n) => n.text());
+const tab = (name: string) => screen!.wrapper.findAll('[role="tab"]').find((t) => t.text().startsWith(name))!;
+const overlayShown = () => screen!.wrapper.findComponent(LoadingOverlay).props('show');
+
+beforeEach(() => {
+  vi.mocked(getAll).mockReset();
+  vi.mocked(push).mockReset();
+});
+afterEach(() => {
+  screen?.wrapper.unmount();
+  screen = undefined;
+});
+
+describe('loading', () => {
+  it('covers the screen while loading, then shows every table with its counts', async () => {
+    const answer = pending();
+    screen = mountScreen(TableScreen);
+    await flushPromises();
+    expect(overlayShown()).toBe(true);
+    answer.resolve(ok([table('1', 0), table('2', 3), table('3', 5), table('4', 7)]));
+    await flushPromises();
+    expect(overlayShown()).toBe(false);
+    expect(tileNames()).toEqual(['T1', 'T2', 'T3', 'T4']);
+    expect(counts()).toEqual(['4', '1', '0', '0', '1']);
+    expect(getAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no tiles and five zero counts for an empty answer', async () => {
+    await open(ok([]));
+    expect(tileNames()).toEqual([]);
+    expect(counts()).toEqual(['0', '0', '0', '0', '0']);
+  });
+
+  it.each([
+    ['an unsuccessful answer', () => Promise.resolve({ success: false, data: [], message: 'busy' })],
+    ['a failed request', () => Promise.reject(new Error('无法连接主机'))],
+  ])('keeps the previous tiles with counts at 0 after %s', async (_case, answer) => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await open(ok([table('1', 0), table('2', 2)]));
+    vi.mocked(getAll).mockImplementationOnce(answer as () => Promise<Envelope<TableRecord[]>>);
+    await screen!.reshow();
+    expect(tileNames()).toEqual(['T1', 'T2']);
+    expect(counts()).toEqual(['0', '0', '0', '0', '0']);
+    expect(overlayShown()).toBe(false);
+    expect(log.mock.calls.length + err.mock.calls.length).toBeGreaterThan(0);
+  });
+
+  it('lets only the newest load change the screen when answers come out of order', async () => {
+    await open(ok([table('1', 0)]));
+    const older = pending();
+    await screen!.reshow();
+    const newer = pending();
+    await screen!.reshow();
+    newer.resolve(ok([table('9', 2, 'new')]));
+    await flushPromises();
+    older.resolve(ok([table('8', 0, 'old')]));
+    await flushPromises();
+    expect(tileNames()).toEqual(['new']);
+    expect(counts()).toEqual(['1', '0', '0', '1', '0']);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('tabs', () => {
+  it('filters in memory, and 全部 brings every table back without a new request', async () => {
+    await open(ok([table('1', 1), table('2', 2), table('3', 4), table('4', 2)]));
+    await tab('已落单').trigger('click');
+    expect(tileNames()).toEqual(['T2', 'T4']);
+    await tab('空台').trigger('click');
+    expect(tileNames()).toEqual([]);
+    await tab('全部').trigger('click');
+    expect(tileNames()).toEqual(['T1', 'T2', 'T3', 'T4']);
+    expect(getAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads at every show, shows every table and marks 全部 again', async () => {
+    await open(ok([table('1', 0), table('2', 2)]));
+    await tab('已落单').trigger('click');
+    expect(tab('已落单').attributes('aria-selected')).toBe('true');
+    vi.mocked(getAll).mockResolvedValueOnce(ok([table('1', 1), table('2', 2)]));
+    await screen!.reshow();
+    expect(getAll).toHaveBeenCalledTimes(2);
+    expect(tileNames()).toEqual(['T1', 'T2']);
+    expect(tab('全部').attributes('aria-selected')).toBe('true');
+    expect(counts()).toEqual(['2', '0', '1', '1', '0']);
+  });
+});
+
+describe('tiles', () => {
+  it('shows each status its own way', async () => {
+    await open(ok([table('1', 0), table('2', 1), table('3', 5), table('4', 3)]));
+    const parts = screen!.wrapper
+      .findAll('.table-tile')
+      .map((tile) =>
+        ['name', 'total', 'guests', 'label'].map(
+          (part) => tile.element.querySelector('.table-tile__' + part)?.textContent ?? null,
+        ),
+      );
+    expect(parts).toEqual([
+      ['T1', null, '', '空闲'],
+      ['T2', '€ 12.5', '2位', '未落单'],
+      ['T3', null, '2位', '待清台'],
+      ['T4', '€ 12.5', '2位', ''],
+    ]);
+  });
+
+  it('opens the detail of the tapped table, whatever its status, from anywhere on the tile', async () => {
+    await open(ok([table('5', 5), table('a&b=1', 0)]));
+    await screen!.wrapper.findAll('.table-tile__bottom')[0].trigger('click');
+    await screen!.wrapper.findAll('.table-tile')[1].trigger('click');
+    expect(vi.mocked(push).mock.calls).toEqual([
+      ['/pages/restaurant/food?tableUId=5'],
+      ['/pages/restaurant/food?tableUId=a%26b%3D1'],
+    ]);
+  });
+});

@@ -1,0 +1,58 @@
+import type { Envelope, TableRecord } from '@/services/types';
+import { statusOf } from './tableList';
+
+// Rules of the table detail: which buttons a status offers, the guest count and the opening.
+
+export type DetailAction = 'open' | 'more' | 'addDishes' | 'pay';
+
+export interface DetailButton {
+  action: DetailAction;
+  text: string;
+  filled: boolean;
+}
+
+const FREE: readonly DetailButton[] = [{ action: 'open', text: '开台并点餐', filled: true }];
+const OPEN: readonly DetailButton[] = [
+  { action: 'more', text: '更多操作', filled: false },
+  { action: 'addDishes', text: '加菜', filled: false },
+  { action: 'pay', text: '收款', filled: true },
+];
+
+/** Buttons left to right; none for status 5, an unknown status, or before the record arrived. */
+export function buttonsFor(table: Pick<TableRecord, 'status'> | null | undefined): readonly DetailButton[] {
+  const status = statusOf(table);
+  if (status === 0) return FREE;
+  if (status !== undefined && status >= 1 && status <= 4) return OPEN;
+  return [];
+}
+
+/** What the screen holds until the host's record arrives: no status, no guests. */
+export function emptyTable(): TableRecord {
+  return { peopleCount: 0 } as TableRecord;
+}
+
+/** The guest count as a whole number of 0 or more, whatever the host sent. */
+export function guestsOf(table: Pick<TableRecord, 'peopleCount'>): number {
+  const n = Number(table.peopleCount);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** One press of the stepper: never below 0, no upper bound. */
+export function stepGuests(count: number, delta: 1 | -1): number {
+  return Math.max(0, count + delta);
+}
+
+/**
+ * The opening body: the record as the host delivered it, every field kept, with the chosen
+ * count; undefined when no guest is set (nothing may be sent then).
+ */
+export function openingBody(table: TableRecord): TableRecord | undefined {
+  const peopleCount = guestsOf(table);
+  if (peopleCount === 0) return undefined;
+  return { ...table, peopleCount };
+}
+
+/** Only an answer that reports the table opened (status 1) leads on to the menu. */
+export function openedForMenu(answer: Envelope<TableRecord | null | undefined>): boolean {
+  return answer.success === true && statusOf(answer.data) === 1;
+}

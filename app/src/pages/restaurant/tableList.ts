@@ -1,0 +1,126 @@
+import type { TableRecord } from '@/services/types';
+import type { CountedTab } from '@/components/TabBarWithCounts.vue';
+
+// Rules of the table list: tab counts, filtering and what each tile shows.
+
+export const BLUE = '#3999c9';
+export const ORANGE = '#ff9900';
+export const GREY_BLUE = '#ced7e1';
+
+/** The tabs in order, each with the status it narrows to (none for "全部"). */
+const TABS: ReadonlyArray<{ name: string; status?: number }> = [
+  { name: '全部' },
+  { name: '空台', status: 0 },
+  { name: '已开台', status: 1 },
+  { name: '已落单', status: 2 },
+  { name: '待清台', status: 5 },
+];
+
+/** A record's status as a whole number; the host sends numbers, a numeric text is read as its number. */
+export function statusOf(table: Pick<TableRecord, 'status'> | null | undefined): number | undefined {
+  const raw = table?.status;
+  if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+  if (typeof raw === 'string' && /^\s*\d+\s*$/.test(raw)) return Number(raw);
+  return undefined;
+}
+
+/** "€ " and the amount in its shortest decimal form; undefined when the host sent no amount. */
+export function formatAmount(value: unknown): string | undefined {
+  const text = shortNumber(value);
+  return text === undefined ? undefined : '€ ' + text;
+}
+
+/** A number in its shortest decimal form (12.5, 12); undefined for anything that is not a number. */
+export function shortNumber(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? String(n) : undefined;
+  }
+  return undefined;
+}
+
+/** Five tabs, all at 0. */
+export function freshTabs(): CountedTab[] {
+  return TABS.map((tab) => ({ name: tab.name, count: 0 }));
+}
+
+/** The counts of one answer: every record under "全部", and each under the tab of its status when it has one. */
+export function countTabs(tables: readonly TableRecord[]): CountedTab[] {
+  const tabs = freshTabs();
+  tabs[0].count = tables.length;
+  for (const table of tables) {
+    const status = statusOf(table);
+    const index = TABS.findIndex((tab, i) => i > 0 && tab.status === status);
+    if (index > 0) tabs[index].count = (tabs[index].count ?? 0) + 1;
+  }
+  return tabs;
+}
+
+/** The tables a tab shows, in the order the host sent them. */
+export function filterTables(tables: readonly TableRecord[], tabIndex: number): TableRecord[] {
+  const tab = TABS[tabIndex];
+  if (!tab || tab.status === undefined) return [...tables];
+  return tables.filter((table) => statusOf(table) === tab.status);
+}
+
+export interface TileView {
+  uId: string;
+  name: string;
+  /** Status label; empty for a status without one. */
+  label: string;
+  background?: string;
+  color?: string;
+  border?: string;
+  dividerColor: string;
+  /** "€ 12.5"; absent when the tile shows no total. */
+  total?: string;
+  /** "2位"; absent when the tile shows no guests. */
+  guests?: string;
+}
+
+interface StatusLook {
+  label: string;
+  background?: string;
+  color?: string;
+  border?: string;
+  showTotal: boolean;
+  showGuests: boolean;
+}
+
+const LOOKS: Record<number, StatusLook> = {
+  0: {
+    label: '空闲',
+    background: '#fff',
+    color: BLUE,
+    border: `1px solid ${BLUE}`,
+    showTotal: false,
+    showGuests: false,
+  },
+  1: { label: '未落单', background: ORANGE, color: '#fff', showTotal: true, showGuests: true },
+  2: { label: '已落单', background: BLUE, color: '#fff', showTotal: true, showGuests: true },
+  5: { label: '待清台', background: GREY_BLUE, color: '#000', showTotal: false, showGuests: true },
+};
+
+// Open tables without a label of their own (3, 4, anything new): total and guests, no colours.
+const UNLABELLED: StatusLook = { label: '', showTotal: true, showGuests: true };
+
+export function tileOf(table: TableRecord): TileView {
+  const status = statusOf(table);
+  const look = (status !== undefined && LOOKS[status]) || UNLABELLED;
+  const tile: TileView = {
+    uId: String(table.uId ?? ''),
+    name: String(table.name ?? ''),
+    label: look.label,
+    dividerColor: status === 0 ? BLUE : '#fff',
+  };
+  if (look.background) tile.background = look.background;
+  if (look.color) tile.color = look.color;
+  if (look.border) tile.border = look.border;
+  if (look.showTotal) {
+    const total = formatAmount(table.totalAmount);
+    if (total !== undefined) tile.total = total;
+  }
+  if (look.showGuests) tile.guests = (shortNumber(table.peopleCount) ?? '0') + '位';
+  return tile;
+}

@@ -1,0 +1,49 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const NOT_BUILT_MESSAGE =
+  '客户端尚未构建：请先在项目目录运行 npm run build，然后重新启动主机。\n' +
+  'The client is not built yet: run `npm run build` in the project directory, then start the host again.\n';
+
+export interface ClientSiteOptions {
+  clientDir: string;
+  /** Keys laid over the built settings.json; without them the file is served as built. */
+  clientSettings?: Record<string, unknown>;
+}
+
+async function builtSettings(clientDir: string): Promise<Record<string, unknown>> {
+  try {
+    const parsed: unknown = JSON.parse(await readFile(join(clientDir, 'settings.json'), 'utf8'));
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Serves the built client; the address's hash picks the screen, so "/" is all it needs. */
+export async function buildClientSite(options: ClientSiteOptions): Promise<FastifyInstance> {
+  const { clientDir, clientSettings } = options;
+  const app = Fastify({ logger: false });
+
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    app.setNotFoundHandler((_request, reply) => {
+      reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_MESSAGE);
+    });
+    return app;
+  }
+
+  if (clientSettings) {
+    app.get('/settings.json', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      return { ...(await builtSettings(clientDir)), ...clientSettings };
+    });
+  }
+  // The static server refuses paths that leave clientDir; dotfiles are not served at all.
+  await app.register(fastifyStatic, { root: clientDir, index: ['index.html'], dotfiles: 'ignore' });
+  return app;
+}

@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { readCommandLine, UsageError } from './commandLine';
+
+describe('command line', () => {
+  it.each([
+    [[], {}, { quiet: false }],
+    [['--host', '0.0.0.0', '--latency', '300'], {}, { quiet: false, host: '0.0.0.0', latencyMs: 300 }],
+    [['--client-port', 'none'], {}, { quiet: false, clientPort: null }],
+    [
+      [],
+      { MASTER_HOST_LISTEN: '0.0.0.0', MASTER_HOST_CLIENT_PORT: '9000' },
+      { quiet: false, host: '0.0.0.0', clientPort: 9000 },
+    ],
+    [['--port', '7000'], { MASTER_HOST_PORT: '6000', MASTER_HOST_LISTEN: ' ' }, { quiet: false, port: 7000 }],
+    [['--quiet', '--client-dir', 'build'], {}, { quiet: true, clientDir: 'build' }],
+  ])('%j with %j', (argv, env, options) => {
+    expect(readCommandLine(argv, env)).toEqual({ help: false, options });
+  });
+
+  it.each([
+    [['--port', 'http']],
+    [['--port', '70000']],
+    [['--latency', '-5']],
+    [['--latency', '999999']],
+    [['--colour']],
+    [['extra']],
+  ])('refuses %j', (argv) => {
+    expect(() => readCommandLine(argv, {})).toThrow(UsageError);
+  });
+});

@@ -1,0 +1,396 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as category from '../app/src/services/category';
+import * as kds from '../app/src/services/kds';
+import * as product from '../app/src/services/product';
+import * as stock from '../app/src/services/stock';
+import * as table from '../app/src/services/table';
+import type { CartLine, Envelope, StockReceiptItem, TableRecord } from '../app/src/services/types';
+import { setItem } from '../app/src/utils/cache';
+import { startMasterHost, type MasterHost } from './server';
+
+// The client's own endpoint functions and request layer, against the host over real HTTP.
+
+const DEVICE = 'CONTRACTTESTDEVICE01';
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+
+function installMemoryStorage(): void {
+  const values = new Map<string, string>();
+  const storage = {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key: string) => values.get(key) ?? null,
+    key: (index: number) => [...values.keys()][index] ?? null,
+    removeItem: (key: string) => void values.delete(key),
+    setItem: (key: string, value: string) => void values.set(key, String(value)),
+  };
+  globalThis.localStorage = storage as Storage;
+}
+
+let host: MasterHost;
+
+beforeAll(async () => {
+  installMemoryStorage();
+  setItem('masterIp', '127.0.0.2');
+  setItem('uuid', DEVICE);
+  host = await startMasterHost({ host: '127.0.0.2', port: 6688, clientPort: null, quiet: true });
+});
+afterAll(async () => {
+  await host?.close();
+});
+beforeEach(() => {
+  host.reset();
+  host.requests.length = 0;
+});
+
+const tableShape = {
+  uId: expect.anything(),
+  name: expect.anything(),
+  status: expect.any(Number),
+  peopleCount: expect.any(Number),
+  totalAmount: expect.any(Number),
+};
+const orderItemShape = {
+  productName: expect.any(String),
+  quantity: expect.any(Number),
+  subTotal: expect.any(Number),
+};
+const lineShape = {
+  uId: expect.any(String),
+  stockInUId: expect.any(String),
+  barcode: expect.any(String),
+  name: expect.any(String),
+  buyPrice: expect.any(Number),
+  sellPrice: expect.any(Number),
+  stock: expect.any(Number),
+  checkNum: expect.any(Number),
+};
+
+const firstReceipt = 'SI-20261220-01';
+const cartLine: CartLine = {
+  id: 203,
+  cate_id: 2,
+  name: '米饭',
+  price: 1.1,
+  number: 3,
+  image: 'data:image/svg+xml,x',
+  use_property: false,
+};
+const typedLine: StockReceiptItem = {
+  uId: `${firstReceipt}-1`,
+  stockInUId: firstReceipt,
+  barcode: '8420001000014',
+  name: '茉莉香米 5kg',
+  buyPrice: '6.35',
+  sellPrice: '9.2',
+  stock: '10',
+  stock2: 40,
+  checkNum: '10',
+  categoryUid: 1,
+  categoryName: '粮油调味',
+};
+
+interface Case {
+  name: string;
+  call: () => Promise<Envelope<unknown>>;
+  method: 'GET' | 'POST';
+  path: string;
+  contentType: string;
+  body?: unknown;
+  data: unknown;
+}
+
+const cases: Case[] = [
+  {
+    name: 'kds getKDSAll',
+    call: () => kds.getKDSAll(),
+    method: 'GET',
+    path: '/kds/pull',
+    contentType: JSON_TYPE,
+    data: expect.arrayContaining([{ ...tableShape, orderItems: expect.arrayContaining([orderItemShape]) }]),
+  },
+  {
+    name: 'table getAll',
+    call: () => table.getAll(),
+    method: 'POST',
+    path: '/mobile-api/api/table/getAll',
+    contentType: JSON_TYPE,
+    data: expect.arrayContaining([tableShape]),
+  },
+  {
+    name: 'table getByUId',
+    call: () => table.getByUId('12'),
+    method: 'POST',
+    path: '/mobile-api/api/table/getByUId/12',
+    contentType: FORM,
+    data: { ...tableShape, uId: 12, name: 12, totalAmount: 12.5 },
+  },
+  {
+    name: 'table getOrderByTableUid',
+    call: () => table.getOrderByTableUid('12'),
+    method: 'POST',
+    path: '/mobile-api/api/table/getOrderByTableUid/12',
+    contentType: FORM,
+    data: expect.objectContaining({ totalAmount: 12.5 }),
+  },
+  {
+    name: 'table getOrderItemsByTableUid',
+    call: () => table.getOrderItemsByTableUid('12'),
+    method: 'POST',
+    path: '/mobile-api/api/table/getOrderItemsByTableUid/12',
+    contentType: FORM,
+    data: [orderItemShape, orderItemShape],
+  },
+  {
+    name: 'table getPrintInfo',
+    call: () => table.getPrintInfo('12'),
+    method: 'POST',
+    path: '/mobile-api/api/table/getPrintInfo/12',
+    contentType: FORM,
+    data: {
+      user: { company: expect.any(String), account: expect.any(String), tel: expect.any(String) },
+      table: expect.objectContaining({ name: 12 }),
+      pendingOrder: expect.objectContaining({ totalAmount: 12.5 }),
+      pendingOrderItems: [orderItemShape, orderItemShape],
+    },
+  },
+  {
+    name: 'table kaitai',
+    call: () => table.kaitai({ uId: 1, name: 1, status: 0, peopleCount: 2, totalAmount: 0 }),
+    method: 'POST',
+    path: '/mobile-api/api/table/kaitai',
+    contentType: JSON_TYPE,
+    body: { uId: 1, name: 1, status: 0, peopleCount: 2, totalAmount: 0 },
+    data: { ...tableShape, uId: 1, status: 1, peopleCount: 2 },
+  },
+  {
+    name: 'table pendingOrder',
+    call: () => table.pendingOrder({ tableUId: '4', orders: [cartLine] }),
+    method: 'POST',
+    path: '/mobile-api/api/table/pendingOrder',
+    contentType: JSON_TYPE,
+    body: { tableUId: '4', orders: [cartLine] },
+    data: expect.anything(),
+  },
+  {
+    name: 'product getAllCategoryGoods',
+    call: () => product.getAllCategoryGoods(),
+    method: 'POST',
+    path: '/mobile-api/api/product/getAllCategoryGoods',
+    contentType: JSON_TYPE,
+    data: expect.arrayContaining([
+      {
+        id: expect.anything(),
+        name: expect.any(String),
+        icon: expect.stringMatching(/^data:image\/svg\+xml/),
+        goods_list: expect.arrayContaining([
+          expect.objectContaining({
+            id: expect.anything(),
+            name: expect.any(String),
+            images: expect.any(String),
+            content: expect.any(String),
+            price: expect.any(Number),
+            use_property: true,
+            property: expect.arrayContaining([{ name: expect.any(String), values: expect.any(Array) }]),
+          }),
+        ]),
+      },
+    ]),
+  },
+  {
+    name: 'product getByBarcode',
+    call: () => product.getByBarcode({ barcode: '8420001000014' }),
+    method: 'POST',
+    path: '/mobile-api/api/product/getByBarcode',
+    contentType: JSON_TYPE,
+    body: { barcode: '8420001000014' },
+    data: expect.objectContaining({ barcode: '8420001000014', name: expect.any(String), sellPrice: 8.95 }),
+  },
+  {
+    name: 'category getAll',
+    call: () => category.getAll(),
+    method: 'POST',
+    path: '/mobile-api/api/category/getAll',
+    contentType: FORM,
+    data: expect.arrayContaining([{ uId: expect.anything(), name: expect.any(String) }]),
+  },
+  {
+    name: 'stock getStockInList',
+    call: () => stock.getStockInList(),
+    method: 'GET',
+    path: '/mobile-api/api/stock/in/query',
+    contentType: FORM,
+    data: expect.arrayContaining([
+      { uId: firstReceipt, updateTime: '2026-12-20 09:15:00', isComplete: 1, account: expect.any(String) },
+    ]),
+  },
+  {
+    name: 'stock getStockInItemList',
+    call: () => stock.getStockInItemList(firstReceipt, 3),
+    method: 'POST',
+    path: `/mobile-api/api/stock/in/getItems/${firstReceipt}/3`,
+    contentType: FORM,
+    data: expect.arrayContaining([expect.objectContaining(lineShape)]),
+  },
+  {
+    name: 'stock getStockInItemCount',
+    call: () => stock.getStockInItemCount(firstReceipt),
+    method: 'POST',
+    path: `/mobile-api/api/stock/in/getItemCount/${firstReceipt}`,
+    contentType: FORM,
+    data: { total: 6, noCheckTotal: 3, checkedTotal: 3, noMatchTotal: 2 },
+  },
+  {
+    name: 'stock getStockInItem',
+    call: () => stock.getStockInItem(`${firstReceipt}-1`),
+    method: 'POST',
+    path: `/mobile-api/api/stock/in/getItemById/${firstReceipt}-1`,
+    contentType: FORM,
+    data: expect.objectContaining({ ...lineShape, uId: `${firstReceipt}-1` }),
+  },
+  {
+    name: 'stock getItemsFromStockIn',
+    call: () => stock.getItemsFromStockIn({ barcode: '8420001000014' }),
+    method: 'POST',
+    path: '/mobile-api/api/stock/in/getItemsFromStockIn',
+    contentType: JSON_TYPE,
+    body: { barcode: '8420001000014' },
+    data: [expect.objectContaining(lineShape), expect.objectContaining(lineShape)],
+  },
+  {
+    name: 'stock scanCheck',
+    call: () => stock.scanCheck(firstReceipt, 'ABC-123'),
+    method: 'POST',
+    path: `/mobile-api/api/stock/in/scanCheck/${firstReceipt}/ABC-123`,
+    contentType: FORM,
+    data: 6,
+  },
+  {
+    name: 'stock updateItem',
+    call: () => stock.updateItem(typedLine),
+    method: 'POST',
+    path: '/mobile-api/api/stock/in/updateItem',
+    contentType: JSON_TYPE,
+    body: typedLine,
+    data: expect.anything(),
+  },
+  {
+    name: 'stock storage',
+    call: () => stock.storage({ stockInUId: firstReceipt }),
+    method: 'POST',
+    path: '/mobile-api/api/stock/in/storage',
+    contentType: JSON_TYPE,
+    body: { stockInUId: firstReceipt },
+    data: expect.anything(),
+  },
+];
+
+describe('every endpoint function of the client', () => {
+  it.each(cases)('$name', async ({ call, method, path, contentType, body, data }) => {
+    const answer = await call();
+    expect(answer).toEqual({ success: true, data, message: expect.any(String) });
+
+    expect(host.requests).toHaveLength(1);
+    const [received] = host.requests;
+    expect(received).toMatchObject({
+      method,
+      path,
+      query: '',
+      contentType,
+      client: 'MINI',
+      clientType: 'UNIAPP',
+      uuid: DEVICE,
+      status: 200,
+    });
+    expect(received.body).toEqual(body);
+  });
+
+  it('percent-encodes identifiers into one path segment that the host decodes', async () => {
+    const answer = await table.getByUId('7 /?#');
+    expect(answer).toMatchObject({ success: false, message: '未找到该桌台' });
+    expect(host.requests[0].path).toBe('/mobile-api/api/table/getByUId/7%20%2F%3F%23');
+  });
+});
+
+describe('state changes seen through the client', () => {
+  it('an opened table with a pending order shows its dishes on the kitchen display', async () => {
+    const free = (await table.getByUId('1')).data;
+    expect(free.status).toBe(0);
+    expect((await kds.getKDSAll()).data.map((entry) => entry.uId)).not.toContain(1);
+
+    const opened = await table.kaitai({ ...free, peopleCount: 4 });
+    expect(opened.data).toMatchObject({ uId: 1, status: 1, peopleCount: 4 });
+
+    const orders: CartLine[] = [
+      cartLine,
+      {
+        ...cartLine,
+        id: 102,
+        cate_id: 1,
+        name: '麻婆豆腐',
+        price: 9.5,
+        number: 1,
+        use_property: true,
+        props_text: '特辣',
+        props: [1023],
+      },
+    ];
+    expect((await table.pendingOrder({ tableUId: '1', orders })).success).toBe(true);
+
+    const kitchen = (await kds.getKDSAll()).data.find((entry) => entry.uId === 1);
+    expect(kitchen).toMatchObject({
+      name: 1,
+      status: 2,
+      orderItems: [
+        { productName: '米饭', quantity: 3, subTotal: 3.3 },
+        { productName: '麻婆豆腐 (特辣)', quantity: 1, subTotal: 9.5 },
+      ],
+    });
+    expect((await table.getOrderByTableUid('1')).data.totalAmount).toBe(12.8);
+    expect((await table.getOrderItemsByTableUid('1')).data).toEqual(kitchen?.orderItems);
+  });
+
+  it('opening a table that is not free answers it unchanged', async () => {
+    const ordered = (await table.getByUId('4')).data;
+    const answer = await table.kaitai({ ...ordered, peopleCount: 9 });
+    expect(answer).toMatchObject({ success: true, data: ordered });
+  });
+
+  it('taking the print information marks the table paid, and a reprint gets the same receipt', async () => {
+    const first = await table.getPrintInfo('7');
+    expect((await table.getByUId('7')).data.status).toBe(5);
+    expect((await kds.getKDSAll()).data.map((entry: TableRecord) => entry.uId)).not.toContain(7);
+    const again = await table.getPrintInfo('7');
+    expect(again.data.pendingOrderItems).toEqual(first.data.pendingOrderItems);
+    expect(again.data.pendingOrder).toEqual(first.data.pendingOrder);
+  });
+
+  it('each scan check counts one more unit on the line', async () => {
+    const line = `${firstReceipt}-1`;
+    expect((await stock.getStockInItem(line)).data.checkNum).toBe(0);
+    expect((await stock.scanCheck(firstReceipt, '8420001000014')).data).toBe(1);
+    expect((await stock.scanCheck(firstReceipt, '8420001000014')).data).toBe(2);
+    expect((await stock.getStockInItem(line)).data.checkNum).toBe(2);
+  });
+
+  it('an item update is what the item lookup answers next, with typed numbers stored as numbers', async () => {
+    expect((await stock.updateItem(typedLine)).success).toBe(true);
+    const stored = (await stock.getStockInItem(typedLine.uId as string)).data;
+    expect(stored).toMatchObject({ buyPrice: 6.35, sellPrice: 9.2, stock: 10, checkNum: 10, buyPrice2: 6.2 });
+    expect((await stock.getStockInItemCount(firstReceipt)).data).toMatchObject({
+      noCheckTotal: 2,
+      checkedTotal: 4,
+    });
+  });
+
+  it('a booked receipt leaves the receipt list', async () => {
+    const before = (await stock.getStockInList()).data.map((receipt) => receipt.uId);
+    expect(before).toContain(firstReceipt);
+    expect((await stock.storage({ stockInUId: firstReceipt })).success).toBe(true);
+    const after = (await stock.getStockInList()).data.map((receipt) => receipt.uId);
+    expect(after).toEqual(before.filter((uId) => uId !== firstReceipt));
+  });
+});

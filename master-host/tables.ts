@@ -1,0 +1,166 @@
+import type {
+  GoodsRecord,
+  OrderItem,
+  PendingOrderRecord,
+  PrintInfo,
+  TableRecord,
+} from '../app/src/services/types';
+import { HostRefusal } from './envelope';
+import type { DemoData, Table } from './model';
+import { readId, readNumber, readRecord, readText, toCents } from './validate';
+
+// What the table calls do to a table: opening, ordering, paying (print information) and clearing.
+
+export const TableStatus = { free: 0, opened: 1, ordered: 2, awaitingClearing: 5 } as const;
+
+const MAX_PEOPLE = 999;
+const MAX_LINES = 200;
+const MAX_PORTIONS = 999;
+// Option texts are free text, so distinct dish lines could otherwise grow without end.
+const MAX_ORDER_ITEMS = 500;
+
+export function findTable(data: DemoData, uId: string): Table {
+  const found = data.tables.find((candidate) => String(candidate.uId) === uId);
+  if (!found) throw new HostRefusal('未找到该桌台');
+  return found;
+}
+
+/** The table's own fields; its dishes travel by their own calls. */
+export function tableRecord(table: Table): TableRecord {
+  const record: TableRecord = { ...table };
+  delete record.orderItems;
+  return record;
+}
+
+function copyItems(items: OrderItem[]): OrderItem[] {
+  return items.map((orderItem) => ({ ...orderItem }));
+}
+
+/** Opens a free table for the guests in `body.peopleCount`; any other table is answered as it is. */
+export function openTable(data: DemoData, body: unknown): TableRecord {
+  const fields = readRecord(body, '桌台信息');
+  const table = findTable(data, readId(fields.uId, '桌台 uId'));
+  const given = fields.peopleCount;
+  const peopleCount =
+    given === undefined || given === null
+      ? 0
+      : readNumber(given, '就餐人数', { whole: true, min: 0, max: MAX_PEOPLE });
+  if (peopleCount === 0) throw new HostRefusal('请输入就餐人数');
+  if (table.status === TableStatus.free) {
+    table.status = TableStatus.opened;
+    table.peopleCount = peopleCount;
+    table.totalAmount = 0;
+    table.orderItems = [];
+  }
+  return tableRecord(table);
+}
+
+interface OrderLine {
+  productName: string;
+  quantity: number;
+  subTotal: number;
+}
+
+function readOrderLine(value: unknown, position: number, menu: Map<string, GoodsRecord>): OrderLine {
+  const what = `第 ${position} 行`;
+  const line = readRecord(value, what);
+  const goods = menu.get(readId(line.id, `${what}的 id`));
+  if (!goods) throw new HostRefusal(`${what}：菜单中没有这个菜品`);
+  readId(line.cate_id, `${what}的 cate_id`);
+  const name = readText(line.name, `${what}的 name`, { max: 100 });
+  const price = readNumber(line.price, `${what}的 price`, { min: 0 });
+  // The cart copies the catalogue's price; any other price is a stale or forged cart.
+  if (price !== goods.price) throw new HostRefusal(`${what}：价格与菜单不符，请重新点菜`);
+  const quantity = readNumber(line.number, `${what}的 number`, { whole: true, min: 1, max: MAX_PORTIONS });
+  const propsText = readText(line.props_text, `${what}的 props_text`, { required: false, max: 200 });
+  return {
+    productName: propsText === '' ? name : `${name} (${propsText})`,
+    quantity,
+    subTotal: toCents(quantity * price),
+  };
+}
+
+function menuById(data: DemoData): Map<string, GoodsRecord> {
+  const byId = new Map<string, GoodsRecord>();
+  for (const category of data.menu) {
+    for (const entry of category.goods_list) byId.set(String(entry.id), entry);
+  }
+  return byId;
+}
+
+/** Adds the cart lines to the table's order; lines of a dish already ordered raise its quantity. */
+export function addPendingOrder(data: DemoData, body: unknown): TableRecord {
+  const fields = readRecord(body, '挂单内容');
+  const table = findTable(data, readId(fields.tableUId, 'tableUId'));
+  if (!Array.isArray(fields.orders)) throw new HostRefusal('orders 必须是列表');
+  if (fields.orders.length > MAX_LINES) throw new HostRefusal(`一次最多挂 ${MAX_LINES} 行`);
+  const menu = menuById(data);
+  // Every line is checked before any is applied: a bad line leaves the order untouched.
+  const lines = fields.orders.map((line, index) => readOrderLine(line, index + 1, menu));
+  if (lines.length === 0) return tableRecord(table);
+  if (table.status === TableStatus.free) throw new HostRefusal('该桌台尚未开台，请先开台');
+  if (table.status === TableStatus.awaitingClearing) throw new HostRefusal('该桌台已结账，待清台后才能点菜');
+
+  const newNames = new Set(lines.map((line) => line.productName));
+  for (const orderItem of table.orderItems) newNames.delete(orderItem.productName);
+  if (table.orderItems.length + newNames.size > MAX_ORDER_ITEMS) {
+    throw new HostRefusal(`一张桌台最多 ${MAX_ORDER_ITEMS} 种菜品`);
+  }
+  for (const line of lines) {
+    const existing = table.orderItems.find((orderItem) => orderItem.productName === line.productName);
+    if (existing) {
+      existing.quantity += line.quantity;
+      existing.subTotal = toCents(existing.subTotal + line.subTotal);
+    } else {
+      table.orderItems.push({ ...line });
+    }
+  }
+  table.totalAmount = toCents(table.orderItems.reduce((sum, orderItem) => sum + orderItem.subTotal, 0));
+  table.status = TableStatus.ordered;
+  return tableRecord(table);
+}
+
+export function orderOf(table: Table): PendingOrderRecord {
+  return { tableUId: table.uId, totalAmount: table.totalAmount };
+}
+
+export function orderItemsOf(table: Table): OrderItem[] {
+  return copyItems(table.orderItems);
+}
+
+/**
+ * The receipt's information. Handing it out means the bill is paid: the table then waits to be
+ * cleared, keeping its order so that a reprint after a printer fault prints the same receipt.
+ */
+export function takePrintInfo(data: DemoData, uId: string): PrintInfo {
+  const table = findTable(data, uId);
+  if (table.status === TableStatus.free) throw new HostRefusal('该桌台空闲，没有可结账的订单');
+  table.status = TableStatus.awaitingClearing;
+  return {
+    user: { ...data.shop },
+    table: tableRecord(table),
+    pendingOrder: orderOf(table),
+    pendingOrderItems: copyItems(table.orderItems),
+  };
+}
+
+export function clearTable(data: DemoData, uId: string): TableRecord {
+  const table = findTable(data, uId);
+  table.status = TableStatus.free;
+  table.peopleCount = 0;
+  table.totalAmount = 0;
+  table.orderItems = [];
+  return tableRecord(table);
+}
+
+/** The tables the kitchen cooks for: open ones with dishes, in table order. */
+export function kitchenTables(data: DemoData): TableRecord[] {
+  return data.tables
+    .filter(
+      (table) =>
+        table.orderItems.length > 0 &&
+        table.status !== TableStatus.free &&
+        table.status !== TableStatus.awaitingClearing,
+    )
+    .map((table) => ({ ...tableRecord(table), orderItems: copyItems(table.orderItems) }));
+}
