@@ -1,0 +1,126 @@
+import { callDevice, errorText } from '@/device/host';
+import { DISCOVERY_PORT, DISCOVERY_TIMEOUT_MS, type DeviceResult } from '@/device/contract';
+import { feedback } from '@/platform/feedback';
+import { after } from '@/platform/timers';
+import { setItem } from '@/utils/cache';
+import { hostForUrl } from '@/utils/hostAddress';
+import { StorageKey } from '@/utils/storageKeys';
+
+// Finding the master host through the device module. One procedure; each screen brings its own
+// settings and its own overlay, and each screen runs at most one attempt at a time.
+
+export const DISCOVERY_TEXT = '适配主机中，请稍后...';
+
+export interface DiscoverySettings {
+  /** Wait before the device call. */
+  delayMs: number;
+  /** After a failure, start the next attempt at once (the kitchen display never gives up). */
+  retry: boolean;
+}
+
+export const KITCHEN_DISCOVERY: Readonly<DiscoverySettings> = Object.freeze({ delayMs: 3000, retry: true });
+export const LAUNCHER_DISCOVERY: Readonly<DiscoverySettings> = Object.freeze({ delayMs: 1000, retry: false });
+
+/** The screen's loading overlay, as discovery drives it (a reactive object on the screen). */
+export interface DiscoveryOverlay {
+  shown: boolean;
+  text: string;
+}
+
+export interface Discovery {
+  /** Starts an attempt unless one is under way; true when it started one. */
+  start(): boolean;
+  readonly underWay: boolean;
+  /** The screen is gone: cancel the pending wait and ignore a late result. */
+  dispose(): void;
+}
+
+/**
+ * The address in a successful result, or null when it is none: an empty or non-host value
+ * would replace a working stored address with one that no request can use.
+ */
+export function foundAddress(result: DeviceResult): string | null {
+  const data: unknown = result.data;
+  if (typeof data !== 'string' || data.trim() === '') return null;
+  return hostForUrl(data) === null ? null : data.trim();
+}
+
+export function createDiscovery(
+  settings: Readonly<DiscoverySettings>,
+  overlay: DiscoveryOverlay,
+  onFound?: (address: string) => void,
+): Discovery {
+  let underWay = false;
+  let disposed = false;
+  let cancelWait: (() => void) | undefined;
+
+  function attempt(): void {
+    if (disposed) return;
+    try {
+      overlay.text = DISCOVERY_TEXT;
+      overlay.shown = true;
+      cancelWait = after(settings.delayMs, () => {
+        cancelWait = undefined;
+        void scan();
+      });
+    } catch (error) {
+      raised(error);
+    }
+  }
+
+  function raised(error: unknown): void {
+    console.error('scanMasterIP could not be called', error);
+    feedback.showErr('系统异常[' + errorText(error) + ']');
+    if (settings.retry) {
+      attempt();
+    } else {
+      overlay.shown = false;
+      underWay = false;
+    }
+  }
+
+  async function scan(): Promise<void> {
+    let result: DeviceResult;
+    try {
+      result = await callDevice('scanMasterIP', { port: DISCOVERY_PORT, timeout: DISCOVERY_TIMEOUT_MS });
+    } catch (error) {
+      if (!disposed) raised(error);
+      return;
+    }
+    if (disposed) return;
+    overlay.shown = false;
+    console.log('scanMasterIP result', JSON.stringify(result));
+    if (result.success) {
+      const address = foundAddress(result);
+      if (address !== null) {
+        feedback.showInfo(address);
+        setItem(StorageKey.masterIp, address);
+        underWay = false;
+        onFound?.(address);
+        return;
+      }
+      feedback.showErr('主机地址无效[' + String(result.data ?? '') + ']');
+    } else {
+      feedback.showErr(result.message || '未找到主机');
+    }
+    if (settings.retry) attempt();
+    else underWay = false;
+  }
+
+  return {
+    start() {
+      if (underWay || disposed) return false;
+      underWay = true;
+      attempt();
+      return true;
+    },
+    get underWay() {
+      return underWay;
+    },
+    dispose() {
+      disposed = true;
+      cancelWait?.();
+      cancelWait = undefined;
+    },
+  };
+}

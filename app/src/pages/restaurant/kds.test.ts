@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { mountScreen } from '@/platform/testing';
+import { feedback } from '@/platform/feedback';
+import { setDeviceModuleForTests } from '@/device/host';
+import { scriptedDevice, type DeviceScript } from '@/device/testing';
+import { getItem, setItem } from '@/utils/cache';
+import { StorageKey } from '@/utils/storageKeys';
+import type { Envelope, TableRecord } from '@/services/types';
+import { resetPollingForTests } from './kdsPoll';
+import Kds from './kds.vue';
+
+const system = vi.hoisted(() => ({ windowHeight: 756, statusBarHeight: 0 }));
+vi.mock('@/platform/systemInfo', () => ({
+  getSystemInfo: () => Promise.resolve({ windowWidth: 1280, screenHeight: 800, ...system }),
+}));
+
+// The master host as fetch sees it: every request is held until the test answers it, unless
+// `answerAtOnce` is set.
+interface HeldRequest {
+  url: string;
+  answer(envelope: Envelope<unknown>): void;
+  fail(error: Error): void;
+}
+let requests: HeldRequest[];
+let answerAtOnce: Envelope<unknown> | undefined;
+// What the operator saw and what the host got, in order.
+let events: string[];
+
+function table(
+  name: string | number,
+  dishes: Array<[string, number]> = [],
+  uId: string | number = name,
+): TableRecord {
+  return {
+    uId,
+    name,
+    peopleCount: 2,
+    orderItems: dishes.map(([productName, quantity]) => ({ productName, quantity, subTotal: 0 })),
+  };
+}
+const ok = (tables: TableRecord[]): Envelope<TableRecord[]> => ({ success: true, data: tables });
+
+let mounted: VueWrapper | undefined;
+function open(scanMasterIP: DeviceScript = () => ({ success: true, data: '10.0.0.8' })) {
+  const device = scriptedDevice({ scanMasterIP });
+  setDeviceModuleForTests(device.module);
+  const screen = mountScreen(Kds);
+  mounted = screen.wrapper;
+  return { ...screen, device };
+}
+
+const titles = (w: VueWrapper) => w.findAll('.kds-tile__title').map((t) => t.text());
+const overlayShown = (w: VueWrapper) => w.find('.van-overlay').exists() && w.find('.van-overlay').isVisible();
+const polls = () => requests.filter((r) => r.url.endsWith('/kds/pull'));
+const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  setItem(StorageKey.uuid, 'ABCDEFGHIJ0123456789');
+  requests = [];
+  events = [];
+  answerAtOnce = undefined;
+  vi.stubGlobal('fetch', (url: string) => {
+    events.push('poll ' + url);
+    return new Promise<Response>((resolve, reject) => {
+      const held: HeldRequest = {
+        url,
+        answer: (envelope) => resolve(new Response(JSON.stringify(envelope), { status: 200 })),
+        fail: reject,
+      };
+      requests.push(held);
+      if (answerAtOnce) held.answer(answerAtOnce);
+    });
+  });
+  vi.spyOn(feedback, 'showErr').mockImplementation((text) => void events.push('err ' + text));
+  vi.spyOn(feedback, 'showInfo').mockImplementation((text) => void events.push('info ' + text));
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+  Object.assign(system, { windowHeight: 756, statusBarHeight: 0 });
+});
+
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+  resetPollingForTests();
+  setDeviceModuleForTests(undefined);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('discovery on the kitchen display', () => {
+  it('retries after failures, then shows the address, stores it and polls it at once', async () => {
+    const { device, wrapper } = open((_p, call) =>
+      call < 2 ? { success: false, message: '未找到主机' } : { success: true, data: '10.0.0.8' },
+    );
+    await tick(2999);
+    expect(device.callsOf('scanMasterIP')).toHaveLength(0);
+    expect(overlayShown(wrapper)).toBe(true);
+    expect(wrapper.text()).toContain('适配主机中，请稍后...');
+    await tick(1);
+    expect(device.callsOf('scanMasterIP')[0].params).toEqual({ port: 9316, timeout: 5000 });
+    await tick(6000);
+    expect(events).toEqual([
+      'err 未找到主机',
+      'err 未找到主机',
+      'info 10.0.0.8',
+      'poll http://10.0.0.8:6688/kds/pull',
+    ]);
+    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.8');
+    expect(overlayShown(wrapper)).toBe(false);
+  });
+
+  it('keeps showing "系统异常[" about every 3000 ms under the overlay while the device module cannot be called', async () => {
+    const { device, wrapper } = open(() => new Error('TestModule 不可用'));
+    for (let round = 1; round <= 4; round++) {
+      await tick(3000);
+      expect(events.filter((e) => e === 'err 系统异常[TestModule 不可用]')).toHaveLength(round);
+      expect(overlayShown(wrapper)).toBe(true);
+    }
+    expect(device.callsOf('scanMasterIP')).toHaveLength(4);
+    expect(polls()).toHaveLength(0);
+  });
+
+  it('refuses a reported address that is no host, keeps the stored one and tries again', async () => {
+    setItem(StorageKey.masterIp, '10.0.0.5');
+    open((_p, call) =>
+      call === 0 ? { success: true, data: '10.0.0.9/evil?x=' } : { success: true, data: '' },
+    );
+    await tick(6000);
+    expect(events).toEqual(['err 主机地址无效[10.0.0.9/evil?x=]', 'err 主机地址无效[]']);
+    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.5');
+    expect(polls()).toHaveLength(0);
+  });
+});
+
+describe('the poll loop', () => {
+  it('polls every 5000 ms while answers are slow, and keeps one loop through re-shows and a second discovery', async () => {
+    let address = '10.0.0.8';
+    const { device, reshow, wrapper } = open(() => ({ success: true, data: address }));
+    await tick(3000); // found: first poll at 3000
+    expect(polls()).toHaveLength(1);
+    await tick(5999);
+    expect(polls()).toHaveLength(2); // 8000
+    address = '10.0.0.9';
+    await reshow(); // 9000: a second attempt under the overlay, while polling goes on
+    await reshow();
+    expect(overlayShown(wrapper)).toBe(true);
+    await tick(3000); // 12000: found again, the new address stored
+    expect(device.callsOf('scanMasterIP')).toHaveLength(2);
+    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.9');
+    await tick(20000); // 13000, 18000, 23000, 28000
+    expect(polls().map((p) => p.url.split('/')[2])).toEqual([
+      '10.0.0.8:6688',
+      '10.0.0.8:6688',
+      '10.0.0.9:6688',
+      '10.0.0.9:6688',
+      '10.0.0.9:6688',
+      '10.0.0.9:6688',
+    ]);
+  });
+
+  it('draws each answer and drops an older answer that arrives after a newer one', async () => {
+    const { wrapper } = open();
+    await tick(3000 + 5000);
+    polls()[1].answer(ok([table('新')]));
+    await tick(0);
+    expect(titles(wrapper)).toEqual(['新 号']);
+    polls()[0].answer(ok([table('旧')]));
+    await tick(0);
+    expect(titles(wrapper)).toEqual(['新 号']);
+    expect(events.filter((e) => e.startsWith('err'))).toEqual([]);
+  });
+
+  it('keeps the last good grid through refusals and failures, and goes on polling', async () => {
+    const { wrapper } = open();
+    await tick(3000);
+    polls()[0].answer(ok([table(1), table(2)]));
+    await tick(5000);
+    polls()[1].answer({ success: false, data: null, message: '主机忙' });
+    await tick(5000);
+    polls()[2].fail(new TypeError('Failed to fetch'));
+    await tick(5000);
+    expect(titles(wrapper)).toEqual(['1 号', '2 号']);
+    expect(events.filter((e) => e.startsWith('err'))).toEqual([
+      'err 主机忙',
+      'err 系统异常[无法连接主机 10.0.0.8:6688：Failed to fetch]',
+    ]);
+    expect(polls()).toHaveLength(4);
+  });
+});
+
+describe('the grid', () => {
+  it('shows tables in the host order, "12 号", dish rows with quantities, and a table without dishes as title and divider', async () => {
+    const { wrapper } = open();
+    answerAtOnce = ok([
+      table(12, [
+        ['宫保鸡丁', 2],
+        ['米饭', 3],
+      ]),
+      table('A1', [], 'a1'),
+    ]);
+    await tick(3000);
+    const tiles = wrapper.findAll('.kds-tile');
+    expect(titles(wrapper)).toEqual(['12 号', 'A1 号']);
+    expect(
+      tiles[0]
+        .findAll('.kds-tile__dish')
+        .map((row) => [row.find('.kds-tile__name').text(), row.find('.kds-tile__quantity').text()]),
+    ).toEqual([
+      ['宫保鸡丁', '2'],
+      ['米饭', '3'],
+    ]);
+    expect(tiles[1].find('[role="separator"]').exists()).toBe(true);
+    expect(tiles[1].findAll('.kds-tile__dish')).toHaveLength(0);
+
+    answerAtOnce = ok([]);
+    await tick(5000);
+    expect(wrapper.findAll('.kds-tile')).toHaveLength(0);
+    expect(events.some((e) => e.startsWith('err'))).toBe(false);
+  });
+
+  it('keeps the grid when a successful answer carries no list', async () => {
+    const { wrapper } = open();
+    answerAtOnce = ok([table(3)]);
+    await tick(3000);
+    answerAtOnce = { success: true, data: { rows: [] } };
+    await tick(5000);
+    expect(titles(wrapper)).toEqual(['3 号']);
+    expect(events).toContain('err 主机应答格式无效');
+  });
+
+  it('sizes tiles to half the window less the status bar, recomputed only when shown', async () => {
+    Object.assign(system, { windowHeight: 756, statusBarHeight: 24 });
+    const { wrapper, reshow } = open();
+    answerAtOnce = ok([table(1)]);
+    await tick(3000);
+    const height = () => (wrapper.find('.kds__grid').element as HTMLElement).style.getPropertyValue('--kds-tile-height');
+    expect(height()).toBe('366px');
+    Object.assign(system, { windowHeight: 1016, statusBarHeight: 0 }); // turned to portrait
+    await tick(5000);
+    expect(height()).toBe('366px');
+    await reshow();
+    await tick(0);
+    expect(height()).toBe('508px');
+  });
+});

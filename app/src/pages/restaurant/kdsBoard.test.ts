@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { rowsBelow, tileHeightFor, tileTitle, toTiles } from './kdsBoard';
+
+describe('tiles from an answer', () => {
+  it('keeps the host order of tables and dishes, titles with " 号", quantities as sent', () => {
+    const tiles = toTiles([
+      {
+        uId: 'b',
+        name: 12,
+        orderItems: [
+          { productName: '宫保鸡丁', quantity: 2, subTotal: 18 },
+          { productName: 'Paella', quantity: 0.5 },
+        ],
+      },
+      { uId: 'a', name: 'A3', orderItems: [] },
+      { uId: 'c', name: '露台' },
+    ]);
+    expect(tiles).toMatchObject([
+      {
+        key: 'ub',
+        title: '12 号',
+        dishes: [
+          { name: '宫保鸡丁', quantity: '2' },
+          { name: 'Paella', quantity: '0.5' },
+        ],
+      },
+      { key: 'ua', title: 'A3 号', dishes: [] },
+      { key: 'uc', title: '露台 号', dishes: [] },
+    ]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a record', { tables: [] }],
+    ['a text', '[]'],
+    ['nothing', undefined],
+  ])('refuses %s as data, so the grid is kept', (_label, data) => {
+    expect(toTiles(data)).toBeNull();
+  });
+
+  it('gives every tile its own key, even with missing or repeated uIds, and skips entries that are no tables', () => {
+    const tiles = toTiles([
+      { uId: 7, name: 1 },
+      null,
+      { uId: 7, name: 2 },
+      { name: 3 },
+      'x',
+      { uId: 0, name: 4 },
+    ])!;
+    expect(tiles.map((t) => t.title)).toEqual(['1 号', '2 号', '3 号', '4 号']);
+    expect(new Set(tiles.map((t) => t.key)).size).toBe(4);
+  });
+
+  it('renders odd names and dish fields as plain text', () => {
+    expect(tileTitle(undefined)).toBe(' 号');
+    expect(
+      toTiles([
+        { uId: 1, name: '<b>9</b>', orderItems: [{ productName: null, quantity: undefined }, 'junk'] },
+      ]),
+    ).toMatchObject([{ key: 'u1', title: '<b>9</b> 号', dishes: [{ name: '', quantity: '' }] }]);
+  });
+
+  it('changes a tile\'s signature with anything it shows, and only then', () => {
+    const sig = (name: unknown, items: unknown[]) => toTiles([{ uId: 1, name, orderItems: items }])![0].sig;
+    const base = sig(5, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 2 }]);
+    expect(sig(5, [{ productName: '汤', quantity: 1, subTotal: 9 }, { productName: '饭', quantity: 2 }])).toBe(base);
+    for (const changed of [
+      sig(6, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 2 }]),
+      sig(5, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 3 }]),
+      sig(5, [{ productName: '饭', quantity: 2 }, { productName: '汤', quantity: 1 }]),
+      sig(5, [{ productName: '汤', quantity: 12 }]),
+      sig(5, [{ productName: '汤', quantity: 1 }]),
+    ]) {
+      expect(changed).not.toBe(base);
+    }
+  });
+});
+
+describe('tile height', () => {
+  it.each([
+    [756, 0, 378],
+    [756, 24, 366],
+    [601, 0, 300.5],
+    [10, 40, 0],
+  ])('window %i with status bar %i gives %d', (windowHeight, statusBar, expected) => {
+    expect(tileHeightFor(windowHeight, statusBar)).toBe(expected);
+  });
+});
+
+describe('rows out of sight', () => {
+  // Five rows of 30 px: bottoms at 30, 60, 90, 120, 150.
+  const bottoms = [30, 60, 90, 120, 150];
+  it.each([
+    [0, 150, 0, 'all fit'],
+    [0, 100, 2, 'the row cut at 100 counts as hidden'],
+    [0, 90, 2, 'a row ending exactly at the edge is seen'],
+    [30, 100, 1, 'scrolled down by one row'],
+    [50, 100, 0, 'scrolled to the end'],
+    [0, 0, 5, 'a tile without room'],
+  ])('scrollTop %i, visible %i: %i hidden (%s)', (scrollTop, visible, expected) => {
+    expect(rowsBelow(bottoms, scrollTop, visible)).toBe(expected);
+  });
+});

@@ -1,0 +1,76 @@
+// What the kitchen display draws from an answer of "/kds/pull": one tile per table, in the
+// master host's order, each with its dish rows in the order sent.
+
+export interface DishRow {
+  name: string;
+  quantity: string;
+}
+
+export interface KdsTile {
+  /** Stable across answers (the table's uId), so that a redraw patches the tile in place. */
+  key: string;
+  title: string;
+  dishes: DishRow[];
+  /** Everything the tile shows, as one text: an unchanged tile is not redrawn. */
+  sig: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The tile title: the table's name, a space and "号". */
+export function tileTitle(name: unknown): string {
+  return text(name) + ' 号';
+}
+
+/**
+ * The tiles for an answer's `data`, or null when `data` is not a list of tables (an answer the
+ * grid cannot be drawn from must not empty it). Entries that are not records are left out.
+ */
+export function toTiles(data: unknown): KdsTile[] | null {
+  if (!Array.isArray(data)) return null;
+  const tiles: KdsTile[] = [];
+  const keys = new Set<string>();
+  data.forEach((table: unknown, index) => {
+    if (!isRecord(table)) return;
+    const id = table.uId;
+    let key = id === undefined || id === null || id === '' ? '' : 'u' + text(id);
+    if (!key || keys.has(key)) key = 'i' + index;
+    keys.add(key);
+    const items = Array.isArray(table.orderItems) ? table.orderItems : [];
+    const title = tileTitle(table.name);
+    const dishes: DishRow[] = [];
+    let sig = title;
+    for (const item of items) {
+      if (!isRecord(item)) continue;
+      const dish = { name: text(item.productName), quantity: text(item.quantity) };
+      dishes.push(dish);
+      sig += '\u0001' + dish.name + '\u0002' + dish.quantity;
+    }
+    tiles.push({ key, title, dishes, sig });
+  });
+  return tiles;
+}
+
+/** Tile height: two rows of tiles fill the window below the title bar, less the status bar. */
+export function tileHeightFor(windowHeight: number, statusBarHeight: number): number {
+  return Math.max(0, (windowHeight - statusBarHeight) / 2);
+}
+
+/**
+ * How many dish rows the operator cannot see in full: rows whose bottom edge lies below the
+ * visible part of the tile's scrolled list. A row cut in half counts as hidden.
+ * `rowBottoms` are measured from the top of the list's content.
+ */
+export function rowsBelow(rowBottoms: readonly number[], scrollTop: number, visibleHeight: number): number {
+  const visibleBottom = scrollTop + visibleHeight + 0.5;
+  let hidden = 0;
+  for (let i = rowBottoms.length - 1; i >= 0 && rowBottoms[i] > visibleBottom; i--) hidden++;
+  return hidden;
+}

@@ -1,0 +1,104 @@
+import { rowsBelow } from './kdsBoard';
+
+// Keeps each tile's "more" mark true: counts the dish rows out of sight in the tiles on screen.
+// Tiles off screen are neither laid out nor painted by the browser (content-visibility), so
+// they are measured only when they come into view: measuring them would lay them all out.
+
+/** Dish rows of a tile's list that the operator cannot see in full. */
+export function hiddenRows(list: HTMLElement): number {
+  if (list.scrollHeight <= list.clientHeight + 0.5) return 0;
+  const bottoms: number[] = [];
+  for (const row of Array.from(list.children) as HTMLElement[]) bottoms.push(row.offsetTop + row.offsetHeight);
+  return rowsBelow(bottoms, list.scrollTop, list.clientHeight);
+}
+
+export interface OverflowTracker {
+  /** The grid was patched: measure the tiles on screen whose content changed. */
+  update(): void;
+  /** Measure every tile on screen again (the tile height changed). */
+  invalidate(): void;
+  /** A tile's dish list was scrolled. */
+  scrolled(list: HTMLElement): void;
+  dispose(): void;
+}
+
+/**
+ * `grid`'s children carry `data-key`; `sigOf` gives the key's current content signature;
+ * `report` receives the count of hidden rows (0 also when the tile went away).
+ */
+export function trackOverflow(
+  grid: HTMLElement,
+  sigOf: (key: string) => string | undefined,
+  report: (key: string, hidden: number) => void,
+  listSelector = '.kds-tile__dishes',
+): OverflowTracker {
+  const cells = new Map<string, HTMLElement>();
+  const measured = new Map<string, string>();
+  const onScreen = new Set<string>();
+  const observer =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => {
+          for (const entry of entries) {
+            const key = (entry.target as HTMLElement).dataset.key;
+            if (key === undefined || cells.get(key) !== entry.target) continue;
+            if (entry.isIntersecting) {
+              onScreen.add(key);
+              measure(key);
+            } else {
+              onScreen.delete(key);
+            }
+          }
+        })
+      : undefined;
+
+  function measure(key: string): void {
+    const list = cells.get(key)?.querySelector<HTMLElement>(listSelector);
+    if (!list) return;
+    measured.set(key, sigOf(key) ?? '');
+    report(key, hiddenRows(list));
+  }
+
+  function forget(key: string, cell: HTMLElement): void {
+    observer?.unobserve(cell);
+    cells.delete(key);
+    measured.delete(key);
+    onScreen.delete(key);
+    report(key, 0);
+  }
+
+  function sync(): void {
+    const present = new Set<string>();
+    for (const cell of Array.from(grid.children) as HTMLElement[]) {
+      const key = cell.dataset.key;
+      if (key === undefined) continue;
+      present.add(key);
+      const known = cells.get(key);
+      if (known === cell) continue;
+      if (known) forget(key, known);
+      cells.set(key, cell);
+      if (observer) observer.observe(cell);
+      else onScreen.add(key);
+    }
+    for (const [key, cell] of cells) if (!present.has(key)) forget(key, cell);
+  }
+
+  return {
+    update() {
+      sync();
+      for (const key of onScreen) if (measured.get(key) !== sigOf(key)) measure(key);
+    },
+    invalidate() {
+      measured.clear();
+      this.update();
+    },
+    scrolled(list) {
+      const key = (list.closest('[data-key]') as HTMLElement | null)?.dataset.key;
+      if (key !== undefined && cells.has(key)) measure(key);
+    },
+    dispose() {
+      observer?.disconnect();
+      cells.clear();
+      onScreen.clear();
+    },
+  };
+}

@@ -1,0 +1,140 @@
+import { getKDSAll } from '@/services/kds';
+import type { Envelope } from '@/services/types';
+import { errorText } from '@/device/host';
+import { after } from '@/platform/timers';
+
+// The kitchen display's poll loop: one request every 5000 ms counted from the previous send,
+// whether or not that one was answered. Answers may come back out of order; an answer older
+// than the newest applied one is dropped, since it would put an older state of the kitchen on
+// screen. Log lines are short texts so that days of polling retain nothing through the console.
+
+export const POLL_INTERVAL_MS = 5000;
+
+/** Where the loop's answers go. */
+export interface PollSink {
+  /** The data of a successful answer; false when it could not be used (the grid is kept). */
+  tables(data: unknown): boolean;
+  /** A text for an error toast. */
+  error(text: string): void;
+}
+
+export interface PollLoopDeps {
+  send(): Promise<Envelope<unknown>>;
+  /** A one-shot timer; returns its cancel. */
+  schedule(ms: number, run: () => void): () => void;
+  sink: PollSink;
+}
+
+export interface PollLoop {
+  /** Starts polling with an immediate first poll; false when it already runs. */
+  start(): boolean;
+  readonly running: boolean;
+  /** Answers go here from now on. */
+  sink: PollSink;
+  /** Counters for diagnostics: polls sent, the newest applied poll, answers dropped as stale. */
+  readonly stats: { sent: number; applied: number; stale: number };
+  /** Tests only: the loop has no stop in the app. */
+  stopForTests(): void;
+}
+
+export function createPollLoop(deps: PollLoopDeps): PollLoop {
+  let running = false;
+  let sent = 0;
+  let applied = 0;
+  let stale = 0;
+  let sink = deps.sink;
+  let cancelNext: (() => void) | undefined;
+
+  function isStale(seq: number): boolean {
+    if (seq > applied) return false;
+    stale += 1;
+    console.log(`kds poll ${seq} answered after poll ${applied} was applied: dropped`);
+    return true;
+  }
+
+  function answered(seq: number, answer: Envelope<unknown>): void {
+    if (isStale(seq)) return;
+    if (answer?.success) {
+      if (sink.tables(answer.data)) {
+        applied = seq;
+        console.log(`kds poll ${seq} applied`);
+      }
+    } else {
+      const message = answer?.message || '主机拒绝了请求';
+      console.warn(`kds poll ${seq} refused: ${message}`);
+      sink.error(message);
+    }
+  }
+
+  function failed(seq: number, error: unknown): void {
+    if (isStale(seq)) return;
+    const text = errorText(error);
+    console.error(`kds poll ${seq} failed: ${text}`);
+    sink.error('系统异常[' + text + ']');
+  }
+
+  function poll(): void {
+    const seq = ++sent;
+    console.log(`kds poll ${seq}`);
+    let pending: Promise<Envelope<unknown>>;
+    try {
+      pending = deps.send();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    cancelNext = deps.schedule(POLL_INTERVAL_MS, poll);
+    pending.then(
+      (answer) => answered(seq, answer),
+      (error: unknown) => failed(seq, error),
+    );
+  }
+
+  return {
+    start() {
+      if (running) return false;
+      running = true;
+      poll();
+      return true;
+    },
+    get running() {
+      return running;
+    },
+    get sink() {
+      return sink;
+    },
+    set sink(next: PollSink) {
+      sink = next;
+    },
+    get stats() {
+      return { sent, applied, stale };
+    },
+    stopForTests() {
+      cancelNext?.();
+      running = false;
+    },
+  };
+}
+
+// The app's one loop. It outlives any screen; a second start only points its answers at the
+// newest kitchen display.
+let appLoop: PollLoop | undefined;
+
+/** Makes sure the app's poll loop runs, its answers going to `sink`; true when this call started it. */
+export function ensurePolling(sink: PollSink): boolean {
+  if (appLoop) {
+    appLoop.sink = sink;
+    return false;
+  }
+  appLoop = createPollLoop({ send: getKDSAll, schedule: after, sink });
+  return appLoop.start();
+}
+
+export function pollingStats(): PollLoop['stats'] | undefined {
+  return appLoop?.stats;
+}
+
+/** Tests only: stop and forget the app's loop. */
+export function resetPollingForTests(): void {
+  appLoop?.stopForTests();
+  appLoop = undefined;
+}

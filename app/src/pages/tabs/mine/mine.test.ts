@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { mountScreen } from '@/platform/testing';
+import { feedback } from '@/platform/feedback';
+import { setDeviceModuleForTests } from '@/device/host';
+import { scriptedDevice, type DeviceScript } from '@/device/testing';
+import { getItem, setItem } from '@/utils/cache';
+import { StorageKey } from '@/utils/storageKeys';
+import { push } from '@/platform/navigator';
+import { getPosition } from '@/platform/position';
+import Mine from './mine.vue';
+
+vi.mock('@/platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('@/platform/position', () => ({ getPosition: vi.fn() }));
+
+let events: string[];
+let mounted: VueWrapper | undefined;
+
+function open(scanMasterIP?: DeviceScript) {
+  const device = scriptedDevice(scanMasterIP ? { scanMasterIP } : {});
+  setDeviceModuleForTests(device.module);
+  const screen = mountScreen(Mine);
+  mounted = screen.wrapper;
+  return { ...screen, device };
+}
+
+const icon = (w: VueWrapper, title: string) => w.get(`button[aria-label="${title}"]`);
+const overlayShown = (w: VueWrapper) => w.find('.van-overlay').exists() && w.find('.van-overlay').isVisible();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  events = [];
+  vi.mocked(push).mockReset();
+  vi.mocked(getPosition)
+    .mockReset()
+    .mockResolvedValue({} as GeolocationPosition);
+  vi.spyOn(feedback, 'showErr').mockImplementation((text) => void events.push('err ' + text));
+  vi.spyOn(feedback, 'showInfo').mockImplementation((text) => void events.push('info ' + text));
+  for (const level of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  mounted?.unmount();
+  setDeviceModuleForTests(undefined);
+  vi.useRealTimers();
+});
+
+describe('launcher tiles', () => {
+  it('shows the logo and the five titles in order', () => {
+    const { wrapper } = open();
+    expect(wrapper.get('img').attributes()).toMatchObject({
+      src: 'static/images/logo.png',
+      width: '100',
+      height: '100',
+    });
+    expect(wrapper.findAll('.launcher__title').map((t) => t.text())).toEqual([
+      '对货',
+      '餐饮点餐',
+      '检查更新',
+      '适配主机',
+      '打印价签',
+    ]);
+  });
+
+  it.each([
+    ['对货', '/stock-module/stock-in/stock-in-list'],
+    ['餐饮点餐', '/pages/restaurant/table'],
+    ['检查更新', '/pages/version/version'],
+    ['打印价签', '/pages/priceTag/index'],
+  ])('the icon of %s opens %s; its title does nothing', async (title, url) => {
+    const { wrapper } = open();
+    const label = wrapper.findAll('.launcher__title').find((t) => t.text() === title)!;
+    await label.trigger('click');
+    label.element.parentElement!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(push).not.toHaveBeenCalled();
+    await icon(wrapper, title).trigger('click');
+    expect(push).toHaveBeenCalledExactlyOnceWith(url);
+  });
+});
+
+describe('position at every show', () => {
+  it('toasts "定位成功" or "定位失败" each time the launcher comes to the front', async () => {
+    const { reshow } = open();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.mocked(getPosition).mockRejectedValueOnce(new Error('denied'));
+    await reshow();
+    await reshow();
+    expect(events).toEqual(['info 定位成功', 'err 定位失败', 'info 定位成功']);
+    expect(getPosition).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('findMaster', () => {
+  beforeEach(() => {
+    vi.mocked(getPosition).mockReturnValue(new Promise(() => {}));
+  });
+
+  it.each([
+    ['a success', { success: true, data: '192.168.1.30' }, ['info 192.168.1.30'], '192.168.1.30'],
+    ['a failure', { success: false, message: '未找到主机' }, ['err 未找到主机'], '10.0.0.5'],
+    ['a throwing module', new Error('没有设备模块'), ['err 系统异常[没有设备模块]'], '10.0.0.5'],
+  ] as const)('makes one attempt after 1000 ms; %s', async (_case, outcome, toasts, stored) => {
+    setItem(StorageKey.masterIp, '10.0.0.5');
+    const { wrapper, device } = open(() => (outcome instanceof Error ? outcome : { ...outcome }));
+    await icon(wrapper, '适配主机').trigger('click');
+    await icon(wrapper, '适配主机').trigger('click');
+    expect(overlayShown(wrapper)).toBe(true);
+    expect(wrapper.text()).toContain('适配主机中，请稍后...');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(device.callsOf('scanMasterIP')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(device.callsOf('scanMasterIP').map((c) => c.params)).toEqual([{ port: 9316, timeout: 5000 }]);
+    expect(overlayShown(wrapper)).toBe(false);
+    expect(events).toEqual(toasts);
+    expect(getItem(StorageKey.masterIp)).toBe(stored);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(device.callsOf('scanMasterIP')).toHaveLength(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('can be run again after it reported', async () => {
+    const { wrapper, device } = open((_p, call) =>
+      call === 0 ? { success: false, message: '未找到主机' } : { success: true, data: '10.0.0.7' },
+    );
+    await icon(wrapper, '适配主机').trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    await icon(wrapper, '适配主机').trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(device.callsOf('scanMasterIP')).toHaveLength(2);
+    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.7');
+  });
+});

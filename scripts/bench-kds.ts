@@ -1,0 +1,343 @@
+// Kitchen display benchmark (not part of `npm test`): run with `npx tsx scripts/bench-kds.ts`.
+//
+// 1. Redraw: the built client in Chromium, unthrottled and with the CPU throttled 4×, is fed
+//    answers of 60 tables × 15 dishes. For each answer it reports the time from the answer's
+//    arrival (its body handed to the request layer) to the grid painted (the task after the
+//    next animation frame), less the idle wait for that frame.
+// 2. Endurance: 10 000 polls on a fake clock, JS heap and DOM counters before and after a
+//    forced garbage collection. Each answer one table leaves, one arrives and one changes.
+//
+// Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
+// BENCH_SAMPLES (default 40) redraws per case; BENCH_TRACE=same|one|changed prints trace totals.
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+
+const HOST = '127.0.0.14';
+const PORT = 8080;
+const TABLES = 60;
+const DISHES = 15;
+const POLLS = Number(process.env.BENCH_POLLS ?? 10_000);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
+const WARMUP = 5;
+const FAST_POLL_MS = 400;
+const VIEWPORT = { width: 1280, height: 800 };
+
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+
+interface BenchOptions {
+  tables: number;
+  dishes: number;
+  /** Shorten the 3000 ms discovery wait and the 5000 ms poll interval (redraw runs only). */
+  fastPollMs: number | null;
+  host: string;
+}
+
+type Mode = 'changed' | 'one' | 'same' | 'churn';
+
+interface Sample {
+  poll: number;
+  arrival: number;
+  frame: number;
+  taskEnd: number;
+  painted: number;
+}
+
+// Runs in the page before the app: a device module, and a fetch that answers "/kds/pull" with
+// generated tables (all other requests go to the network as usual).
+function pageHarness(options: BenchOptions): void {
+  const names = [
+    '宫保鸡丁',
+    '鱼香肉丝',
+    '麻婆豆腐',
+    '米饭',
+    '酸辣汤',
+    'Paella',
+    '回锅肉',
+    '清蒸鲈鱼',
+    '蒜蓉西兰花',
+    '红烧牛腩',
+    '扬州炒饭',
+    '小笼包',
+    '春卷',
+    '凉拌黄瓜',
+    '可乐',
+  ];
+  const bench = {
+    mode: 'changed' as Mode,
+    polls: 0,
+    samples: [] as Sample[],
+    body(poll: number): string {
+      const tables = [];
+      // 'churn': each answer one table leaves the front and a new one comes at the end.
+      const shift = bench.mode === 'churn' ? poll : 0;
+      for (let t = 0; t < options.tables; t++) {
+        const id = t + shift;
+        const orderItems = [];
+        // 'one' and 'churn': one table on screen changes per answer, as when a waiter sends an order.
+        const single = (bench.mode === 'one' || bench.mode === 'churn') && t === poll % 10;
+        const turn = bench.mode === 'changed' || single ? poll : 0;
+        for (let d = 0; d < options.dishes; d++) {
+          const quantity = ((id + d + turn) % 5) + 1;
+          orderItems.push({
+            uId: `${id}-${d}`,
+            productName: names[(id + d) % names.length],
+            quantity,
+            subTotal: quantity * 7.5,
+          });
+        }
+        tables.push({
+          uId: `T${id}`,
+          name: id + 1,
+          status: 2,
+          peopleCount: 4,
+          totalAmount: 112.5,
+          orderItems,
+        });
+      }
+      return JSON.stringify({ success: true, data: tables, message: '' });
+    },
+  };
+  (globalThis as unknown as { __bench: typeof bench }).__bench = bench;
+
+  const realTimeout = globalThis.setTimeout.bind(globalThis);
+  if (options.fastPollMs !== null) {
+    const fast = options.fastPollMs;
+    globalThis.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
+      realTimeout(fn, ms === 5000 ? fast : ms === 3000 ? 0 : ms, ...rest)) as typeof setTimeout;
+  }
+
+  const record = (poll: number, arrival: number) => {
+    const sample: Sample = { poll, arrival, frame: 0, taskEnd: 0, painted: 0 };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      sample.taskEnd = performance.now();
+    };
+    channel.port2.postMessage(0);
+    requestAnimationFrame(() => {
+      sample.frame = performance.now();
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        sample.painted = performance.now();
+        bench.samples.push(sample);
+      };
+      after.port2.postMessage(0);
+    });
+  };
+
+  const realFetch = globalThis.fetch.bind(globalThis);
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.endsWith('/kds/pull')) return realFetch(input, init);
+    const poll = ++bench.polls;
+    const body = bench.body(poll);
+    const response = {
+      ok: true,
+      status: 200,
+      statusText: 'OK',
+      text: () =>
+        Promise.resolve(body).then((text) => {
+          if (options.fastPollMs !== null) record(poll, performance.now());
+          return text;
+        }),
+    };
+    // Redraw runs: a network round trip, so the answer arrives in a task of its own.
+    if (options.fastPollMs === null) return Promise.resolve(response as unknown as Response);
+    return new Promise((resolve) => realTimeout(() => resolve(response as unknown as Response), 20));
+  }) as typeof fetch;
+
+  const op =
+    (data: string) =>
+    (_params: unknown, callback: (result: { success: boolean; data: string }) => void): void => {
+      realTimeout(() => callback({ success: true, data }), 0);
+    };
+  (globalThis as { TestModule?: unknown }).TestModule = {
+    scanMasterIP: op(options.host),
+    bindDevice: op(''),
+    startScan: op(''),
+    startPrint: op(''),
+    startPrint2: op(''),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const fmt = (ms: number) => ms.toFixed(2) + ' ms';
+
+async function openKitchen(context: BrowserContext, options: BenchOptions): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  // tsx keeps function names through a `__name` helper that the page does not have.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${pageHarness.toString()})(${JSON.stringify(options)});`,
+  });
+  return page;
+}
+
+async function redraw(browser: Browser, rate: number): Promise<Record<string, number>> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: FAST_POLL_MS, host: HOST };
+  const page = await openKitchen(context, options);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`http://${HOST}:${PORT}/`);
+  await page.getByRole('group', { name: `${TABLES} 号` }).waitFor();
+  const rows = await page.locator('.kds-tile__dish').count();
+  if (rows !== TABLES * DISHES) throw new Error(`expected ${TABLES * DISHES} dish rows, found ${rows}`);
+
+  if (process.env.BENCH_TRACE) await traceTotals(browser, page, process.env.BENCH_TRACE as Mode);
+  const result: Record<string, number> = {};
+  const firstPaint = await page.evaluate(() => {
+    const first = (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples[0];
+    return first.painted - first.arrival;
+  });
+  result['first answer (grid built)'] = firstPaint;
+  const labels: Record<Exclude<Mode, 'churn'>, string> = {
+    same: 'unchanged answer',
+    one: 'one table changed',
+    changed: 'every quantity changed',
+  };
+  for (const mode of ['same', 'one', 'changed'] as const) {
+    await page.evaluate((m) => {
+      const bench = (globalThis as unknown as { __bench: { mode: string; samples: Sample[] } }).__bench;
+      bench.mode = m;
+      bench.samples = [];
+    }, mode);
+    await page.waitForFunction(
+      (n) => (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples.length >= n,
+      WARMUP + SAMPLES,
+      {
+        timeout: (WARMUP + SAMPLES) * FAST_POLL_MS * 4 + 30_000,
+      },
+    );
+    const samples = (
+      await page.evaluate(() => (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples)
+    ).slice(WARMUP, WARMUP + SAMPLES);
+    // The work is arrival → painted, less the time the page sat idle waiting for the frame.
+    const work = samples.map(
+      (s) => s.painted - s.arrival - Math.max(0, s.frame - Math.max(s.taskEnd, s.arrival)),
+    );
+    const wall = samples.map((s) => s.painted - s.arrival);
+    const label = labels[mode];
+    result[`${label}: work, median`] = median(work);
+    result[`${label}: work, max`] = Math.max(...work);
+    result[`${label}:   of which script and layout up to the frame`] = median(
+      samples.map((s) => (s.taskEnd < s.frame ? s.taskEnd - s.arrival : s.frame - s.arrival)),
+    );
+    result[`${label}:   of which the frame (rendering, paint)`] = median(
+      samples.map((s) => s.painted - s.frame),
+    );
+    result[`${label}: arrival to paint incl. frame wait, median`] = median(wall);
+  }
+  await context.close();
+  return result;
+}
+
+// BENCH_TRACE=<mode>: where the main thread's time goes over ten redraws of that kind.
+async function traceTotals(browser: Browser, page: Page, mode: Mode): Promise<void> {
+  await page.evaluate((m) => {
+    (globalThis as unknown as { __bench: { mode: Mode } }).__bench.mode = m;
+  }, mode);
+  await page.waitForTimeout(FAST_POLL_MS * 2);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink'] });
+  await page.waitForTimeout(FAST_POLL_MS * 10);
+  const buffer = await browser.stopTracing();
+  const trace = JSON.parse(buffer.toString('utf8')) as {
+    traceEvents: Array<{ name: string; dur?: number; ph: string }>;
+  };
+  const totals = new Map<string, number>();
+  for (const e of trace.traceEvents)
+    if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log('  trace totals over ~10 redraws:');
+  for (const [name, ms] of top) console.log(`    ${name.padEnd(40)} ${ms.toFixed(1)} ms`);
+}
+
+async function endurance(browser: Browser): Promise<Record<string, number | string>> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: null, host: HOST };
+  const page = await openKitchen(context, options);
+  await page.clock.install();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`http://${HOST}:${PORT}/`);
+  await page.clock.runFor(3000 + 100);
+  await page.getByRole('group', { name: `${TABLES} 号` }).waitFor();
+  await page.evaluate(() => {
+    (globalThis as unknown as { __bench: { mode: Mode } }).__bench.mode = 'churn';
+  });
+
+  const polls = () =>
+    page.evaluate(() => (globalThis as unknown as { __bench: { polls: number } }).__bench.polls);
+  const measure = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    return { used: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  };
+
+  for (let i = 0; i < 200; i++) await page.clock.runFor(5000); // warm-up: JIT, caches, toasts
+  const before = await measure();
+  const startPolls = await polls();
+  const started = Date.now();
+  for (let i = 0; i < POLLS; i++) {
+    await page.clock.runFor(5000);
+    if ((i + 1) % 2000 === 0) console.log(`  ${i + 1} polls`);
+  }
+  await page.clock.runFor(100);
+  const after = await measure();
+  const sent = (await polls()) - startPolls;
+  if (sent !== POLLS) throw new Error(`expected ${POLLS} polls, counted ${sent}`);
+  const tiles = await page.locator('.kds-tile').count();
+  await context.close();
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + ' MB';
+  return {
+    polls: sent,
+    'fake time covered': ((POLLS * 5000) / 3_600_000).toFixed(1) + ' h',
+    'wall time': ((Date.now() - started) / 1000).toFixed(1) + ' s',
+    'JS heap before (after GC)': mb(before.used),
+    'JS heap after (after GC)': mb(after.used),
+    'JS heap growth': mb(after.used - before.used),
+    'DOM nodes before / after': `${before.nodes} / ${after.nodes}`,
+    'JS event listeners before / after': `${before.listeners} / ${after.listeners}`,
+    'tiles in the grid at the end': tiles,
+  };
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    console.log('building the client ...');
+    await build({ configFile, logLevel: 'warn' });
+  }
+  const server = await preview({
+    configFile,
+    logLevel: 'warn',
+    preview: { host: HOST, port: PORT, strictPort: true },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+  });
+  try {
+    console.log(
+      `\nRedraw, ${TABLES} tables × ${DISHES} dishes, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${SAMPLES} answers per case`,
+    );
+    for (const rate of [1, 4]) {
+      const result = await redraw(browser, rate);
+      console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
+      for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
+    }
+    console.log(`\nEndurance, ${POLLS} polls on a fake clock`);
+    const result = await endurance(browser);
+    for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(36)} ${value}`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+await main();
