@@ -11,7 +11,7 @@ test('starts on the kitchen display with its title', async ({ page }) => {
 
 test('a deep link opens the launcher over the kitchen display, and back returns to it', async ({ page }) => {
   await page.goto(site.clientUrl('/pages/tabs/mine/mine'));
-  await expect(page.getByText('我的', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '适配主机', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'VantreoKDS' })).toBeHidden();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'VantreoKDS' })).toBeVisible();

@@ -96,7 +96,7 @@ test(`a client at ${current.version} installs the signed ${next} package, restar
   // A fresh start on the version screen (a hash-only change would not load the page again).
   await page.goto('about:blank');
   await page.goto(good.clientUrl('/pages/version/version'));
-  await expect(page.getByText(`当前版本 ${next}`)).toBeVisible();
+  await expect(page.getByText(`当前版本 ${next}`).filter({ visible: true })).toBeVisible();
   expect(lines.filter((l) => l.startsWith('error:'))).toEqual([]);
 });
 
@@ -107,7 +107,7 @@ test(`a tampered ${next} package is refused and the client stays at ${current.ve
   await expect
     .poll(() => lines.find((l) => l.includes('update refused')))
     .toContain('signature does not verify');
-  await expect(page.getByText(`当前版本 ${current.version}`)).toBeVisible();
+  await expect(page.getByText(`当前版本 ${current.version}`).filter({ visible: true })).toBeVisible();
   expect(tampered.calls(from)).toEqual([
     `/update/?version=${current.version}&name=${current.name}`,
     `/update/packages/${current.name}-${next}.zip`,
@@ -115,7 +115,7 @@ test(`a tampered ${next} package is refused and the client stays at ${current.ve
   ]);
 
   await page.reload();
-  await expect(page.getByText(`当前版本 ${current.version}`)).toBeVisible();
+  await expect(page.getByText(`当前版本 ${current.version}`).filter({ visible: true })).toBeVisible();
   expect(lines.some((l) => l.includes('install success...'))).toBe(false);
   expect(await page.evaluate(() => caches.keys())).toEqual([]);
 });

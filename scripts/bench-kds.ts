@@ -1,4 +1,4 @@
-// Kitchen display benchmark (not part of `npm test`): run with `npx tsx scripts/bench-kds.ts`.
+// Kitchen display benchmark (not part of `npm test`): run with `npm run bench`.
 //
 // 1. Redraw: the built client in Chromium, unthrottled and with the CPU throttled 4×, is fed
 //    answers of 60 tables × 15 dishes. For each answer it reports the time from the answer's

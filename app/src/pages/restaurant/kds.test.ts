@@ -63,6 +63,8 @@ beforeEach(() => {
   events = [];
   answerAtOnce = undefined;
   vi.stubGlobal('fetch', (url: string) => {
+    // The update dialog's look at the served build is not the master host's business here.
+    if (url.endsWith('version.json')) return Promise.resolve(new Response('', { status: 404 }));
     events.push('poll ' + url);
     return new Promise<Response>((resolve, reject) => {
       const held: HeldRequest = {
