@@ -194,3 +194,42 @@ test('"清空" asks first, and empties the cart only when confirmed', async ({ p
   await expect(cartBar(page)).toContainText('€0.00');
   await expect(goodsEntry(page, '春卷').getByRole('button', { name: '减少 春卷' })).toHaveCount(0);
 });
+
+test('a waiter on the launcher orders for table 3 and the kitchen display beneath shows it within one poll', async ({
+  page,
+}) => {
+  // Nothing stored: the kitchen display beneath the launcher finds the host itself.
+  await page.goto(site.clientUrl('/pages/tabs/mine/mine'));
+  await expect(page.getByText(ADDRESS, { exact: true })).toBeVisible({ timeout: 6000 });
+  await page.getByRole('button', { name: '餐饮点餐', exact: true }).click();
+  await page.locator('.table-tile').filter({ has: page.getByText(TABLE, { exact: true }) }).click();
+  await expect(page.getByRole('heading', { name: '菜品' })).toBeVisible();
+  await page.getByRole('button', { name: '加菜' }).click();
+  await expect(page.getByRole('tab', { name: '热菜' })).toBeVisible();
+
+  await page.getByRole('tab', { name: '主食' }).click();
+  await goodsEntry(page, '米饭').getByRole('button', { name: '增加 米饭' }).click();
+  await goodsEntry(page, '米饭').getByRole('button', { name: '增加 米饭' }).click();
+  await page.getByRole('tab', { name: '热菜' }).click();
+  await goodsEntry(page, '麻婆豆腐').getByRole('button', { name: '选规格' }).click();
+  const dialog = page.getByRole('dialog', { name: '选择规格' });
+  await dialog.getByRole('button', { name: '中辣' }).click();
+  await dialog.getByRole('button', { name: '加入购物车' }).click();
+  await cartBar(page).getByRole('button', { name: '挂单' }).click();
+
+  // Back on the table detail, which reloads the table's items.
+  await expect(page.getByRole('heading', { name: '菜品' })).toBeVisible();
+  const items = page.getByRole('list', { name: '已点菜品' }).getByRole('listitem');
+  await expect(items).toHaveCount(2);
+  await expect(items.nth(0)).toContainText('米饭');
+  await expect(items.nth(0)).toContainText('x2');
+  await expect(items.nth(1)).toContainText('麻婆豆腐 (中辣)');
+
+  const sent = Date.now();
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/restaurant\/kds$/);
+  const kitchenTile = page.getByRole('group', { name: `${TABLE} 号`, exact: true });
+  await expect(kitchenTile.locator('.kds-tile__dish')).toHaveText([/米饭\s*2/, /麻婆豆腐 \(中辣\)\s*1/], {
+    timeout: Math.max(1000, 6000 - (Date.now() - sent)),
+  });
+});
