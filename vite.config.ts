@@ -21,10 +21,30 @@ function versionFile(): Plugin {
   };
 }
 
+// The app's name lives in package.json only: the page title, the splash and the web app manifest
+// get it here.
+function appNameInPages(): Plugin {
+  const fill = (text: string) => text.replaceAll('%APP_NAME%', pkg.appName);
+  const manifest = () => fill(readFileSync(new URL('./app/manifest.webmanifest', import.meta.url), 'utf8'));
+  return {
+    name: 'app-name-in-pages',
+    transformIndexHtml: fill,
+    configureServer(server) {
+      server.middlewares.use('/manifest.webmanifest', (_req, res) => {
+        res.setHeader('Content-Type', 'application/manifest+json');
+        res.end(manifest());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: manifest() });
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
-  plugins: [vue(), versionFile()],
+  plugins: [vue(), versionFile(), appNameInPages()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
   },

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import Kds from '@/pages/restaurant/kds.vue';
+import { APP_NAME } from './appInfo';
 
 // The route table and window settings. The kitchen display is bundled with the shell (it is the
 // entry screen); the other screens load on first use, the stock receiving screens as one chunk.
@@ -29,7 +30,7 @@ const stock = () => import('@/stock-module');
 export const ROUTES: readonly RouteRecord[] = [
   {
     path: 'pages/restaurant/kds',
-    title: 'VantreoKDS',
+    title: APP_NAME,
     quit: true,
     titleBar: { textColor: 'white', background: '#FA3534' },
     query: [],
