@@ -27,7 +27,10 @@ export function useMasterHost(address: string, options: Parameters<typeof startM
 }
 
 /** Puts a TestModule on the page before the app loads; it records every call and answers as `answers` says (success by default). */
-export async function injectTestModule(page: Page, answers: Record<string, { success: boolean; data?: string; message?: string }> = {}) {
+export async function injectTestModule(
+  page: Page,
+  answers: Record<string, { success: boolean; data?: string; message?: string }> = {},
+) {
   await page.addInitScript((script) => {
     const calls: Array<{ op: string; params: unknown }> = [];
     const g = globalThis as { __deviceCalls?: unknown; __deviceAnswers?: typeof script };
@@ -38,7 +41,10 @@ export async function injectTestModule(page: Page, answers: Record<string, { suc
       (name: string) =>
       (params: unknown, callback: (r: unknown) => void): void => {
         calls.push({ op: name, params });
-        const answer = g.__deviceAnswers?.[name] ?? { success: true, data: name === 'scanMasterIP' ? location.hostname : '' };
+        const answer = g.__deviceAnswers?.[name] ?? {
+          success: true,
+          data: name === 'scanMasterIP' ? location.hostname : '',
+        };
         setTimeout(() => callback(answer), 50);
       };
     (globalThis as { TestModule?: unknown }).TestModule = {
@@ -52,5 +58,7 @@ export async function injectTestModule(page: Page, answers: Record<string, { suc
 }
 
 export async function deviceCalls(page: Page): Promise<Array<{ op: string; params: unknown }>> {
-  return page.evaluate(() => (globalThis as unknown as { __deviceCalls: Array<{ op: string; params: unknown }> }).__deviceCalls);
+  return page.evaluate(
+    () => (globalThis as unknown as { __deviceCalls: Array<{ op: string; params: unknown }> }).__deviceCalls,
+  );
 }

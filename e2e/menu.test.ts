@@ -202,7 +202,10 @@ test('a waiter on the launcher orders for table 3 and the kitchen display beneat
   await page.goto(site.clientUrl('/pages/tabs/mine/mine'));
   await expect(page.getByText(ADDRESS, { exact: true })).toBeVisible({ timeout: 6000 });
   await page.getByRole('button', { name: '餐饮点餐', exact: true }).click();
-  await page.locator('.table-tile').filter({ has: page.getByText(TABLE, { exact: true }) }).click();
+  await page
+    .locator('.table-tile')
+    .filter({ has: page.getByText(TABLE, { exact: true }) })
+    .click();
   await expect(page.getByRole('heading', { name: '菜品' })).toBeVisible();
   await page.getByRole('button', { name: '加菜' }).click();
   await expect(page.getByRole('tab', { name: '热菜' })).toBeVisible();

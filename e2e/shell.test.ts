@@ -26,7 +26,10 @@ test('a deep link with a query reaches the screen, and the title bar arrow goes 
   await expect(page.getByRole('heading', { name: 'VantreoKDS' })).toBeVisible();
 });
 
-test('without a host module the browser terminal offers its panel; with one, it does not', async ({ page, browser }) => {
+test('without a host module the browser terminal offers its panel; with one, it does not', async ({
+  page,
+  browser,
+}) => {
   await page.goto(site.clientUrl());
   await page.getByRole('button', { name: '打开终端面板' }).click();
   await expect(page.getByRole('complementary', { name: '终端面板' })).toBeVisible();

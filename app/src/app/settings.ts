@@ -34,7 +34,14 @@ export function mergeSettings(raw: unknown): Settings {
   const merged: Settings = { ...DEFAULT_SETTINGS, bannerImages: [...DEFAULT_SETTINGS.bannerImages] };
   if (!raw || typeof raw !== 'object') return merged;
   const source = raw as Record<string, unknown>;
-  for (const key of ['updateServiceUrl', 'updatePublicKey', 'shopAddressLine1', 'shopAddressLine2', 'defaultUserName', 'masterHost'] as const) {
+  for (const key of [
+    'updateServiceUrl',
+    'updatePublicKey',
+    'shopAddressLine1',
+    'shopAddressLine2',
+    'defaultUserName',
+    'masterHost',
+  ] as const) {
     if (typeof source[key] === 'string') merged[key] = source[key] as string;
   }
   const banners = source.bannerImages;

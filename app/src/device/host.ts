@@ -20,9 +20,7 @@ export function getDeviceModule(): Promise<DeviceModule> {
   if (override) return Promise.resolve(override);
   if (!chosen) {
     const host = hostModule();
-    chosen = host
-      ? Promise.resolve(host)
-      : import('./browserTerminal/module').then((m) => m.browserTerminal);
+    chosen = host ? Promise.resolve(host) : import('./browserTerminal/module').then((m) => m.browserTerminal);
   }
   return chosen;
 }
@@ -37,7 +35,10 @@ export function setDeviceModuleForTests(module: DeviceModule | undefined): void 
  * Calls one operation. Resolves with the device result; rejects when the call throws at once
  * (or the module is missing), so callers can tell the two apart as the screens must.
  */
-export async function callDevice<Op extends DeviceOperation>(op: Op, params: DeviceParams<Op>): Promise<DeviceResult> {
+export async function callDevice<Op extends DeviceOperation>(
+  op: Op,
+  params: DeviceParams<Op>,
+): Promise<DeviceResult> {
   const module = await getDeviceModule();
   return new Promise<DeviceResult>((resolve, reject) => {
     let done = false;

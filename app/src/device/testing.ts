@@ -19,7 +19,10 @@ export function scriptedDevice(script: Partial<Record<DeviceOperation, DeviceScr
       const index = counts[op] ?? 0;
       counts[op] = index + 1;
       calls.push({ op, params, callback });
-      const outcome = script[op]?.(params, index) ?? { success: true, data: op === 'scanMasterIP' ? '127.0.0.1' : '' };
+      const outcome = script[op]?.(params, index) ?? {
+        success: true,
+        data: op === 'scanMasterIP' ? '127.0.0.1' : '',
+      };
       if (outcome instanceof Error) throw outcome;
       if (outcome === 'manual') return;
       void Promise.resolve().then(() => callback(outcome));

@@ -72,7 +72,8 @@ function onPopState(event: PopStateEvent): void {
   } else if (depth > stack.length - 1) {
     // Forward into screens that were closed: they are gone, so stay where we are.
     const current = top();
-    if (current) history.replaceState({ screenDepth: stack.length - 1 } satisfies HistoryState, '', hashOf(current));
+    if (current)
+      history.replaceState({ screenDepth: stack.length - 1 } satisfies HistoryState, '', hashOf(current));
   }
 }
 

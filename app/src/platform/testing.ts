@@ -18,7 +18,10 @@ export function mountScreen<C extends Component>(
   const wrapper = mount(component, {
     attachTo: document.body,
     ...options.mount,
-    global: { ...options.mount?.global, provide: { ...options.mount?.global?.provide, [ScreenEntryKey as symbol]: entry } },
+    global: {
+      ...options.mount?.global,
+      provide: { ...options.mount?.global?.provide, [ScreenEntryKey as symbol]: entry },
+    },
   } as ComponentMountingOptions<C>);
   return {
     wrapper,

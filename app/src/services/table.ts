@@ -1,9 +1,19 @@
 import { pathWith, request, type RequestDescription } from '@/utils/request';
-import type { Envelope, OrderItem, PendingOrderBody, PendingOrderRecord, PrintInfo, TableRecord } from './types';
+import type {
+  Envelope,
+  OrderItem,
+  PendingOrderBody,
+  PendingOrderRecord,
+  PrintInfo,
+  TableRecord,
+} from './types';
 
 const BASE = '/mobile-api/api/table/';
 
-function bySegment(name: string, tableUId: string | number): Omit<RequestDescription, 'needToken' | 'loading'> {
+function bySegment(
+  name: string,
+  tableUId: string | number,
+): Omit<RequestDescription, 'needToken' | 'loading'> {
   return { url: pathWith(BASE + name, tableUId), method: 'post', isJson: false };
 }
 
@@ -29,7 +39,14 @@ export function getPrintInfo(tableUId: string | number): Promise<Envelope<PrintI
 
 /** Opens a table: the whole record goes back with the chosen guest count. */
 export function kaitai(table: TableRecord): Promise<Envelope<TableRecord>> {
-  return request({ url: BASE + 'kaitai', method: 'post', isJson: true, data: table, needToken: false, loading: true });
+  return request({
+    url: BASE + 'kaitai',
+    method: 'post',
+    isJson: true,
+    data: table,
+    needToken: false,
+    loading: true,
+  });
 }
 
 export function pendingOrder(body: PendingOrderBody): Promise<Envelope<unknown>> {

@@ -17,7 +17,8 @@ beforeEach(() => {
   localStorage.clear();
   setItem(StorageKey.uuid, 'ABCDEFGHIJ0123456789');
   sent = [];
-  answer = async () => new Response(JSON.stringify({ success: true, data: [1], message: '' }), { status: 200 });
+  answer = async () =>
+    new Response(JSON.stringify({ success: true, data: [1], message: '' }), { status: 200 });
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     sent.push({ url, method: String(init.method), headers: new Headers(init.headers), body: init.body });
     return answer();
@@ -28,7 +29,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const kds: RequestDescription = { url: '/kds/pull', method: 'get', isJson: true, needToken: false, loading: true };
+const kds: RequestDescription = {
+  url: '/kds/pull',
+  method: 'get',
+  isJson: true,
+  needToken: false,
+  loading: true,
+};
 
 describe('address', () => {
   it.each([
@@ -75,8 +82,18 @@ describe('headers and bodies', () => {
   });
 
   it.each([
-    ['a JSON body', { isJson: true, data: { tableUId: '7', orders: [] } }, 'application/json', '{"tableUId":"7","orders":[]}'],
-    ['form fields', { isJson: false, data: { a: 1, b: 'x y' } }, 'application/x-www-form-urlencoded', 'a=1&b=x+y'],
+    [
+      'a JSON body',
+      { isJson: true, data: { tableUId: '7', orders: [] } },
+      'application/json',
+      '{"tableUId":"7","orders":[]}',
+    ],
+    [
+      'form fields',
+      { isJson: false, data: { a: 1, b: 'x y' } },
+      'application/x-www-form-urlencoded',
+      'a=1&b=x+y',
+    ],
     ['no data, form', { isJson: false }, 'application/x-www-form-urlencoded', ''],
     ['no data, JSON', { isJson: true }, 'application/json', ''],
   ])('POST with %s', async (_name, extra, contentType, body) => {
@@ -101,12 +118,17 @@ describe('answers', () => {
   });
 
   it('completes with an envelope sent with an error status', async () => {
-    answer = async () => new Response(JSON.stringify({ success: false, message: '参数错误' }), { status: 400 });
+    answer = async () =>
+      new Response(JSON.stringify({ success: false, message: '参数错误' }), { status: 400 });
     await expect(request(kds)).resolves.toMatchObject({ success: false, message: '参数错误' });
   });
 
   it.each([
-    ['an HTML error page', () => new Response('<html>502</html>', { status: 502, statusText: 'Bad Gateway' }), 'HTTP 502'],
+    [
+      'an HTML error page',
+      () => new Response('<html>502</html>', { status: 502, statusText: 'Bad Gateway' }),
+      'HTTP 502',
+    ],
     ['a cut-off answer', () => new Response('{"success": tr', { status: 200 }), 'HTTP 200'],
     ['JSON without success', () => new Response('{"data": []}', { status: 200 }), 'HTTP 200'],
     ['an empty body', () => new Response('', { status: 200 }), 'HTTP 200'],
@@ -129,10 +151,12 @@ describe('answers', () => {
   it('fails after 60000 ms without an answer', async () => {
     vi.useFakeTimers();
     answer = () => new Promise<Response>(() => {});
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      }),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
     );
     const pending = request(kds).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(59999);

@@ -64,7 +64,11 @@ function formBody(data: unknown): string {
 }
 
 function isEnvelope(value: unknown): value is Envelope<unknown> {
-  return typeof value === 'object' && value !== null && typeof (value as { success?: unknown }).success === 'boolean';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { success?: unknown }).success === 'boolean'
+  );
 }
 
 /** The full address of a request, or a RequestError when the stored host is not a host. */
@@ -121,7 +125,11 @@ export async function request<T>(description: RequestDescription): Promise<Envel
   // Any status whose body is an envelope completes: the host explains itself in `message`.
   if (isEnvelope(parsed)) return parsed as Envelope<T>;
   if (!response.ok) {
-    throw new RequestError(`主机应答 HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`, 'status', response.status);
+    throw new RequestError(
+      `主机应答 HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`,
+      'status',
+      response.status,
+    );
   }
   throw new RequestError(`主机应答格式无效（HTTP ${response.status}）`, 'body', response.status);
 }

@@ -18,12 +18,18 @@ const FAILURES: Record<DeviceOperation, string> = {
 function run(op: DeviceOperation, callback: DeviceCallback, succeed: () => DeviceResult): void {
   const mode = terminalState.modes[op];
   if (mode === 'throw') throw new Error(`${op} 调用失败（终端面板模拟异常）`);
-  setTimeout(() => callback(mode === 'fail' ? { success: false, message: FAILURES[op] } : succeed()), ANSWER_DELAY_MS);
+  setTimeout(
+    () => callback(mode === 'fail' ? { success: false, message: FAILURES[op] } : succeed()),
+    ANSWER_DELAY_MS,
+  );
 }
 
 export const browserTerminal: DeviceModule = {
   scanMasterIP(_params, callback) {
-    run('scanMasterIP', callback, () => ({ success: true, data: settings().masterHost || location.hostname }));
+    run('scanMasterIP', callback, () => ({
+      success: true,
+      data: settings().masterHost || location.hostname,
+    }));
   },
   bindDevice(_params, callback) {
     run('bindDevice', callback, () => ({ success: true }));
@@ -31,7 +37,9 @@ export const browserTerminal: DeviceModule = {
   startScan(_params, callback) {
     run('startScan', callback, () => {
       const code = terminalState.barcode.trim();
-      return code ? { success: true, data: code } : { success: false, message: '未读到条码：请在终端面板输入条码' };
+      return code
+        ? { success: true, data: code }
+        : { success: false, message: '未读到条码：请在终端面板输入条码' };
     });
   },
   startPrint(params, callback) {

@@ -7,8 +7,7 @@ import type { DeviceOperation, PriceTagPrintRequest } from '../contract';
 export type OperationMode = 'ok' | 'fail' | 'throw';
 
 export type PrintedPaper =
-  | { kind: 'receipt'; body: string; fontSize: number }
-  | { kind: 'label'; request: PriceTagPrintRequest };
+  { kind: 'receipt'; body: string; fontSize: number } | { kind: 'label'; request: PriceTagPrintRequest };
 
 export type PaperItem = PrintedPaper & { id: number };
 

@@ -238,7 +238,8 @@ describe('the grid', () => {
     const { wrapper, reshow } = open();
     answerAtOnce = ok([table(1)]);
     await tick(3000);
-    const height = () => (wrapper.find('.kds__grid').element as HTMLElement).style.getPropertyValue('--kds-tile-height');
+    const height = () =>
+      (wrapper.find('.kds__grid').element as HTMLElement).style.getPropertyValue('--kds-tile-height');
     expect(height()).toBe('366px');
     Object.assign(system, { windowHeight: 1016, statusBarHeight: 0 }); // turned to portrait
     await tick(5000);

@@ -60,14 +60,31 @@ describe('tiles from an answer', () => {
     ).toMatchObject([{ key: 'u1', title: '<b>9</b> 号', dishes: [{ name: '', quantity: '' }] }]);
   });
 
-  it('changes a tile\'s signature with anything it shows, and only then', () => {
+  it("changes a tile's signature with anything it shows, and only then", () => {
     const sig = (name: unknown, items: unknown[]) => toTiles([{ uId: 1, name, orderItems: items }])![0].sig;
-    const base = sig(5, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 2 }]);
-    expect(sig(5, [{ productName: '汤', quantity: 1, subTotal: 9 }, { productName: '饭', quantity: 2 }])).toBe(base);
+    const base = sig(5, [
+      { productName: '汤', quantity: 1 },
+      { productName: '饭', quantity: 2 },
+    ]);
+    expect(
+      sig(5, [
+        { productName: '汤', quantity: 1, subTotal: 9 },
+        { productName: '饭', quantity: 2 },
+      ]),
+    ).toBe(base);
     for (const changed of [
-      sig(6, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 2 }]),
-      sig(5, [{ productName: '汤', quantity: 1 }, { productName: '饭', quantity: 3 }]),
-      sig(5, [{ productName: '饭', quantity: 2 }, { productName: '汤', quantity: 1 }]),
+      sig(6, [
+        { productName: '汤', quantity: 1 },
+        { productName: '饭', quantity: 2 },
+      ]),
+      sig(5, [
+        { productName: '汤', quantity: 1 },
+        { productName: '饭', quantity: 3 },
+      ]),
+      sig(5, [
+        { productName: '饭', quantity: 2 },
+        { productName: '汤', quantity: 1 },
+      ]),
       sig(5, [{ productName: '汤', quantity: 12 }]),
       sig(5, [{ productName: '汤', quantity: 1 }]),
     ]) {

@@ -8,7 +8,8 @@ import { rowsBelow } from './kdsBoard';
 export function hiddenRows(list: HTMLElement): number {
   if (list.scrollHeight <= list.clientHeight + 0.5) return 0;
   const bottoms: number[] = [];
-  for (const row of Array.from(list.children) as HTMLElement[]) bottoms.push(row.offsetTop + row.offsetHeight);
+  for (const row of Array.from(list.children) as HTMLElement[])
+    bottoms.push(row.offsetTop + row.offsetHeight);
   return rowsBelow(bottoms, list.scrollTop, list.clientHeight);
 }
 
