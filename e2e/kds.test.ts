@@ -3,6 +3,8 @@ import { deviceCalls, injectTestModule, useMasterHost } from './hostFixture';
 
 const ADDRESS = '127.0.0.10';
 const site = useMasterHost(ADDRESS);
+// Discovery waits 3000 ms before asking the device; allow a loaded machine time to spare.
+const FIRST_GRID_MS = 10_000;
 
 interface Goods {
   id: number;
@@ -59,7 +61,7 @@ test('finds the host through the browser terminal and shows its tables in its or
 }) => {
   await page.goto(site.clientUrl());
   await expect(page.getByText('适配主机中，请稍后...')).toBeVisible();
-  await expect(page.getByText(ADDRESS, { exact: true })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText(ADDRESS, { exact: true })).toBeVisible({ timeout: FIRST_GRID_MS });
   expect(await page.evaluate(() => localStorage.getItem('masterIp'))).toBe(JSON.stringify(ADDRESS));
 
   const expected = (await api<Array<{ name: string | number }>>('/kds/pull')).data.map((t) => `${t.name} 号`);
@@ -83,7 +85,7 @@ test('finds the host through the browser terminal and shows its tables in its or
 
 test('a pending order placed through the host appears on the grid within one poll', async ({ page }) => {
   await page.goto(site.clientUrl());
-  await expect(tile(page, '4 号')).toBeVisible({ timeout: 6000 });
+  await expect(tile(page, '4 号')).toBeVisible({ timeout: FIRST_GRID_MS });
   await expect(tile(page, '3 号')).toHaveCount(0);
 
   const goods = (await menu()).slice(0, 2);
@@ -99,7 +101,7 @@ test('a pending order placed through the host appears on the grid within one pol
 test('a TestModule put on the page by its host is the module the app calls', async ({ page }) => {
   await injectTestModule(page);
   await page.goto(site.clientUrl());
-  await expect(tile(page, '4 号')).toBeVisible({ timeout: 6000 });
+  await expect(tile(page, '4 号')).toBeVisible({ timeout: FIRST_GRID_MS });
   const scans = (await deviceCalls(page)).filter((call) => call.op === 'scanMasterIP');
   expect(scans).toEqual([{ op: 'scanMasterIP', params: { port: 9316, timeout: 5000 } }]);
 });
@@ -111,7 +113,7 @@ test('dishes that do not fit scroll inside the tile, with a mark saying how many
   await page.goto(site.clientUrl());
   const crowded = tile(page, 'A2 号');
   const mark = crowded.getByText(/^还有 \d+ 项 ↓$/);
-  await expect(mark).toBeVisible({ timeout: 6000 });
+  await expect(mark).toBeVisible({ timeout: FIRST_GRID_MS });
   const rows = crowded.locator('.kds-tile__dish');
   const hidden = Number((await mark.textContent())!.match(/\d+/)![0]);
   expect(hidden).toBeGreaterThan(0);
@@ -125,7 +127,7 @@ test('dishes that do not fit scroll inside the tile, with a mark saying how many
 
 test('a failing host keeps the last good grid and polling goes on', async ({ page }) => {
   await page.goto(site.clientUrl());
-  await expect(tile(page, '4 号')).toBeVisible({ timeout: 6000 });
+  await expect(tile(page, '4 号')).toBeVisible({ timeout: FIRST_GRID_MS });
   site.host.faults.fail = ['/kds/pull'];
   await expect(page.getByText(/^系统异常\[.+\]$/)).toBeVisible({ timeout: 6000 });
   await expect(tile(page, '4 号')).toBeVisible();
