@@ -1,23 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import JsBarcode from 'jsbarcode';
 import { deviceCalls, injectTestModule, useMasterHost } from './hostFixture';
+import { DEFAULT_TAG_SETTINGS } from '../app/src/pages/priceTag/testing';
 
 const site = useMasterHost('127.0.0.50');
 
-const DEFAULTS = {
-  a1: '0',
-  a2: '29',
-  a3: 'P.V.P.',
-  a4: '0',
-  a5: '70',
-  a6: ' €',
-  a7: '0',
-  a8: '2',
-  a9: '29',
-  a10: '19',
-  a11: '29',
-  a12: '0',
-};
+const DEFAULTS = DEFAULT_TAG_SETTINGS;
 
 function product(barcode: string) {
   const found = site.host.state.data.products.find((p) => p.barcode === barcode);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PriceTagPrintRequest } from '../contract';
+import { DEFAULT_TAG_SETTINGS } from '@/pages/priceTag/testing';
 import {
   formatPrice,
   isValidEan13,
@@ -14,18 +15,7 @@ const request = (overrides: Partial<PriceTagPrintRequest> = {}): PriceTagPrintRe
   barcode: '8410000000016',
   name: 'Leche entera 1L',
   sellPrice: 1.5,
-  a1: '0',
-  a2: '29',
-  a3: 'P.V.P.',
-  a4: '0',
-  a5: '70',
-  a6: ' €',
-  a7: '0',
-  a8: '2',
-  a9: '29',
-  a10: '19',
-  a11: '29',
-  a12: '0',
+  ...DEFAULT_TAG_SETTINGS,
   ...overrides,
 });
 

@@ -6,25 +6,13 @@ import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/platform/testing';
 import type { Envelope, ProductRecord } from '@/services/types';
 import PriceTag from './index.vue';
+import { DEFAULT_TAG_SETTINGS } from './testing';
 
 const lookup = vi.hoisted(() => vi.fn());
 vi.mock('@/services/product', () => ({ getByBarcode: lookup }));
 
 const milk: ProductRecord = { barcode: '8410000000011', name: 'Leche entera 1L', sellPrice: 1.5 };
-const DEFAULTS = {
-  a1: '0',
-  a2: '29',
-  a3: 'P.V.P.',
-  a4: '0',
-  a5: '70',
-  a6: ' €',
-  a7: '0',
-  a8: '2',
-  a9: '29',
-  a10: '19',
-  a11: '29',
-  a12: '0',
-};
+const DEFAULTS = DEFAULT_TAG_SETTINGS;
 
 let device: ReturnType<typeof scriptedDevice>;
 beforeEach(() => {
