@@ -53,19 +53,28 @@ export function trackOverflow(
   const counts = new Map<string, number>();
   const onScreen = new Set<string>();
   let cancelPass: (() => void) | undefined;
+  function seen(key: string | undefined, target: Element, visible: boolean): void {
+    if (key === undefined || cells.get(key) !== target) return;
+    if (visible) {
+      onScreen.add(key);
+      measure(key);
+    } else {
+      onScreen.delete(key);
+    }
+  }
+  // The browser already tracks which tiles it skips; its state events cost nothing per frame,
+  // where an observer of our own would compute every tile's intersection after each patch.
+  const stateEvents = typeof ContentVisibilityAutoStateChangeEvent === 'function';
+  const onState = (event: Event): void => {
+    const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-key]');
+    if (cell) seen(cell.dataset.key, cell, !(event as ContentVisibilityAutoStateChangeEvent).skipped);
+  };
+  if (stateEvents) grid.addEventListener('contentvisibilityautostatechange', onState, { capture: true });
   const observer =
-    typeof IntersectionObserver === 'function'
+    !stateEvents && typeof IntersectionObserver === 'function'
       ? new IntersectionObserver((entries) => {
-          for (const entry of entries) {
-            const key = (entry.target as HTMLElement).dataset.key;
-            if (key === undefined || cells.get(key) !== entry.target) continue;
-            if (entry.isIntersecting) {
-              onScreen.add(key);
-              measure(key);
-            } else {
-              onScreen.delete(key);
-            }
-          }
+          for (const entry of entries)
+            seen((entry.target as HTMLElement).dataset.key, entry.target, entry.isIntersecting);
         })
       : undefined;
 
@@ -115,7 +124,7 @@ export function trackOverflow(
       if (known) forget(key, known);
       cells.set(key, cell);
       if (observer) observer.observe(cell);
-      else onScreen.add(key);
+      else if (!stateEvents) onScreen.add(key);
     }
     for (const [key, cell] of cells) if (!present.has(key)) forget(key, cell);
   }
@@ -134,6 +143,7 @@ export function trackOverflow(
       cancelPass?.();
       cancelPass = undefined;
       observer?.disconnect();
+      grid.removeEventListener('contentvisibilityautostatechange', onState, { capture: true });
       cells.clear();
       onScreen.clear();
     },
