@@ -67,7 +67,10 @@ export function trackOverflow(
   const stateEvents = typeof ContentVisibilityAutoStateChangeEvent === 'function';
   const onState = (event: Event): void => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-key]');
-    if (cell) seen(cell.dataset.key, cell, !(event as ContentVisibilityAutoStateChangeEvent).skipped);
+    if (!cell) return;
+    // A new tile may be shown before the pass after its patch has seen it.
+    if (cells.get(cell.dataset.key ?? '') !== cell) sync();
+    seen(cell.dataset.key, cell, !(event as ContentVisibilityAutoStateChangeEvent).skipped);
   };
   if (stateEvents) grid.addEventListener('contentvisibilityautostatechange', onState, { capture: true });
   const observer =
