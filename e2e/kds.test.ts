@@ -115,6 +115,13 @@ test('dishes that do not fit scroll inside the tile, with a mark saying how many
   const mark = crowded.getByText(/^还有 \d+ 项 ↓$/);
   await expect(mark).toBeVisible({ timeout: FIRST_GRID_MS });
   const rows = crowded.locator('.kds-tile__dish');
+  // The mark counts every row not fully in sight, with the room the mark itself takes.
+  const cut = () =>
+    crowded.locator('.kds-tile__dishes').evaluate((list) => {
+      const bottom = list.getBoundingClientRect().bottom + 0.5;
+      return Array.from(list.children).filter((row) => row.getBoundingClientRect().bottom > bottom).length;
+    });
+  await expect(mark).toHaveText(`还有 ${await cut()} 项 ↓`);
   const hidden = Number((await mark.textContent())!.match(/\d+/)![0]);
   expect(hidden).toBeGreaterThan(0);
   expect(hidden).toBeLessThan(await rows.count());

@@ -3,6 +3,8 @@ import { rowsBelow } from './kdsBoard';
 // Keeps each tile's "more" mark true: counts the dish rows out of sight in the tiles on screen.
 // Tiles off screen are neither laid out nor painted by the browser (content-visibility), so
 // they are measured only when they come into view: measuring them would lay them all out.
+// After a patch the tiles are measured once the new grid is painted, when layout is already
+// done: measuring in the patch's own task would force that layout before the first paint.
 
 /** Dish rows of a tile's list that the operator cannot see in full. */
 export function hiddenRows(list: HTMLElement): number {
@@ -13,10 +15,22 @@ export function hiddenRows(list: HTMLElement): number {
   return rowsBelow(bottoms, list.scrollTop, list.clientHeight);
 }
 
+/** Runs `run` in a task after the next frame is painted; returns its cancel. */
+export function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export interface OverflowTracker {
-  /** The grid was patched: measure the tiles on screen whose content changed. */
+  /** The grid was patched: measure the tiles on screen whose content changed, once painted. */
   update(): void;
-  /** Measure every tile on screen again (the tile height changed). */
+  /** Measure every tile on screen again, once painted (the tile height changed). */
   invalidate(): void;
   /** A tile's dish list was scrolled. */
   scrolled(list: HTMLElement): void;
@@ -32,39 +46,74 @@ export function trackOverflow(
   sigOf: (key: string) => string | undefined,
   report: (key: string, hidden: number) => void,
   listSelector = '.kds-tile__dishes',
+  later: (run: () => void) => () => void = afterPaint,
 ): OverflowTracker {
   const cells = new Map<string, HTMLElement>();
   const measured = new Map<string, string>();
+  const counts = new Map<string, number>();
   const onScreen = new Set<string>();
+  let cancelPass: (() => void) | undefined;
+  function seen(key: string | undefined, target: Element, visible: boolean): void {
+    if (key === undefined || cells.get(key) !== target) return;
+    if (visible) {
+      onScreen.add(key);
+      measure(key);
+    } else {
+      onScreen.delete(key);
+    }
+  }
+  // The browser already tracks which tiles it skips; its state events cost nothing per frame,
+  // where an observer of our own would compute every tile's intersection after each patch.
+  const stateEvents = typeof ContentVisibilityAutoStateChangeEvent === 'function';
+  const onState = (event: Event): void => {
+    const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-key]');
+    if (!cell) return;
+    // A new tile may be shown before the pass after its patch has seen it.
+    if (cells.get(cell.dataset.key ?? '') !== cell) sync();
+    seen(cell.dataset.key, cell, !(event as ContentVisibilityAutoStateChangeEvent).skipped);
+  };
+  if (stateEvents) grid.addEventListener('contentvisibilityautostatechange', onState, { capture: true });
   const observer =
-    typeof IntersectionObserver === 'function'
+    !stateEvents && typeof IntersectionObserver === 'function'
       ? new IntersectionObserver((entries) => {
-          for (const entry of entries) {
-            const key = (entry.target as HTMLElement).dataset.key;
-            if (key === undefined || cells.get(key) !== entry.target) continue;
-            if (entry.isIntersecting) {
-              onScreen.add(key);
-              measure(key);
-            } else {
-              onScreen.delete(key);
-            }
-          }
+          for (const entry of entries)
+            seen((entry.target as HTMLElement).dataset.key, entry.target, entry.isIntersecting);
         })
       : undefined;
 
   function measure(key: string): void {
     const list = cells.get(key)?.querySelector<HTMLElement>(listSelector);
     if (!list) return;
-    measured.set(key, sigOf(key) ?? '');
-    report(key, hiddenRows(list));
+    const count = hiddenRows(list);
+    const shown = (counts.get(key) ?? 0) > 0;
+    counts.set(key, count);
+    report(key, count);
+    if (shown === count > 0) {
+      measured.set(key, sigOf(key) ?? '');
+    } else {
+      // The mark came or went and so changed the list's height: count again once it is painted.
+      measured.delete(key);
+      schedule();
+    }
   }
 
   function forget(key: string, cell: HTMLElement): void {
     observer?.unobserve(cell);
     cells.delete(key);
     measured.delete(key);
+    counts.delete(key);
     onScreen.delete(key);
     report(key, 0);
+  }
+
+  function pass(): void {
+    cancelPass = undefined;
+    sync();
+    for (const key of onScreen) if (measured.get(key) !== sigOf(key)) measure(key);
+  }
+
+  function schedule(): void {
+    cancelPass ??= later(pass);
   }
 
   function sync(): void {
@@ -78,26 +127,26 @@ export function trackOverflow(
       if (known) forget(key, known);
       cells.set(key, cell);
       if (observer) observer.observe(cell);
-      else onScreen.add(key);
+      else if (!stateEvents) onScreen.add(key);
     }
     for (const [key, cell] of cells) if (!present.has(key)) forget(key, cell);
   }
 
   return {
-    update() {
-      sync();
-      for (const key of onScreen) if (measured.get(key) !== sigOf(key)) measure(key);
-    },
+    update: schedule,
     invalidate() {
       measured.clear();
-      this.update();
+      schedule();
     },
     scrolled(list) {
       const key = (list.closest('[data-key]') as HTMLElement | null)?.dataset.key;
       if (key !== undefined && cells.has(key)) measure(key);
     },
     dispose() {
+      cancelPass?.();
+      cancelPass = undefined;
       observer?.disconnect();
+      grid.removeEventListener('contentvisibilityautostatechange', onState, { capture: true });
       cells.clear();
       onScreen.clear();
     },
