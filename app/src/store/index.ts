@@ -1,6 +1,7 @@
 import { reactive, readonly, type DeepReadonly } from 'vue';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
+import { isRecord } from '@/utils/isRecord';
 import { settings } from '@/app/settings';
 import { lookupSampleData, type ShopRecord } from './sampleData';
 
@@ -41,10 +42,6 @@ const PERSISTED: readonly MemberName[] = ['appUser', 'appToken'];
 const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isMember(name: string): name is MemberName {
   return (MEMBERS as readonly string[]).includes(name);

@@ -77,12 +77,13 @@ export function signatureAddress(packageUrl: URL): URL {
 
 type Download = { status: number; bytes?: Uint8Array };
 
-async function fetchWithin(
+/** A GET to the update service, never cached and without cookies, aborted after `timeoutMs`; `read` takes the body within that time. */
+async function serviceGet<T>(
   deps: UpdateCheckDeps,
   url: string,
   timeoutMs: number,
-  maxBytes: number,
-): Promise<Download> {
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -92,15 +93,26 @@ async function fetchWithin(
       credentials: 'omit',
       signal: controller.signal,
     });
+    return await read(response);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function fetchWithin(
+  deps: UpdateCheckDeps,
+  url: string,
+  timeoutMs: number,
+  maxBytes: number,
+): Promise<Download> {
+  return serviceGet(deps, url, timeoutMs, async (response) => {
     if (response.status !== 200) return { status: response.status };
     const declared = Number(response.headers.get('content-length') ?? '0');
     if (declared > maxBytes) throw new Error(`too large: ${declared} bytes`);
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length > maxBytes) throw new Error(`too large: ${bytes.length} bytes`);
     return { status: 200, bytes };
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps): Promise<UpdateOutcome> {
@@ -114,21 +126,13 @@ export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps):
   }
 
   let answer: unknown;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), deps.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
   try {
-    const response = await deps.fetch(checkUrl, {
-      method: 'GET',
-      cache: 'no-store',
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-    answer = await response.json();
+    answer = await serviceGet(deps, checkUrl, deps.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS, (response) =>
+      response.json(),
+    );
   } catch (error) {
     log.warn('update service gave no answer', String(error));
     return 'no-answer';
-  } finally {
-    clearTimeout(timer);
   }
   log.log('update answer', answer);
 

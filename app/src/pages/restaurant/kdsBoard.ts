@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/isRecord';
+
 // What the kitchen display draws from an answer of "/kds/pull": one tile per table, in the
 // master host's order, each with its dish rows in the order sent.
 
@@ -13,10 +15,6 @@ export interface KdsTile {
   dishes: DishRow[];
   /** Everything the tile shows, as one text: an unchanged tile is not redrawn. */
   sig: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

@@ -1,3 +1,5 @@
+import type { Envelope } from '@/services/types';
+
 // The state of a screen's operation dialog. Every confirm, cancel or outside tap closes it
 // first; only then does the screen look at the pending operation.
 
@@ -35,3 +37,16 @@ export function closed<Op extends string>(state: DialogState<Op>, operation: Op 
 
 /** What the master host said to the pending operation: its answer, or no answer at all. */
 export type Outcome = { answered: true; success: boolean; message?: unknown } | { answered: false };
+
+/** The outcome of the operation's request; a refusal and a failed request are logged as `what`. */
+export function outcomeOf(request: Promise<Envelope<unknown>>, what: string): Promise<Outcome> {
+  return request
+    .then((answer): Outcome => {
+      if (!answer.success) console.warn(`${what} refused`, answer);
+      return { answered: true, success: answer.success, message: answer.message };
+    })
+    .catch((error: unknown): Outcome => {
+      console.error(`${what} failed`, error);
+      return { answered: false };
+    });
+}
