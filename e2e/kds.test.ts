@@ -1,7 +1,8 @@
+import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule, useMasterHost } from './hostFixture';
 
-const ADDRESS = '127.0.0.10';
+const ADDRESS = loopback(10);
 const site = useMasterHost(ADDRESS);
 // Discovery waits 3000 ms before asking the device; allow a loaded machine time to spare.
 const FIRST_GRID_MS = 10_000;

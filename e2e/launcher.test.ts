@@ -1,7 +1,8 @@
+import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost } from './hostFixture';
 
-const ADDRESS = '127.0.0.11';
+const ADDRESS = loopback(11);
 const site = useMasterHost(ADDRESS);
 const LAUNCHER = '/pages/tabs/mine/mine';
 

@@ -1,7 +1,8 @@
+import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { injectTestModule, useMasterHost } from './hostFixture';
 
-const ADDRESS = '127.0.0.30';
+const ADDRESS = loopback(30);
 const site = useMasterHost(ADDRESS);
 
 // Table 3 of the demo data is opened (two guests) with nothing ordered yet.

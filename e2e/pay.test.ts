@@ -1,7 +1,8 @@
+import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule, useMasterHost } from './hostFixture';
 
-const ADDRESS = '127.0.0.40';
+const ADDRESS = loopback(40);
 const site = useMasterHost(ADDRESS, {
   clientSettings: { shopAddressLine1: 'Calle del Prado 12', shopAddressLine2: '28014 Madrid' },
 });

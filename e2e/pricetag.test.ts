@@ -1,9 +1,10 @@
+import { loopback } from './loopback';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import JsBarcode from 'jsbarcode';
 import { deviceCalls, injectTestModule, useMasterHost } from './hostFixture';
 import { DEFAULT_TAG_SETTINGS } from '../app/src/pages/priceTag/testing';
 
-const site = useMasterHost('127.0.0.50');
+const site = useMasterHost(loopback(50));
 
 const DEFAULTS = DEFAULT_TAG_SETTINGS;
 
@@ -15,7 +16,7 @@ function product(barcode: string) {
 
 /** Opens the price tag screen with the master host already found, as discovery leaves it. */
 async function openPriceTags(page: Page): Promise<void> {
-  await page.addInitScript((host) => localStorage.setItem('masterIp', JSON.stringify(host)), '127.0.0.50');
+  await page.addInitScript((host) => localStorage.setItem('masterIp', JSON.stringify(host)), loopback(50));
   await page.goto(site.clientUrl('/pages/priceTag/index'));
   await expect(page.getByText('小票排版', { exact: true })).toBeVisible();
 }

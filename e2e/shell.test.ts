@@ -1,7 +1,8 @@
+import { loopback } from './loopback';
 import { expect, test } from '@playwright/test';
 import { injectTestModule, useMasterHost } from './hostFixture';
 
-const site = useMasterHost('127.0.0.4');
+const site = useMasterHost(loopback(4));
 
 test('starts on the kitchen display with its title', async ({ page }) => {
   await page.goto(site.clientUrl());

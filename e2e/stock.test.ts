@@ -1,7 +1,8 @@
+import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost } from './hostFixture';
 
-const ADDRESS = '127.0.0.60';
+const ADDRESS = loopback(60);
 const site = useMasterHost(ADDRESS);
 
 // The stock screens are reached by deep link; the host's address is what discovery would store.

@@ -1,7 +1,8 @@
+import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost } from './hostFixture';
 
-const ADDRESS = '127.0.0.20';
+const ADDRESS = loopback(20);
 const site = useMasterHost(ADDRESS);
 
 // The kitchen display finds the host in real use; here the list is opened directly, so the

@@ -1,3 +1,4 @@
+import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { generateKeyPairSync } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -69,8 +70,8 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-const good = site('127.0.0.70', false);
-const tampered = site('127.0.0.71', true);
+const good = site(loopback(70), false);
+const tampered = site(loopback(71), true);
 
 test(`a client at ${current.version} installs the signed ${next} package, restarts at the entry screen and runs ${next}`, async ({
   page,

@@ -14,6 +14,8 @@ export interface StackEntry {
   showSeq: number;
   /** True while the entry is the top of the stack (the screen the operator sees). */
   active: boolean;
+  /** Raised each time the entry leaves the front (covered by another screen, or closed). */
+  leftSeq: number;
 }
 
 interface HistoryState {
@@ -26,7 +28,14 @@ let started = false;
 
 function makeEntry(route: RouteRecord, query: Record<string, string>): StackEntry {
   // The route record (with its component) is configuration, never state: keep it out of reactivity.
-  return reactive({ key: nextKey++, route: markRaw(route), query, showSeq: 1, active: true }) as StackEntry;
+  return reactive({
+    key: nextKey++,
+    route: markRaw(route),
+    query,
+    showSeq: 1,
+    active: true,
+    leftSeq: 0,
+  }) as StackEntry;
 }
 
 export function top(): StackEntry | undefined {
@@ -47,7 +56,7 @@ export function push(url: string): void {
   }
   const entry = makeEntry(route, address.query);
   const below = top();
-  if (below) below.active = false;
+  if (below) leaveFront(below);
   stack.push(entry);
   const state: HistoryState = { screenDepth: stack.length - 1 };
   history.pushState(state, '', hashOf(entry));
@@ -58,6 +67,11 @@ export function back(): void {
   history.back();
 }
 
+function leaveFront(entry: StackEntry): void {
+  entry.active = false;
+  entry.leftSeq += 1;
+}
+
 function bringToFront(entry: StackEntry | undefined): void {
   if (entry) entry.showSeq += 1;
 }
@@ -65,7 +79,7 @@ function bringToFront(entry: StackEntry | undefined): void {
 function onPopState(event: PopStateEvent): void {
   const depth = (event.state as HistoryState | null)?.screenDepth ?? 0;
   if (depth < stack.length - 1) {
-    for (const closed of stack.splice(depth + 1)) closed.active = false;
+    for (const closed of stack.splice(depth + 1)) leaveFront(closed);
     const current = top();
     if (current) current.active = true;
     bringToFront(current);

@@ -14,6 +14,7 @@ export function mountScreen<C extends Component>(
     query: options.query ?? {},
     showSeq: 1,
     active: true,
+    leftSeq: 0,
   }) as StackEntry;
   const wrapper = mount(component, {
     attachTo: document.body,
@@ -28,7 +29,14 @@ export function mountScreen<C extends Component>(
     entry,
     /** The screen comes to the front again (the screen above closed, or the app returned). */
     async reshow() {
+      entry.active = true;
       entry.showSeq += 1;
+      await flushPromises();
+    },
+    /** Another screen is pushed over this one (or it is closed): it leaves the front. */
+    async cover() {
+      entry.active = false;
+      entry.leftSeq += 1;
       await flushPromises();
     },
   };
