@@ -1,8 +1,11 @@
 import { callDevice, errorText } from '@/device/host';
-import { feedback } from '@/platform/feedback';
+import { feedback as anyScreen } from '@/platform/feedback';
 import type { KeyEventRecord } from '@/platform/keyEvents';
+import type { ScreenFeedback } from '@/platform/screenBinding';
+import { SCAN_REFUSED, messageOr } from '@/utils/refusal';
 
-// Binding and scanning as every scanning screen does them, with the operator's messages.
+// Binding and scanning as every scanning screen does them, with the operator's messages. A screen
+// hands in its own feedback so that a late device answer does not toast over another screen.
 
 /** The scan trigger produces a key-down with key code 0; nothing else starts a scan. */
 export function isScanKey(event?: KeyEventRecord | null): boolean {
@@ -10,7 +13,7 @@ export function isScanKey(event?: KeyEventRecord | null): boolean {
 }
 
 /** Binds the device; a failure is shown and blocks nothing. */
-export async function bindDevice(): Promise<boolean> {
+export async function bindDevice(feedback: ScreenFeedback = anyScreen): Promise<boolean> {
   try {
     const result = await callDevice('bindDevice', {});
     if (!result.success) {
@@ -26,7 +29,7 @@ export async function bindDevice(): Promise<boolean> {
 }
 
 /** Starts one scan; resolves with the code read, or undefined after showing why there is none. */
-export async function startScan(): Promise<string | undefined> {
+export async function startScan(feedback: ScreenFeedback = anyScreen): Promise<string | undefined> {
   let result;
   try {
     result = await callDevice('startScan', {});
@@ -37,7 +40,7 @@ export async function startScan(): Promise<string | undefined> {
   }
   if (!result.success) {
     console.warn('startScan refused', result);
-    feedback.showErr(result.message ?? '');
+    feedback.showErr(messageOr(result.message, SCAN_REFUSED));
     return undefined;
   }
   return result.data ?? '';
@@ -50,9 +53,10 @@ export async function startScan(): Promise<string | undefined> {
 export function scanOnKeydown(
   event: KeyEventRecord | null | undefined,
   onCode: (code: string) => unknown,
+  feedback: ScreenFeedback = anyScreen,
 ): void {
   if (!isScanKey(event)) return;
-  void startScan()
+  void startScan(feedback)
     .then((code) => (code === undefined ? undefined : onCode(code)))
     .catch((error: unknown) => console.error('handling a scan failed', error));
 }
