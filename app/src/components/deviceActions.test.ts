@@ -83,6 +83,8 @@ describe('binding and scanning toasts', () => {
   it.each<[string, DeviceScript, string | undefined, string | undefined]>([
     ['reads a code', () => ({ success: true, data: '123' }), '123', undefined],
     ['refused', () => ({ success: false, message: '扫码超时' }), undefined, '扫码超时'],
+    ['refused without a message', () => ({ success: false }), undefined, '扫码失败'],
+    ['refused with an empty message', () => ({ success: false, message: '' }), undefined, '扫码失败'],
     ['throwing', () => new Error('扫描头忙'), undefined, '调用扫码失败[扫描头忙]'],
   ])('startScan %s', async (_name, script, code, toast) => {
     const device = scriptedDevice({ startScan: script });

@@ -2,7 +2,8 @@ import { getItemsFromStockIn } from '@/services/stock';
 import type { Envelope, StockReceiptItem } from '@/services/types';
 import { feedback } from '@/platform/feedback';
 import { push } from '@/platform/navigator';
-import { refusalText, textOf } from './values';
+import { hostRefusal } from '@/utils/refusal';
+import { textOf } from './values';
 
 // The barcode lookup of both list screens: the first line found opens its detail.
 
@@ -13,7 +14,7 @@ export function itemDetailAddress(uId: unknown): string {
 }
 
 export function lookupOutcome(answer: Envelope<unknown>): LookupOutcome {
-  if (!answer.success) return { kind: 'error', text: refusalText(answer.message) };
+  if (!answer.success) return { kind: 'error', text: hostRefusal(answer.message) };
   const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
   const uId = first && typeof first === 'object' ? (first as Partial<StockReceiptItem>).uId : undefined;
   // A line without an identifier cannot be opened; it counts as nothing found.

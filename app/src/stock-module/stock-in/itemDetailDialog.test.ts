@@ -67,6 +67,13 @@ describe('save dialog, event by event', () => {
       ['hideOverlay'],
     ],
     [
+      'save refused without a message',
+      'none',
+      saved(false, '  '),
+      { show: true, content: '主机拒绝了请求', showCancelButton: false, operation: 'none' },
+      ['hideOverlay'],
+    ],
+    [
       'save request failed',
       'none',
       { type: 'saved', outcome: { answered: false } },

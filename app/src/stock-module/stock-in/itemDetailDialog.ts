@@ -1,5 +1,5 @@
 import { closed, opened, type DialogState, type Outcome } from './operationDialog';
-import { refusalText } from './values';
+import { hostRefusal } from '@/utils/refusal';
 
 // Saving a receipt line through the item detail's operation dialog.
 
@@ -42,7 +42,7 @@ export function detailDialogStep(
           effects: ['hideOverlay'],
         };
       }
-      const text = outcome.answered ? refusalText(outcome.message) : '系统异常';
+      const text = outcome.answered ? hostRefusal(outcome.message) : '系统异常';
       return { state: opened(state, text, 'none'), effects: ['hideOverlay'] };
     }
   }

@@ -56,6 +56,13 @@ describe('booking dialog, event by event', () => {
       ['hideOverlay'],
     ],
     [
+      'booking refused without a message',
+      'confirmStorage',
+      answered(false),
+      { show: true, content: '主机拒绝了请求', showCancelButton: false, operation: 'none' },
+      ['hideOverlay'],
+    ],
+    [
       'booking request failed',
       'confirmStorage',
       { type: 'stored', outcome: { answered: false } },

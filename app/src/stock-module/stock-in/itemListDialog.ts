@@ -1,5 +1,5 @@
 import { closed, opened, type DialogState, type Outcome } from './operationDialog';
-import { refusalText } from './values';
+import { hostRefusal } from '@/utils/refusal';
 
 // Booking the receipt into stock through the item list's operation dialog.
 
@@ -40,7 +40,7 @@ export function listDialogStep(
       if (outcome.answered && outcome.success) {
         return { state: opened(state, '入库成功', 'storageSuccess'), effects: ['hideOverlay'] };
       }
-      const text = outcome.answered ? refusalText(outcome.message) : '系统异常';
+      const text = outcome.answered ? hostRefusal(outcome.message) : '系统异常';
       return { state: opened(state, text, 'none'), effects: ['hideOverlay'] };
     }
   }

@@ -30,7 +30,7 @@ describe('receipt card', () => {
 describe('barcode lookup outcome', () => {
   it.each([
     ['refused', { success: false, data: null, message: '主机忙' }, { kind: 'error', text: '主机忙' }],
-    ['refused without a message', { success: false, data: null }, { kind: 'error', text: '系统异常' }],
+    ['refused without a message', { success: false, data: null }, { kind: 'error', text: '主机拒绝了请求' }],
     ['nothing found', { success: true, data: [] }, { kind: 'error', text: '没有该商品' }],
     ['data that is no list', { success: true, data: null }, { kind: 'error', text: '没有该商品' }],
     [

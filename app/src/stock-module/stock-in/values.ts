@@ -32,8 +32,3 @@ export function amountText(value: unknown): string {
   const text = textOf(value);
   return text === '' ? '' : '€ ' + text;
 }
-
-/** The text of a refusal; an answer without one still says that something went wrong. */
-export function refusalText(message: unknown): string {
-  return typeof message === 'string' && message.trim() !== '' ? message : '系统异常';
-}
