@@ -96,26 +96,45 @@ describe('price tag screen', () => {
     expect(printed()).toEqual([{ ...milk, ...DEFAULTS, a3: '', a5: 'grande' }]);
   });
 
-  it('runs a lookup and a print for each press, each print with the form as it stands then', async () => {
+  it('ignores a press while a lookup is open; the next press prints with the form as it stands then', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     const answers: Array<(envelope: Envelope<ProductRecord>) => void> = [];
     lookup.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { field } = open();
     pressScanKey();
+    await flushPromises();
     pressScanKey();
     await flushPromises();
-    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(device.callsOf('startScan')).toHaveLength(1);
 
     await field('顶部空几行').setValue('1');
-    answers[1]({ success: true, data: { ...milk, name: 'segunda' } });
+    answers[0]({ success: true, data: milk });
     await flushPromises();
     await field('顶部空几行').setValue('2');
-    answers[0]({ success: true, data: milk });
+    pressScanKey();
+    await flushPromises();
+    answers[1]({ success: true, data: { ...milk, name: 'segunda' } });
     await flushPromises();
 
     expect(printed()).toEqual([
-      { ...milk, ...DEFAULTS, name: 'segunda', a1: '1' },
-      { ...milk, ...DEFAULTS, a1: '2' },
+      { ...milk, ...DEFAULTS, a1: '1' },
+      { ...milk, ...DEFAULTS, name: 'segunda', a1: '2' },
     ]);
+  });
+
+  it('a lookup answered after the screen was covered prints nothing and toasts nothing', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    let answer!: (envelope: Envelope<ProductRecord>) => void;
+    lookup.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { cover } = open();
+    pressScanKey();
+    await flushPromises();
+    await cover();
+    answer({ success: true, data: milk });
+    await flushPromises();
+    expect(printed()).toEqual([]);
+    expect(feedback.showInfo).not.toHaveBeenCalled();
   });
 
   it('keeps edits while open and starts again from the defaults when reopened', async () => {

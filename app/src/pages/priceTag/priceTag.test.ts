@@ -3,10 +3,12 @@ import { flushPromises } from '@vue/test-utils';
 import { setDeviceModuleForTests } from '@/device/host';
 import { scriptedDevice, type DeviceScript } from '@/device/testing';
 import { feedback } from '@/platform/feedback';
+import { bindScreen } from '@/platform/screenBinding';
+import type { StackEntry } from '@/platform/navigator';
 import * as product from '@/services/product';
 import type { Envelope, ProductRecord } from '@/services/types';
 import { RequestError } from '@/utils/request';
-import { defaultLayout, printRequestOf, printTagFor } from './priceTag';
+import { INCOMPLETE_PRODUCT, defaultLayout, printRequestOf, printTagFor, printableProduct } from './priceTag';
 
 const milk: ProductRecord = { barcode: '8410000000011', name: 'Leche entera 1L', sellPrice: 1.5, stock: 12 };
 
@@ -65,10 +67,28 @@ describe('looking up and printing a scanned code', () => {
       { prints: 0, logs: true },
     ],
     [
+      'refused without a message',
+      { success: false, data: null as unknown as ProductRecord },
+      () => ({ success: true }),
+      { prints: 0, err: '主机拒绝了请求', logs: false },
+    ],
+    [
       'answer without a product',
       { success: true, data: null as unknown as ProductRecord },
       () => ({ success: true }),
-      { prints: 0, logs: true },
+      { prints: 0, err: INCOMPLETE_PRODUCT, logs: true },
+    ],
+    [
+      'product without a price',
+      { success: true, data: { ...milk, sellPrice: undefined as unknown as number } },
+      () => ({ success: true }),
+      { prints: 0, err: INCOMPLETE_PRODUCT, logs: true },
+    ],
+    [
+      'print refused without a message',
+      { success: true, data: milk },
+      () => ({ success: false }),
+      { prints: 1, err: '打印失败', logs: false },
     ],
     [
       'print refused',
@@ -91,7 +111,7 @@ describe('looking up and printing a scanned code', () => {
     const device = scriptedDevice({ startPrint: print });
     setDeviceModuleForTests(device.module);
 
-    await printTagFor('8410000000011', defaultLayout);
+    await printTagFor('8410000000011', defaultLayout, bindScreen(undefined));
 
     expect(lookups.mock.calls).toEqual([[{ barcode: '8410000000011' }]]);
     expect(device.callsOf('startPrint')).toHaveLength(expected.prints);
@@ -107,12 +127,49 @@ describe('looking up and printing a scanned code', () => {
     setDeviceModuleForTests(device.module);
     const layout = defaultLayout();
 
-    const done = printTagFor('841000000001', () => ({ ...layout }));
+    const done = printTagFor('841000000001', () => ({ ...layout }), bindScreen(undefined));
     layout.a5 = '90';
     answer({ success: true, data: milk });
     await done;
     await flushPromises();
 
     expect(device.callsOf('startPrint')[0].params).toMatchObject({ barcode: '8410000000011', a5: '90' });
+  });
+});
+
+describe('what a tag needs from the product', () => {
+  it.each<[string, unknown, boolean]>([
+    ['complete', milk, true],
+    ['a price as text', { ...milk, sellPrice: '1.50' }, true],
+    ['a numeric barcode', { ...milk, barcode: 8410000000011 }, true],
+    ['no barcode', { name: milk.name, sellPrice: 1.5 }, false],
+    ['an empty name', { ...milk, name: ' ' }, false],
+    ['a name that is a record', { ...milk, name: { es: 'Leche' } }, false],
+    ['a null price', { ...milk, sellPrice: null }, false],
+    ['a price that is not a number', { ...milk, sellPrice: Number.NaN }, false],
+    ['a list', [milk], false],
+  ])('%s', (_name, data, printable) => {
+    expect(printableProduct(data) !== undefined).toBe(printable);
+  });
+});
+
+describe('a lookup answered after the screen left the front', () => {
+  it('prints nothing and shows nothing', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    let answer!: (envelope: Envelope<ProductRecord>) => void;
+    vi.spyOn(product, 'getByBarcode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const device = scriptedDevice();
+    setDeviceModuleForTests(device.module);
+    const entry = { active: true, leftSeq: 0 } as StackEntry;
+
+    const done = printTagFor('8410000000011', defaultLayout, bindScreen(entry));
+    entry.active = false;
+    entry.leftSeq += 1;
+    answer({ success: true, data: milk });
+    await done;
+
+    expect(device.callsOf('startPrint')).toHaveLength(0);
+    expect(showErr).not.toHaveBeenCalled();
+    expect(showInfo).not.toHaveBeenCalled();
   });
 });

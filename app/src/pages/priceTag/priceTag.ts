@@ -1,8 +1,9 @@
 import { callDevice } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
-import { feedback } from '@/platform/feedback';
+import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
 import type { ProductRecord } from '@/services/types';
+import { PRINT_REFUSED, hostRefusal, messageOr } from '@/utils/refusal';
 
 // The shelf tag's layout parameters and the chain a scanned code runs: lookup, then print.
 
@@ -42,40 +43,84 @@ export function printRequestOf(product: ProductRecord, layout: TagLayout): Price
   return request;
 }
 
+/** Said when the host's product lacks what a tag shows: a tag without it would be a wrong tag. */
+export const INCOMPLETE_PRODUCT = '商品信息不完整，无法打印';
+
+function present(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** The product when it has a barcode, a name and a price to print; otherwise undefined. */
+export function printableProduct(data: unknown): ProductRecord | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const product = data as Partial<ProductRecord>;
+  const complete = present(product.barcode) && typeof product.name === 'string' && present(product.name);
+  return complete && present(product.sellPrice) ? (product as ProductRecord) : undefined;
+}
+
 /**
  * Looks the scanned code up and prints the product's tag. `layout` is read when the print is
  * sent, so a press made while the operator edits uses the values standing at that moment.
- * Resolves when the chain has ended, whichever way.
+ * A lookup answered after the screen has left the front prints nothing: the operator has moved
+ * on. Resolves when the chain has ended, whichever way.
  */
-export async function printTagFor(code: string, layout: () => TagLayout): Promise<void> {
-  let envelope;
-  try {
-    envelope = await getByBarcode({ barcode: code });
-  } catch (error) {
-    console.error('getByBarcode failed', code, error);
+export async function printTagFor(
+  code: string,
+  layout: () => TagLayout,
+  screen: ScreenBinding,
+): Promise<void> {
+  const looked = await screen.settle('getByBarcode', () => getByBarcode({ barcode: code }));
+  if (looked.status === 'dropped') return;
+  if (looked.status === 'failed') {
+    console.error('getByBarcode failed', code, looked.error);
     return;
   }
+  const envelope = looked.value;
   if (!envelope.success) {
     console.warn('getByBarcode refused', code, envelope);
-    feedback.showErr(envelope.message ?? '');
+    screen.feedback.showErr(hostRefusal(envelope.message));
     return;
   }
-  const product = envelope.data;
-  if (!product || typeof product !== 'object') {
-    // Nothing to print from; a tag without a product would be a wrong tag.
-    console.error('getByBarcode answered without a product', code, envelope);
+  const product = printableProduct(envelope.data);
+  if (!product) {
+    console.error('getByBarcode answered without a complete product', code, envelope);
+    screen.feedback.showErr(INCOMPLETE_PRODUCT);
     return;
   }
-  let result;
-  try {
-    result = await callDevice('startPrint', printRequestOf(product, layout()));
-  } catch (error) {
-    console.error('startPrint failed', error);
+  const printed = await screen.settle('startPrint', () =>
+    callDevice('startPrint', printRequestOf(product, layout())),
+  );
+  if (printed.status === 'dropped') return;
+  if (printed.status === 'failed') {
+    console.error('startPrint failed', printed.error);
     return;
   }
-  if (result.success) feedback.showInfo('success');
+  const result = printed.value;
+  if (result.success) screen.feedback.showInfo('success');
   else {
     console.warn('startPrint refused', result);
-    feedback.showErr(result.message ?? '');
+    screen.feedback.showErr(messageOr(result.message, PRINT_REFUSED));
   }
+}
+
+/**
+ * The screen's scan-to-tag chain, one at a time: a scan key press while a lookup or print is
+ * under way is ignored, so an impatient second press on a slow host does not print a second tag.
+ */
+export function tagPrinter(screen: ScreenBinding, layout: () => TagLayout) {
+  let open = false;
+  const print = screen.oneAtATime('price tag', async (code: string) => {
+    open = true;
+    try {
+      await printTagFor(code, layout, screen);
+    } finally {
+      open = false;
+    }
+  });
+  return {
+    print,
+    /** True while no chain is under way and the screen is in front: a scan key press may start one. */
+    takesScan: () => !open && screen.inFront(),
+  };
 }
