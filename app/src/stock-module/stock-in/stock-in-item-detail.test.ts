@@ -226,7 +226,7 @@ describe('scan check', () => {
     expect(stock.scanCheck).toHaveBeenCalledWith(5, '690032');
   });
 
-  it('two matching scans send two checks; the count shown is the last answer', async () => {
+  it('two matching scans send two checks; the newest check decides the count shown', async () => {
     const first = held<Envelope<number>>();
     const second = held<Envelope<number>>();
     vi.mocked(stock.scanCheck).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -242,7 +242,7 @@ describe('scan check', () => {
     expect(screen.value('checkNum')).toBe('2');
     first.resolve(ok(1));
     await flushPromises();
-    expect(screen.value('checkNum')).toBe('1');
+    expect(screen.value('checkNum')).toBe('2');
     expect(feedback.showErr).not.toHaveBeenCalled();
   });
 
@@ -332,5 +332,53 @@ describe('saving', () => {
     await screen.submit();
     await dialogOf().press('确定');
     expect(stock.updateItem).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('one thing per press, on this screen only', () => {
+  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
+
+  it('提交 while a save is under way asks nothing and sends nothing more', async () => {
+    const save = held<Envelope<null>>();
+    vi.mocked(stock.updateItem).mockReturnValue(save.promise);
+    const screen = await open();
+    await screen.submit();
+    await dialogOf().press('确定');
+    await screen.submit();
+    expect(dialogOf().visible).toBe(false);
+    expect(stock.updateItem).toHaveBeenCalledTimes(1);
+    save.resolve(ok(null));
+    await flushPromises();
+    expect(dialogOf().text).toBe('修改成功');
+  });
+
+  it('a save answered after the screen was covered opens no dialog and leaves no overlay', async () => {
+    const save = held<Envelope<null>>();
+    vi.mocked(stock.updateItem).mockReturnValue(save.promise);
+    const screen = await open();
+    await screen.submit();
+    await dialogOf().press('确定');
+    await screen.cover();
+    save.resolve(ok(null));
+    await flushPromises();
+    await screen.reshow();
+    expect(dialogOf().visible).toBe(false);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('a scan check refused without a message says 主机拒绝了请求', async () => {
+    vi.mocked(stock.scanCheck).mockResolvedValue(refused(''));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open();
+    await pressKey(0);
+    expect(feedback.showErr).toHaveBeenCalledWith('主机拒绝了请求');
+  });
+
+  it('does not take the focus for 核验量 while another screen is in front', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const screen = await open();
+    await screen.cover();
+    vi.advanceTimersByTime(1000);
+    expect(document.activeElement).not.toBe(screen.field('checkNum').element);
   });
 });

@@ -281,3 +281,75 @@ describe('booking', () => {
     expect(stock.storage).not.toHaveBeenCalled();
   });
 });
+
+describe('while the clerk moves on', () => {
+  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
+
+  it('a lookup answered after the screen was covered opens nothing', async () => {
+    const lookup = held<Envelope<StockReceiptItem[]>>();
+    vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise);
+    const { wrapper, cover } = await open();
+    await searchFor(wrapper, '690002');
+    await cover();
+    lookup.resolve(ok([line(2)]));
+    await flushPromises();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('a second scan or Enter while the lookup is open gives one lookup and one detail', async () => {
+    const lookup = held<Envelope<StockReceiptItem[]>>();
+    vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise);
+    const { wrapper } = await open();
+    await pressKey(0);
+    await pressKey(0);
+    await wrapper.find('.van-search input').trigger('keypress', { keyCode: 13 });
+    await flushPromises();
+    expect(stock.getItemsFromStockIn).toHaveBeenCalledTimes(1);
+    lookup.resolve(ok([line(2)]));
+    await flushPromises();
+    expect(vi.mocked(navigator.push).mock.calls).toEqual([
+      ['/stock-module/stock-in/stock-in-item-detail?stockInItemUId=2'],
+    ]);
+  });
+
+  it('a booking answered after the screen was covered opens no dialog', async () => {
+    const booking = held<Envelope<null>>();
+    vi.mocked(stock.storage).mockReturnValue(booking.promise);
+    const { wrapper, cover } = await open();
+    await wrapper.find('.toolbar button').trigger('click');
+    await dialogOf().press('确定');
+    await cover();
+    booking.resolve(ok(null));
+    await flushPromises();
+    expect(dialogOf().visible).toBe(false);
+  });
+
+  it('a second booking confirmed while one is under way sends nothing more', async () => {
+    const booking = held<Envelope<null>>();
+    vi.mocked(stock.storage).mockReturnValue(booking.promise);
+    const { wrapper } = await open();
+    for (let press = 0; press < 2; press++) {
+      await wrapper.find('.toolbar button').trigger('click');
+      await dialogOf().press('确定');
+    }
+    expect(stock.storage).toHaveBeenCalledTimes(1);
+    booking.resolve(ok(null));
+    await flushPromises();
+    expect(dialogOf().text).toBe('入库成功');
+  });
+
+  it('focuses the search field when it comes back, but not under an open dialog', async () => {
+    const { wrapper, cover, reshow } = await open();
+    const input = wrapper.find('.van-search input').element as HTMLInputElement;
+    await cover();
+    input.blur();
+    await reshow();
+    expect(document.activeElement).toBe(input);
+
+    await wrapper.find('.toolbar button').trigger('click');
+    input.blur();
+    await reshow();
+    expect(dialogOf().visible).toBe(true);
+    expect(document.activeElement).not.toBe(input);
+  });
+});

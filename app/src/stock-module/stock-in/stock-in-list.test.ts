@@ -8,7 +8,7 @@ import { RequestError } from '@/utils/request';
 import * as stock from '@/services/stock';
 import * as navigator from '@/platform/navigator';
 import StockInList from './stock-in-list.vue';
-import { ok, pressKey, refused, searchFor } from './testKit';
+import { held, ok, pressKey, refused, searchFor } from './testKit';
 
 vi.mock('@/services/stock', () => ({ getStockInList: vi.fn(), getItemsFromStockIn: vi.fn() }));
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
@@ -151,5 +151,53 @@ describe('scan key', () => {
     expect(feedback.showErr).toHaveBeenCalledWith('扫码超时');
     expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('111');
     expect(stock.getItemsFromStockIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('while the clerk moves on', () => {
+  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
+
+  it.each([
+    ['found', ok([{ uId: 'i7' }])],
+    ['nothing found', ok([])],
+    ['refused', refused('查询失败')],
+  ])('a lookup answered (%s) after the screen was covered opens and shows nothing', async (_case, answer) => {
+    const lookup = held<typeof answer>();
+    vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise as never);
+    const { wrapper, cover } = await open();
+    await searchFor(wrapper, '690123');
+    await cover();
+    lookup.resolve(answer);
+    await flushPromises();
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(feedback.showErr).not.toHaveBeenCalled();
+  });
+
+  it('a scan key press or Enter while a lookup is open starts nothing; the field keeps its code', async () => {
+    const lookup = held<ReturnType<typeof ok>>();
+    vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise as never);
+    const { wrapper } = await open();
+    await pressKey(0);
+    await pressKey(0);
+    await searchFor(wrapper, '690999');
+    expect(device.callsOf('startScan')).toHaveLength(1);
+    expect(stock.getItemsFromStockIn).toHaveBeenCalledTimes(1);
+    lookup.resolve(ok([{ uId: 'i7' }]));
+    await flushPromises();
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+
+    vi.mocked(stock.getItemsFromStockIn).mockResolvedValue(ok([]));
+    await searchFor(wrapper, '690123');
+    expect(stock.getItemsFromStockIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts the focus back into the search field when the screen comes back', async () => {
+    const { wrapper, cover, reshow } = await open();
+    const input = wrapper.find('.van-search input').element as HTMLInputElement;
+    expect(document.activeElement).toBe(input);
+    await cover();
+    input.blur();
+    await reshow();
+    expect(document.activeElement).toBe(input);
   });
 });
