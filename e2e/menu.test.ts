@@ -199,9 +199,13 @@ test('"清空" asks first, and empties the cart only when confirmed', async ({ p
 test('a waiter on the launcher orders for table 3 and the kitchen display beneath shows it within one poll', async ({
   page,
 }) => {
-  // Nothing stored: the kitchen display beneath the launcher finds the host itself.
+  // Nothing stored: the kitchen display beneath the launcher finds the host itself, and keeps
+  // its toast to itself.
   await page.goto(site.clientUrl('/pages/tabs/mine/mine'));
-  await expect(page.getByText(ADDRESS, { exact: true })).toBeVisible({ timeout: 6000 });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('masterIp')), { timeout: 6000 })
+    .toBe(JSON.stringify(ADDRESS));
+  await expect(page.getByText(ADDRESS, { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: '餐饮点餐', exact: true }).click();
   await page
     .locator('.table-tile')

@@ -1,13 +1,15 @@
 import { callDevice, errorText } from '@/device/host';
 import { DISCOVERY_PORT, DISCOVERY_TIMEOUT_MS, type DeviceResult } from '@/device/contract';
-import { feedback } from '@/platform/feedback';
+import type { ScreenFeedback } from '@/platform/screenBinding';
 import { after } from '@/platform/timers';
 import { setItem } from '@/utils/cache';
 import { hostForUrl } from '@/utils/hostAddress';
 import { StorageKey } from '@/utils/storageKeys';
 
 // Finding the master host through the device module. One procedure; each screen brings its own
-// settings and its own overlay, and each screen runs at most one attempt at a time.
+// settings, overlay and feedback, and each screen runs at most one attempt at a time. The
+// kitchen display goes on discovering beneath other screens, so its toasts go through its own
+// feedback, which holds them back while it is not in front.
 
 export const DISCOVERY_TEXT = '适配主机中，请稍后...';
 
@@ -48,6 +50,7 @@ export function foundAddress(result: DeviceResult): string | null {
 export function createDiscovery(
   settings: Readonly<DiscoverySettings>,
   overlay: DiscoveryOverlay,
+  feedback: ScreenFeedback,
   onFound?: (address: string) => void,
 ): Discovery {
   let underWay = false;

@@ -6,6 +6,7 @@ import { createStore, useAppStore } from '@/store';
 import { getAllCategoryGoods } from '@/services/product';
 import { pendingOrder } from '@/services/table';
 import { back } from '@/platform/navigator';
+import { feedback } from '@/platform/feedback';
 import { showConfirmDialog } from '@/platform/ui';
 import { RequestError } from '@/utils/request';
 import { getItem } from '@/utils/cache';
@@ -80,11 +81,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+let opened: ReturnType<typeof mountScreen>;
 async function openMenu(data: MenuCategory[] = catalogue()) {
   vi.mocked(getAllCategoryGoods).mockResolvedValue(answer(data));
-  const screen = mountScreen(Menu, { query: { tableUId: '0042' } });
+  opened = mountScreen(Menu, { query: { tableUId: '0042' } });
   await flushPromises();
-  return screen.wrapper;
+  return opened.wrapper;
 }
 
 const entry = (w: VueWrapper, name: string) => w.findAll('.goods-item').find((e) => e.text().includes(name))!;
@@ -460,40 +462,70 @@ describe('pending order', () => {
     expect(getItem('cart')).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, () => void, string]>([
     [
       'a refusal',
       () => vi.mocked(pendingOrder).mockResolvedValue({ success: false, data: null, message: '桌台未开台' }),
+      '桌台未开台',
+    ],
+    [
+      'a refusal without a message',
+      () => vi.mocked(pendingOrder).mockResolvedValue({ success: false, data: null, message: ' ' }),
+      '主机拒绝了请求',
     ],
     [
       'a failed request',
       () => vi.mocked(pendingOrder).mockRejectedValue(new RequestError('请求超时（60 秒）', 'timeout')),
+      '系统异常[请求超时（60 秒）]',
     ],
-  ])('after %s the cart and the stored copy stay, and a second send repeats it', async (_name, arrange) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    arrange();
-    const w = await filledMenu();
-    await send(w);
-    await flushPromises();
-    expect(back).not.toHaveBeenCalled();
-    expect(w.findComponent(LoadingOverlay).props('show')).toBe(false);
-    expect(getItem('cart')).toEqual(sent);
-    expect(cartBar(w).find('.van-badge').text()).toBe('5');
-    expect(document.querySelector('.van-toast')).toBeNull();
+  ])(
+    'after %s the cart and the stored copy stay, the waiter reads why, and a second send repeats it',
+    async (_name, arrange, toast) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+      arrange();
+      const w = await filledMenu();
+      await send(w);
+      await flushPromises();
+      expect(back).not.toHaveBeenCalled();
+      expect(w.findComponent(LoadingOverlay).props('show')).toBe(false);
+      expect(getItem('cart')).toEqual(sent);
+      expect(cartBar(w).find('.van-badge').text()).toBe('5');
+      expect(err.mock.calls).toEqual([[toast]]);
 
-    await send(w);
-    await flushPromises();
-    expect(pendingOrder).toHaveBeenCalledTimes(2);
-    expect(vi.mocked(pendingOrder).mock.calls[1]).toEqual(vi.mocked(pendingOrder).mock.calls[0]);
-    expect(getItem('cart')).toEqual(sent);
-  });
+      await send(w);
+      await flushPromises();
+      expect(pendingOrder).toHaveBeenCalledTimes(2);
+      expect(vi.mocked(pendingOrder).mock.calls[1]).toEqual(vi.mocked(pendingOrder).mock.calls[0]);
+      expect(getItem('cart')).toEqual(sent);
+    },
+  );
 
   it('ignores a second tap while a send is under way', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     vi.mocked(pendingOrder).mockReturnValue(new Promise(() => {}));
     const w = await openMenu();
     await send(w);
     await send(w);
     expect(pendingOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<Envelope<unknown>>]>([
+    ['a success', () => Promise.resolve({ success: true, data: null })],
+    ['a refusal', () => Promise.resolve({ success: false, data: null, message: '桌台未开台' })],
+  ])('neither goes back nor toasts on %s answered after the menu was closed', async (_name, reply) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    const held = deferred<void>();
+    vi.mocked(pendingOrder).mockImplementation(() => held.promise.then(reply));
+    const w = await filledMenu();
+    await send(w);
+    await opened.cover();
+    held.resolve();
+    await flushPromises();
+    expect(back).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
   });
 });

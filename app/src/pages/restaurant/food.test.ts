@@ -121,6 +121,33 @@ describe('loading', () => {
     expect(count()).toBe('2');
   });
 
+  it('applies neither an answer that comes while covered nor one older than the newest reload', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await open(record(2, { peopleCount: 2 }), [{ productName: 'Tortilla', quantity: 1, subTotal: 12 }]);
+    const late = deferred<Envelope<TableRecord>>();
+    const lateItems = deferred<Envelope<OrderItem[]>>();
+    vi.mocked(getByUId).mockReturnValueOnce(late.promise);
+    vi.mocked(getOrderItemsByTableUid).mockReturnValueOnce(lateItems.promise);
+    await screen!.reshow();
+    await screen!.cover();
+    late.resolve(ok(record(2, { peopleCount: 9 })));
+    lateItems.resolve(ok([]));
+    await flushPromises();
+    expect(count()).toBe('2');
+    expect(w().findAll('.order-item')).toHaveLength(1);
+
+    const older = deferred<Envelope<TableRecord>>();
+    vi.mocked(getByUId)
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce(ok(record(2, { peopleCount: 5 })));
+    vi.mocked(getOrderItemsByTableUid).mockResolvedValue(ok([]));
+    await screen!.reshow();
+    await screen!.reshow();
+    older.resolve(ok(record(2, { peopleCount: 7 })));
+    await flushPromises();
+    expect(count()).toBe('5');
+  });
+
   it('keeps what it showed when a reload fails, and offers nothing if the table never came', async () => {
     await open(record(1, { peopleCount: 4 }), [{ productName: 'Tortilla', quantity: 1, subTotal: 12 }]);
     vi.mocked(getByUId).mockRejectedValue(new Error('无法连接主机'));
@@ -168,39 +195,63 @@ describe('opening', () => {
     expect(push).toHaveBeenCalledWith('/pages/menu/menu?tableUId=T%207');
   });
 
-  it.each([
-    ['an answer of status 2', () => Promise.resolve(ok(record(2, { peopleCount: 2 })))],
-    ['an unsuccessful answer', () => Promise.resolve({ success: false, data: record(1), message: '已开台' })],
-    ['a failed request', () => Promise.reject(new Error('请求超时'))],
-  ])('stays as it is after %s, without a reload or a message', async (_case, answer) => {
+  it.each<[string, () => Promise<Envelope<TableRecord>>, string[]]>([
+    ['an answer of status 2', () => Promise.resolve(ok(record(2, { peopleCount: 2 }))), []],
+    ['a refusal', () => Promise.resolve({ success: false, data: record(1), message: '已开台' }), ['已开台']],
+    [
+      'a refusal without a message',
+      () => Promise.resolve({ success: false, data: null as never }),
+      ['主机拒绝了请求'],
+    ],
+    ['a failed request', () => Promise.reject(new Error('请求超时')), ['系统异常[请求超时]']],
+  ])('stays as it is after %s, without a reload, telling %j', async (_case, answer, toasts) => {
     const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
     await open(record(0));
-    vi.mocked(kaitai).mockImplementation(answer as () => Promise<Envelope<TableRecord>>);
+    vi.mocked(kaitai).mockImplementation(answer);
     await press('增加就餐人数', 2);
     await button('开台并点餐').trigger('click');
     await flushPromises();
     expect(kaitai).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
-    expect(err).not.toHaveBeenCalled();
+    expect(err.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(getByUId).toHaveBeenCalledTimes(1);
     expect(count()).toBe('2');
     expect(buttonTexts()).toEqual(['开台并点餐']);
   });
 
-  it('sends a second opening on a second press, but opens the menu only once', async () => {
+  it('ignores a second press while the opening is under way, and can open again after it ended', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     await open(record(0, { peopleCount: 2 }));
     const first = deferred<Envelope<TableRecord>>();
-    const second = deferred<Envelope<TableRecord>>();
-    vi.mocked(kaitai).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    vi.mocked(kaitai)
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValue(ok(record(1)));
     await button('开台并点餐').trigger('click');
     await button('开台并点餐').trigger('click');
-    expect(kaitai).toHaveBeenCalledTimes(2);
+    expect(kaitai).toHaveBeenCalledTimes(1);
     first.resolve(ok(record(1)));
     await flushPromises();
-    screen!.entry.active = false; // the menu is now in front
-    second.resolve(ok(record(1)));
-    await flushPromises();
     expect(push).toHaveBeenCalledTimes(1);
+    await button('开台并点餐').trigger('click');
+    await flushPromises();
+    expect(kaitai).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Envelope<TableRecord>]>([
+    ['an opening', ok(record(1))],
+    ['a refusal', { success: false, data: null as never, message: '已开台' }],
+  ])('does nothing with %s answered after the screen was covered', async (_case, answer) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    await open(record(0, { peopleCount: 2 }));
+    const held = deferred<Envelope<TableRecord>>();
+    vi.mocked(kaitai).mockReturnValue(held.promise);
+    await button('开台并点餐').trigger('click');
+    await screen!.cover();
+    held.resolve(answer);
+    await flushPromises();
+    expect(push).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
   });
 });
 

@@ -249,3 +249,51 @@ describe('the grid', () => {
     expect(height()).toBe('508px');
   });
 });
+
+describe('beneath another screen', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+  const withheld = () =>
+    vi
+      .mocked(console.info)
+      .mock.calls.filter(([line]) => String(line).startsWith('toast withheld'))
+      .map(([, text]) => text);
+
+  it('keeps discovering without toasting, and toasts again once in front', async () => {
+    const { device, cover, reshow } = open(() => ({ success: false, message: '未找到主机' }));
+    await tick(3000);
+    expect(events).toEqual(['err 未找到主机']);
+    await cover();
+    await tick(6000);
+    expect(device.callsOf('scanMasterIP')).toHaveLength(3);
+    expect(events).toEqual(['err 未找到主机']);
+    expect(withheld()).toEqual(['未找到主机', '未找到主机']);
+    await reshow();
+    await tick(3000);
+    expect(device.callsOf('scanMasterIP')).toHaveLength(4);
+    expect(events).toEqual(['err 未找到主机', 'err 未找到主机']);
+  });
+
+  it('keeps its grid following the polls, holding back their refusals until in front', async () => {
+    const { wrapper, cover, reshow } = open();
+    await tick(3000);
+    expect(events).toEqual(['info 10.0.0.8', 'poll http://10.0.0.8:6688/kds/pull']);
+    await cover();
+    polls()[0].answer({ success: false, data: null, message: '主机忙' });
+    await tick(5000);
+    polls()[1].answer(ok([table(4)]));
+    await tick(5000);
+    polls()[2].fail(new TypeError('Failed to fetch'));
+    await tick(0);
+    expect(titles(wrapper)).toEqual(['4 号']);
+    expect(events.filter((e) => e.startsWith('err'))).toEqual([]);
+    expect(withheld()).toEqual(['主机忙', '系统异常[无法连接主机 10.0.0.8:6688：Failed to fetch]']);
+
+    await reshow(); // a new discovery under the overlay; polling goes on
+    await tick(5000);
+    polls()[3].answer({ success: false, data: null });
+    await tick(0);
+    expect(events.filter((e) => e.startsWith('err'))).toEqual(['err 主机拒绝了请求']);
+  });
+});

@@ -2,6 +2,7 @@ import { getKDSAll } from '@/services/kds';
 import type { Envelope } from '@/services/types';
 import { errorText } from '@/device/host';
 import { after } from '@/platform/timers';
+import { hostRefusal } from '@/utils/refusal';
 
 // The kitchen display's poll loop: one request every 5000 ms counted from the previous send,
 // whether or not that one was answered. Answers may come back out of order; an answer older
@@ -60,7 +61,7 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
         console.log(`kds poll ${seq} applied`);
       }
     } else {
-      const message = answer?.message || '主机拒绝了请求';
+      const message = hostRefusal(answer?.message);
       console.warn(`kds poll ${seq} refused: ${message}`);
       sink.error(message);
     }

@@ -202,35 +202,107 @@ describe('confirming prints the receipt', () => {
     expect(stack[3].query).toEqual({});
   });
 
-  it.each<[string, () => void, number]>([
+  it.each<[string, () => void, number, string[]]>([
     [
       'the print information is refused',
-      () => vi.mocked(getPrintInfo).mockResolvedValue({ success: false, data: {}, message: 'no' }),
+      () => vi.mocked(getPrintInfo).mockResolvedValue({ success: false, data: {}, message: '桌台无订单' }),
       0,
+      ['桌台无订单'],
+    ],
+    [
+      'the print information is refused without a message',
+      () => vi.mocked(getPrintInfo).mockResolvedValue({ success: false, data: {} }),
+      0,
+      ['主机拒绝了请求'],
     ],
     [
       'the print information request fails',
       () => vi.mocked(getPrintInfo).mockRejectedValue(new Error('offline')),
       0,
+      ['系统异常[offline]'],
     ],
     [
       'the print information is empty',
       () => vi.mocked(getPrintInfo).mockResolvedValue({ success: true, data: null as never }),
       0,
+      ['主机应答格式无效'],
     ],
-    ['the print call throws', () => useDevice({ startPrint2: () => new Error('printer gone') }), 1],
-  ])('stays silent and put when %s', async (_name, arrange, printCalls) => {
+    ['the print call throws', () => useDevice({ startPrint2: () => new Error('printer gone') }), 1, []],
+  ])('stays put when %s, telling %j', async (_name, arrange, printCalls, toasts) => {
     arrange();
     push('/pages/restaurant/pay?tableUId=7');
     const { wrapper } = await openPay();
     await press(wrapper, '现金', '2', '0', '确定');
     expect(device.callsOf('startPrint2')).toHaveLength(printCalls);
     expect(showInfo).not.toHaveBeenCalled();
-    expect(showErr).not.toHaveBeenCalled();
+    expect(showErr.mock.calls).toEqual(toasts.map((text) => [text]));
     expect(stack).toHaveLength(1);
     expect(amounts(wrapper)).toEqual(['20', '7.50']);
     expect(
       vi.mocked(console.warn).mock.calls.length + vi.mocked(console.error).mock.calls.length,
     ).toBeGreaterThan(0);
+  });
+});
+
+describe('confirming once, on the screen in front', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+
+  it('ignores a second confirm while the print information or the print is under way', async () => {
+    let answer!: (envelope: Envelope<PrintInfo>) => void;
+    vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    useDevice({ startPrint2: () => 'manual' });
+    push('/pages/restaurant/pay?tableUId=7');
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '确定', '确定');
+    answer({ success: true, data: printInfo });
+    await flushPromises();
+    await press(wrapper, '确定');
+    expect(getPrintInfo).toHaveBeenCalledTimes(1);
+    expect(device.callsOf('startPrint2')).toHaveLength(1);
+
+    device.callsOf('startPrint2')[0].callback({ success: true });
+    await flushPromises();
+    expect(showInfo).toHaveBeenCalledTimes(1);
+    expect(stack.map((entry) => entry.route.path)).toEqual([
+      'pages/restaurant/pay',
+      'pages/restaurant/table',
+    ]);
+  });
+
+  it.each([
+    ['the print information', false],
+    ['the print', true],
+  ])('does nothing when %s answers after the screen was covered', async (_name, holdPrint) => {
+    let answer!: (envelope: Envelope<PrintInfo>) => void;
+    if (!holdPrint) vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    useDevice({ startPrint2: () => (holdPrint ? 'manual' : { success: true }) });
+    const screen = await openPay();
+    await press(screen.wrapper, '现金', '确定');
+    await screen.cover();
+    if (holdPrint) device.callsOf('startPrint2')[0].callback({ success: true });
+    else answer({ success: true, data: printInfo });
+    await flushPromises();
+    expect(device.callsOf('startPrint2')).toHaveLength(holdPrint ? 1 : 0);
+    expect(showInfo).not.toHaveBeenCalled();
+    expect(showErr).not.toHaveBeenCalled();
+    expect(stack).toHaveLength(0);
+  });
+
+  it('asks for a total again at the next show when its answer came while covered', async () => {
+    let answer!: (envelope: Envelope<{ totalAmount: number }>) => void;
+    vi.mocked(getOrderByTableUid).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { wrapper, cover, reshow } = await openPay();
+    await cover();
+    answer({ success: true, data: { totalAmount: 30 } });
+    await flushPromises();
+    expect(wrapper.text()).toContain('总计：€ 0');
+    await reshow();
+    expect(getOrderByTableUid).toHaveBeenCalledTimes(2);
+    expect(wrapper.text()).toContain('总计：€ 12.5');
+    await cover();
+    await reshow();
+    expect(getOrderByTableUid).toHaveBeenCalledTimes(2);
   });
 });

@@ -45,6 +45,7 @@ const tab = (name: string) => screen!.wrapper.findAll('[role="tab"]').find((t) =
 const overlayShown = () => screen!.wrapper.findComponent(LoadingOverlay).props('show');
 
 beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.mocked(getAll).mockReset();
   vi.mocked(push).mockReset();
 });
@@ -100,6 +101,20 @@ describe('loading', () => {
     await flushPromises();
     expect(tileNames()).toEqual(['new']);
     expect(counts()).toEqual(['1', '0', '0', '1', '0']);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('leaves the tiles alone when a load answers while covered, and loads again when shown', async () => {
+    await open(ok([table('1', 0)]));
+    const late = pending();
+    await screen!.reshow();
+    await screen!.cover();
+    late.resolve(ok([table('8', 0, 'late')]));
+    await flushPromises();
+    expect(tileNames()).toEqual(['T1']);
+    vi.mocked(getAll).mockResolvedValueOnce(ok([table('9', 2, 'fresh')]));
+    await screen!.reshow();
+    expect(tileNames()).toEqual(['fresh']);
     expect(overlayShown()).toBe(false);
   });
 });

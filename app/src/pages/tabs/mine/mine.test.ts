@@ -132,3 +132,36 @@ describe('findMaster', () => {
     expect(getItem(StorageKey.masterIp)).toBe('10.0.0.7');
   });
 });
+
+describe('toasts only while in front', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+
+  it('tells a position only when its launcher is still in front and it is the newest', async () => {
+    let answerFirst!: (position: GeolocationPosition) => void;
+    vi.mocked(getPosition).mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
+    let failSecond!: (error: Error) => void;
+    vi.mocked(getPosition).mockReturnValueOnce(new Promise((_resolve, reject) => (failSecond = reject)));
+    const { cover, reshow } = open();
+    await cover();
+    answerFirst({} as GeolocationPosition);
+    await reshow();
+    await reshow();
+    failSecond(new Error('denied'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['info 定位成功']);
+    expect(getPosition).toHaveBeenCalledTimes(3);
+  });
+
+  it('holds back the result of a discovery that ends while another screen is in front', async () => {
+    vi.mocked(getPosition).mockReturnValue(new Promise(() => {}));
+    setItem(StorageKey.masterIp, '10.0.0.5');
+    const { wrapper, cover } = open(() => ({ success: true, data: '10.0.0.7' }));
+    await icon(wrapper, '适配主机').trigger('click');
+    await cover();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).toEqual([]);
+    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.7');
+  });
+});
