@@ -23,7 +23,7 @@ export function lookupOutcome(answer: Envelope<unknown>): LookupOutcome {
 
 /** Sends the lookup and acts on its answer; a failed request is only logged. */
 export async function lookUpBarcode(body: { barcode: string; stockInUId?: string }): Promise<void> {
-  let answer: Envelope<StockReceiptItem[]>;
+  let answer: Envelope<StockReceiptItem[] | null>;
   try {
     answer = await getItemsFromStockIn(body);
   } catch (error) {
