@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { BodyParseError, installBodyParsers } from './bodyParsers';
-import { installCors } from './cors';
+import { allowCaller, installCors } from './cors';
 import { refused } from './envelope';
 import { FAILED_BODY, faultFor, REFUSED_MESSAGE, type Faults } from './faults';
 import type { DemoState } from './model';
@@ -66,7 +66,9 @@ export async function buildApiServer(parts: ApiServerParts): Promise<FastifyInst
       const entry = recordRequest(requests, request.raw.method ?? '', request.raw.url ?? '', request.headers);
       entry.status = 400;
       // The hook's reply type is generic over route types that do not apply to this answer.
-      (reply as unknown as FastifyReply).code(400).send(refused('请求地址无效'));
+      const answer = reply as unknown as FastifyReply;
+      allowCaller(request as unknown as FastifyRequest, answer);
+      answer.header('Cache-Control', 'no-store').code(400).send(refused('请求地址无效'));
     },
   });
 
@@ -94,6 +96,9 @@ export async function buildApiServer(parts: ApiServerParts): Promise<FastifyInst
   app.addHook('onSend', async (request, reply) => {
     const entry = logged.get(request);
     if (entry) entry.status = reply.statusCode;
+    // Every answer is the state of the moment; a cache must neither keep one nor hold a second
+    // identical request until the first is answered.
+    reply.header('Cache-Control', 'no-store');
   });
   if (!quiet) {
     app.addHook('onResponse', async (request, reply) => {

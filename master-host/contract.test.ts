@@ -315,11 +315,18 @@ describe('every endpoint function of the client', () => {
   });
 });
 
+/** The data of an answer that must carry some. */
+async function dataOf<T>(pending: Promise<Envelope<T | null>>): Promise<T> {
+  const { data } = await pending;
+  if (data === null) throw new Error('the answer carried no data');
+  return data;
+}
+
 describe('state changes seen through the client', () => {
   it('an opened table with a pending order shows its dishes on the kitchen display', async () => {
-    const free = (await table.getByUId('1')).data;
+    const free = await dataOf(table.getByUId('1'));
     expect(free.status).toBe(0);
-    expect((await kds.getKDSAll()).data.map((entry) => entry.uId)).not.toContain(1);
+    expect((await dataOf(kds.getKDSAll())).map((entry) => entry.uId)).not.toContain(1);
 
     const opened = await table.kaitai({ ...free, peopleCount: 4 });
     expect(opened.data).toMatchObject({ uId: 1, status: 1, peopleCount: 4 });
@@ -340,7 +347,7 @@ describe('state changes seen through the client', () => {
     ];
     expect((await table.pendingOrder({ tableUId: '1', orders })).success).toBe(true);
 
-    const kitchen = (await kds.getKDSAll()).data.find((entry) => entry.uId === 1);
+    const kitchen = (await dataOf(kds.getKDSAll())).find((entry) => entry.uId === 1);
     expect(kitchen).toMatchObject({
       name: 1,
       status: 2,
@@ -349,36 +356,36 @@ describe('state changes seen through the client', () => {
         { productName: '麻婆豆腐 (特辣)', quantity: 1, subTotal: 9.5 },
       ],
     });
-    expect((await table.getOrderByTableUid('1')).data.totalAmount).toBe(12.8);
+    expect((await dataOf(table.getOrderByTableUid('1'))).totalAmount).toBe(12.8);
     expect((await table.getOrderItemsByTableUid('1')).data).toEqual(kitchen?.orderItems);
   });
 
   it('opening a table that is not free answers it unchanged', async () => {
-    const ordered = (await table.getByUId('4')).data;
+    const ordered = await dataOf(table.getByUId('4'));
     const answer = await table.kaitai({ ...ordered, peopleCount: 9 });
     expect(answer).toMatchObject({ success: true, data: ordered });
   });
 
   it('taking the print information marks the table paid, and a reprint gets the same receipt', async () => {
-    const first = await table.getPrintInfo('7');
-    expect((await table.getByUId('7')).data.status).toBe(5);
-    expect((await kds.getKDSAll()).data.map((entry: TableRecord) => entry.uId)).not.toContain(7);
-    const again = await table.getPrintInfo('7');
-    expect(again.data.pendingOrderItems).toEqual(first.data.pendingOrderItems);
-    expect(again.data.pendingOrder).toEqual(first.data.pendingOrder);
+    const first = await dataOf(table.getPrintInfo('7'));
+    expect((await dataOf(table.getByUId('7'))).status).toBe(5);
+    expect((await dataOf(kds.getKDSAll())).map((entry: TableRecord) => entry.uId)).not.toContain(7);
+    const again = await dataOf(table.getPrintInfo('7'));
+    expect(again.pendingOrderItems).toEqual(first.pendingOrderItems);
+    expect(again.pendingOrder).toEqual(first.pendingOrder);
   });
 
   it('each scan check counts one more unit on the line', async () => {
     const line = `${firstReceipt}-1`;
-    expect((await stock.getStockInItem(line)).data.checkNum).toBe(0);
+    expect((await dataOf(stock.getStockInItem(line))).checkNum).toBe(0);
     expect((await stock.scanCheck(firstReceipt, '8420001000014')).data).toBe(1);
     expect((await stock.scanCheck(firstReceipt, '8420001000014')).data).toBe(2);
-    expect((await stock.getStockInItem(line)).data.checkNum).toBe(2);
+    expect((await dataOf(stock.getStockInItem(line))).checkNum).toBe(2);
   });
 
   it('an item update is what the item lookup answers next, with typed numbers stored as numbers', async () => {
     expect((await stock.updateItem(typedLine)).success).toBe(true);
-    const stored = (await stock.getStockInItem(typedLine.uId as string)).data;
+    const stored = await dataOf(stock.getStockInItem(typedLine.uId as string));
     expect(stored).toMatchObject({ buyPrice: 6.35, sellPrice: 9.2, stock: 10, checkNum: 10, buyPrice2: 6.2 });
     expect((await stock.getStockInItemCount(firstReceipt)).data).toMatchObject({
       noCheckTotal: 2,
@@ -387,10 +394,10 @@ describe('state changes seen through the client', () => {
   });
 
   it('a booked receipt leaves the receipt list', async () => {
-    const before = (await stock.getStockInList()).data.map((receipt) => receipt.uId);
+    const before = (await dataOf(stock.getStockInList())).map((receipt) => receipt.uId);
     expect(before).toContain(firstReceipt);
     expect((await stock.storage({ stockInUId: firstReceipt })).success).toBe(true);
-    const after = (await stock.getStockInList()).data.map((receipt) => receipt.uId);
+    const after = (await dataOf(stock.getStockInList())).map((receipt) => receipt.uId);
     expect(after).toEqual(before.filter((uId) => uId !== firstReceipt));
   });
 });

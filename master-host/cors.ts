@@ -1,12 +1,13 @@
 import cors from '@fastify/cors';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const CLIENT_HEADERS = ['client', 'clientType', 'uuid', 'Content-Type'];
+export const PREFLIGHT_MAX_AGE_S = 7200;
 
 /**
  * The client runs from another origin (the client port here, the terminals' own shells, kitchen
- * screens), so any origin may call; no credentials are involved. Preflights are cached for ten
- * minutes so that the kitchen display's 5-second poll does not double its requests.
+ * screens), so any origin may call; no credentials are involved. Preflights are cached for two
+ * hours, Chromium's ceiling, so that the kitchen display's 5-second poll does not double its requests.
  */
 export async function installCors(app: FastifyInstance): Promise<void> {
   // Chromium asks before a public page may reach a host on the local network. Must run before
@@ -24,6 +25,16 @@ export async function installCors(app: FastifyInstance): Promise<void> {
     credentials: false,
     methods: ['GET', 'POST'],
     allowedHeaders: CLIENT_HEADERS,
-    maxAge: 600,
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
+}
+
+/**
+ * The CORS headers of an answer given before the CORS hook runs (an address the router cannot
+ * read): without them a browser sees a network error instead of the answer.
+ */
+export function allowCaller(request: FastifyRequest, reply: FastifyReply): void {
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && origin !== '') reply.header('Access-Control-Allow-Origin', origin);
+  reply.header('Vary', 'Origin');
 }

@@ -1,12 +1,6 @@
-import type {
-  CategoryRecord,
-  GoodsRecord,
-  MenuCategory,
-  OrderItem,
-  PropertyGroup,
-} from '../app/src/services/types';
+import type { CategoryRecord, GoodsRecord, MenuCategory, PropertyGroup } from '../app/src/services/types';
 import { demoPicture } from './demoPictures';
-import type { DemoData, Product, Receipt, StockLine, Table } from './model';
+import type { DemoData, Dish, Product, Receipt, StockLine, Table } from './model';
 
 // A small restaurant with a shop corner. Everything is built afresh per call: hosts running side by
 // side in one process must never share records.
@@ -116,7 +110,7 @@ function buildMenu(): MenuCategory[] {
 
 // ---- Tables ---------------------------------------------------------------------------------
 
-function item(productName: string, quantity: number, subTotal: number): OrderItem {
+function item(productName: string, quantity: number, subTotal: number): Dish {
   return { productName, quantity, subTotal };
 }
 
@@ -125,7 +119,7 @@ function table(
   name: string | number,
   status: number,
   peopleCount = 0,
-  orderItems: OrderItem[] = [],
+  orderItems: Dish[] = [],
   totalAmount = 0,
 ): Table {
   return { uId, name, status, peopleCount, totalAmount, orderItems };

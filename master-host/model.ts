@@ -11,12 +11,14 @@ import type {
 // The records as the host keeps them: the client's record types, narrowed to the forms the host
 // stores (amounts and quantities always numbers, identifiers of receipts and lines always texts).
 
-export type Table = TableRecord & {
+export type Dish = OrderItem & { quantity: number; subTotal: number };
+
+export interface Table extends TableRecord {
   status: number;
   peopleCount: number;
   totalAmount: number;
-  orderItems: OrderItem[];
-};
+  orderItems: Dish[];
+}
 
 export type Product = ProductRecord & {
   sellPrice: number;

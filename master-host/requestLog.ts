@@ -51,8 +51,15 @@ export function recordRequest(
   return entry;
 }
 
+/** The body as the log keeps it; never throws, whatever the body. */
 export function loggableBody(body: unknown): unknown {
   if (body === undefined) return undefined;
-  const size = JSON.stringify(body)?.length ?? 0;
+  let size: number;
+  try {
+    size = JSON.stringify(body)?.length ?? 0;
+  } catch {
+    // Too deep for the stack, or a value JSON cannot write.
+    return '[body not logged]';
+  }
   return size > LOGGED_BODY_LIMIT ? `[body of ${size} characters, not logged]` : body;
 }

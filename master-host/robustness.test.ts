@@ -4,8 +4,10 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_BODY_DEPTH } from './bodyParsers';
 import { buildClientSite, NOT_BUILT_MESSAGE } from './clientSite';
 import { FAILED_BODY, REFUSED_MESSAGE } from './faults';
+import { loggableBody } from './requestLog';
 import { startMasterHost, type MasterHost } from './server';
 
 const API = 'http://127.0.0.3:6688';
@@ -42,9 +44,10 @@ beforeEach(() => {
   Object.assign(host.faults, { latencyMs: 0, refuse: [], fail: [] });
 });
 
-async function send(method: string, path: string, body?: string, contentType?: string) {
+async function send(method: string, path: string, body?: string, contentType?: string, origin?: string) {
   const headers: Record<string, string> = {};
   if (contentType) headers['content-type'] = contentType;
+  if (origin) headers.origin = origin;
   const response = await fetch(API + path, { method, headers, body });
   const text = await response.text();
   let json: unknown;
@@ -303,6 +306,23 @@ describe('refused requests answer an envelope and change nothing', () => {
     expect(answer.json).toEqual({ success: false, data: null, message: expect.any(String) });
   });
 
+  it('refuses a body nested deeper than any the client sends, and logs it', async () => {
+    const depth = 5000;
+    const answer = await postJson(T + 'kaitai', '['.repeat(depth) + ']'.repeat(depth));
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ success: false, data: null, message: '请求内容嵌套太深' });
+    expect(host.requests.at(-1)).toMatchObject({ path: T + 'kaitai', status: 200 });
+  });
+
+  it('takes a body nested as deep as allowed', async () => {
+    const body = JSON.parse('{"a":'.repeat(MAX_BODY_DEPTH - 1) + '{}' + '}'.repeat(MAX_BODY_DEPTH - 1));
+    expect((await postJson(T + 'kaitai', body)).json).toMatchObject({
+      success: false,
+      message: expect.any(String),
+    });
+    expect((await postJson(T + 'kaitai', { x: body })).json).toMatchObject({ message: '请求内容嵌套太深' });
+  });
+
   it('keeps serving after all of them', async () => {
     await postJson(T + 'kaitai', '{');
     await send('POST', T + 'getByUId/%E0%A4%A');
@@ -357,6 +377,7 @@ describe('cross-origin calls', () => {
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(response.headers.get('access-control-max-age')).toBe('7200');
     expect(response.headers.get('access-control-allow-credentials')).toBeNull();
     expect(response.headers.get('access-control-allow-private-network')).toBe('true');
     expect(response.headers.get('access-control-allow-methods')?.split(/,\s*/)).toEqual(
@@ -366,9 +387,38 @@ describe('cross-origin calls', () => {
     expect(allowed).toEqual(expect.arrayContaining(['client', 'clienttype', 'uuid', 'content-type']));
   });
 
-  it("names the caller's origin on the answer itself", async () => {
-    const response = await fetch(API + '/kds/pull', { headers: { origin } });
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+  it.each([
+    ['an answer', 'GET', '/kds/pull', 200],
+    ['an unknown call', 'POST', T + 'drop', 404],
+    ['an address that does not decode', 'POST', T + 'getByUId/%E0%A4%A', 400],
+  ])("names the caller's origin on %s, and keeps it out of caches", async (_name, method, path, status) => {
+    const answer = await send(method, path, undefined, undefined, origin);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('the request log', () => {
+  it.each([
+    [
+      'a body too deep to write',
+      () => JSON.parse('['.repeat(20000) + ']'.repeat(20000)),
+      '[body not logged]',
+    ],
+    [
+      'a body that refers to itself',
+      () => {
+        const body: Record<string, unknown> = {};
+        body.self = body;
+        return body;
+      },
+      '[body not logged]',
+    ],
+    ['a large body', () => ({ text: 'x'.repeat(70000) }), expect.stringMatching(/^\[body of \d+ characters/)],
+    ['a small body', () => ({ a: 1 }), { a: 1 }],
+  ])('keeps %s without throwing', (_name, body, kept) => {
+    expect(loggableBody(body())).toEqual(kept);
   });
 });
 

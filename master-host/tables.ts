@@ -6,7 +6,7 @@ import type {
   TableRecord,
 } from '../app/src/services/types';
 import { HostRefusal } from './envelope';
-import type { DemoData, Table } from './model';
+import type { DemoData, Dish, Table } from './model';
 import { readId, readNumber, readRecord, readText, toCents } from './validate';
 
 // What the table calls do to a table: opening, ordering, paying (print information) and clearing.
@@ -32,7 +32,7 @@ export function tableRecord(table: Table): TableRecord {
   return record;
 }
 
-function copyItems(items: OrderItem[]): OrderItem[] {
+function copyItems(items: Dish[]): Dish[] {
   return items.map((orderItem) => ({ ...orderItem }));
 }
 

@@ -51,14 +51,31 @@ export function mergeSettings(raw: unknown): Settings {
   return merged;
 }
 
+/** How long start-up waits for settings.json before it starts with the defaults. */
+export const SETTINGS_TIMEOUT_MS = 3000;
+
+async function readSettings(url: string, signal: AbortSignal): Promise<unknown> {
+  const response = await fetch(url, { cache: 'no-store', signal });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+}
+
 export async function loadSettings(url = 'settings.json'): Promise<Settings> {
+  // A server that never answers, or never ends its body, must not keep the app from starting.
+  const controller = new AbortController();
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new Error('time limit')));
+  });
+  const timer = setTimeout(() => controller.abort(), SETTINGS_TIMEOUT_MS);
   try {
-    const response = await fetch(url, { cache: 'no-store' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    current = mergeSettings(await response.json());
+    current = mergeSettings(await Promise.race([readSettings(url, controller.signal), timedOut]));
   } catch (error) {
-    console.warn('settings.json not read, using defaults', error);
+    if (controller.signal.aborted) {
+      console.warn(`settings.json not answered within ${SETTINGS_TIMEOUT_MS} ms, using defaults`);
+    } else console.warn('settings.json not read, using defaults', error);
     current = mergeSettings(undefined);
+  } finally {
+    clearTimeout(timer);
   }
   return current;
 }

@@ -1,13 +1,11 @@
 import { request } from '@/utils/request';
+import { checked, listData, table } from './records';
 import type { Envelope, TableRecord } from './types';
 
-/** The tables the kitchen must see, each with its ordered dishes. */
-export function getKDSAll(): Promise<Envelope<TableRecord[]>> {
-  return request<TableRecord[]>({
-    url: '/kds/pull',
-    method: 'get',
-    isJson: true,
-    needToken: false,
-    loading: true,
-  });
+/** The tables the kitchen must see, each with its ordered dishes; null data when the host sent no list. */
+export function getKDSAll(): Promise<Envelope<TableRecord[] | null>> {
+  return checked(
+    request({ url: '/kds/pull', method: 'get', isJson: true, needToken: false, loading: true }),
+    listData('kds/pull', table),
+  );
 }

@@ -1,59 +1,82 @@
-import { pathWith, request } from '@/utils/request';
+import { request } from '@/utils/request';
+import { checked, countData, listData, recordData, stockItem, stockReceipt } from './records';
 import type { Envelope, StockItemCount, StockItemType, StockReceipt, StockReceiptItem } from './types';
 
 const BASE = '/mobile-api/api/stock/in/';
 const common = { needToken: false, loading: true, async: true } as const;
 
-export function getStockInList(): Promise<Envelope<StockReceipt[]>> {
-  return request({ url: BASE + 'query', method: 'get', isJson: false, ...common });
+export function getStockInList(): Promise<Envelope<StockReceipt[] | null>> {
+  return checked(
+    request({ url: BASE + 'query', method: 'get', isJson: false, ...common }),
+    listData('stock/in/query', stockReceipt),
+  );
 }
 
 export function getStockInItemList(
   stockInUId: string,
   type: StockItemType,
-): Promise<Envelope<StockReceiptItem[]>> {
-  return request({
-    url: pathWith(BASE + 'getItems', stockInUId, type),
-    method: 'post',
-    isJson: false,
-    ...common,
-  });
+): Promise<Envelope<StockReceiptItem[] | null>> {
+  return checked(
+    request({
+      url: BASE + 'getItems',
+      segments: [stockInUId, type],
+      method: 'post',
+      isJson: false,
+      ...common,
+    }),
+    listData('getItems', stockItem),
+  );
 }
 
 export function getStockInItemCount(stockInUId: string): Promise<Envelope<StockItemCount>> {
   return request({
-    url: pathWith(BASE + 'getItemCount', stockInUId),
+    url: BASE + 'getItemCount',
+    segments: [stockInUId],
     method: 'post',
     isJson: false,
     ...common,
   });
 }
 
-export function getStockInItem(stockInItemUId: string): Promise<Envelope<StockReceiptItem>> {
-  return request({
-    url: pathWith(BASE + 'getItemById', stockInItemUId),
-    method: 'post',
-    isJson: false,
-    ...common,
-  });
+export function getStockInItem(stockInItemUId: string): Promise<Envelope<StockReceiptItem | null>> {
+  return checked(
+    request({
+      url: BASE + 'getItemById',
+      segments: [stockInItemUId],
+      method: 'post',
+      isJson: false,
+      ...common,
+    }),
+    recordData('getItemById', stockItem),
+  );
 }
 
 /** Looks a barcode up in one receipt (with `stockInUId`) or across all of them. */
 export function getItemsFromStockIn(body: {
   barcode: string;
   stockInUId?: string;
-}): Promise<Envelope<StockReceiptItem[]>> {
-  return request({ url: BASE + 'getItemsFromStockIn', method: 'post', isJson: true, data: body, ...common });
+}): Promise<Envelope<StockReceiptItem[] | null>> {
+  return checked(
+    request({ url: BASE + 'getItemsFromStockIn', method: 'post', isJson: true, data: body, ...common }),
+    listData('getItemsFromStockIn', stockItem),
+  );
 }
 
-/** Counts one scanned unit; `data` is the line's new check count. */
-export function scanCheck(stockInUId: string | number, barcode: string): Promise<Envelope<number>> {
-  return request({
-    url: pathWith(BASE + 'scanCheck', stockInUId, barcode),
-    method: 'post',
-    isJson: false,
-    ...common,
-  });
+/** Counts one scanned unit; `data` is the line's new check count, null when the host sent no count. */
+export function scanCheck(
+  stockInUId: string | number,
+  barcode: string,
+): Promise<Envelope<number | string | null>> {
+  return checked(
+    request({
+      url: BASE + 'scanCheck',
+      segments: [stockInUId, barcode],
+      method: 'post',
+      isJson: false,
+      ...common,
+    }),
+    countData,
+  );
 }
 
 export function updateItem(item: StockReceiptItem): Promise<Envelope<unknown>> {

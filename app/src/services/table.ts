@@ -1,4 +1,13 @@
-import { pathWith, request, type RequestDescription } from '@/utils/request';
+import { request, type RequestDescription } from '@/utils/request';
+import {
+  checked,
+  listData,
+  orderItem,
+  pendingOrder as pendingOrderRecord,
+  printInfo,
+  recordData,
+  table,
+} from './records';
 import type {
   Envelope,
   OrderItem,
@@ -10,43 +19,59 @@ import type {
 
 const BASE = '/mobile-api/api/table/';
 
-function bySegment(
-  name: string,
-  tableUId: string | number,
-): Omit<RequestDescription, 'needToken' | 'loading'> {
-  return { url: pathWith(BASE + name, tableUId), method: 'post', isJson: false };
+function bySegment(name: string, tableUId: string | number): RequestDescription {
+  return {
+    url: BASE + name,
+    segments: [tableUId],
+    method: 'post',
+    isJson: false,
+    needToken: false,
+    loading: true,
+  };
 }
 
-export function getAll(): Promise<Envelope<TableRecord[]>> {
-  return request({ url: BASE + 'getAll', method: 'post', isJson: true, needToken: false, loading: true });
+export function getAll(): Promise<Envelope<TableRecord[] | null>> {
+  return checked(
+    request({ url: BASE + 'getAll', method: 'post', isJson: true, needToken: false, loading: true }),
+    listData('table/getAll', table),
+  );
 }
 
-export function getByUId(tableUId: string | number): Promise<Envelope<TableRecord>> {
-  return request({ ...bySegment('getByUId', tableUId), needToken: false, loading: true });
+export function getByUId(tableUId: string | number): Promise<Envelope<TableRecord | null>> {
+  return checked(request(bySegment('getByUId', tableUId)), recordData('getByUId', table));
 }
 
-export function getOrderByTableUid(tableUId: string | number): Promise<Envelope<PendingOrderRecord>> {
-  return request({ ...bySegment('getOrderByTableUid', tableUId), needToken: false, loading: true });
+export function getOrderByTableUid(tableUId: string | number): Promise<Envelope<PendingOrderRecord | null>> {
+  return checked(
+    request(bySegment('getOrderByTableUid', tableUId)),
+    recordData('getOrderByTableUid', pendingOrderRecord),
+  );
 }
 
-export function getOrderItemsByTableUid(tableUId: string | number): Promise<Envelope<OrderItem[]>> {
-  return request({ ...bySegment('getOrderItemsByTableUid', tableUId), needToken: false, loading: true });
+export function getOrderItemsByTableUid(tableUId: string | number): Promise<Envelope<OrderItem[] | null>> {
+  return checked(
+    request(bySegment('getOrderItemsByTableUid', tableUId)),
+    listData('getOrderItemsByTableUid', orderItem),
+  );
 }
 
-export function getPrintInfo(tableUId: string | number): Promise<Envelope<PrintInfo>> {
-  return request({ ...bySegment('getPrintInfo', tableUId), needToken: false, loading: true });
+export function getPrintInfo(tableUId: string | number): Promise<Envelope<PrintInfo | null>> {
+  return checked(request(bySegment('getPrintInfo', tableUId)), recordData('getPrintInfo', printInfo));
 }
 
 /** Opens a table: the whole record goes back with the chosen guest count. */
-export function kaitai(table: TableRecord): Promise<Envelope<TableRecord>> {
-  return request({
-    url: BASE + 'kaitai',
-    method: 'post',
-    isJson: true,
-    data: table,
-    needToken: false,
-    loading: true,
-  });
+export function kaitai(record: TableRecord): Promise<Envelope<TableRecord | null>> {
+  return checked(
+    request({
+      url: BASE + 'kaitai',
+      method: 'post',
+      isJson: true,
+      data: record,
+      needToken: false,
+      loading: true,
+    }),
+    recordData('kaitai', table),
+  );
 }
 
 export function pendingOrder(body: PendingOrderBody): Promise<Envelope<unknown>> {

@@ -1,5 +1,7 @@
 // Records the master host sends and receives. Only the fields the app reads or sends are named;
 // records keep any further fields the host adds, and send them back where a screen saves a record.
+// The services check every answer's records (records.ts): a shown field holds a text or a number,
+// an empty text where the host sent something else or nothing.
 
 /** The JSON body of every master-host answer. */
 export interface Envelope<T> {
@@ -11,8 +13,8 @@ export interface Envelope<T> {
 /** One dish line of a table's order. */
 export interface OrderItem {
   productName: string;
-  quantity: number;
-  subTotal: number;
+  quantity: number | string;
+  subTotal: number | string;
   [field: string]: unknown;
 }
 
@@ -24,15 +26,15 @@ export interface TableRecord {
   uId: string | number;
   name: string | number;
   status?: TableStatus;
-  peopleCount: number;
-  totalAmount?: number;
+  peopleCount: number | string;
+  totalAmount?: number | string;
   orderItems?: OrderItem[];
   [field: string]: unknown;
 }
 
 /** A table's open order. */
 export interface PendingOrderRecord {
-  totalAmount: number;
+  totalAmount: number | string;
   [field: string]: unknown;
 }
 
@@ -40,8 +42,9 @@ export interface PendingOrderRecord {
 export interface PrintInfo {
   user?: { company?: string; account?: string; tel?: string | number; [field: string]: unknown };
   table?: { name?: string | number; [field: string]: unknown };
-  pendingOrder?: { totalAmount?: number; [field: string]: unknown };
+  pendingOrder?: { totalAmount?: number | string; [field: string]: unknown };
   pendingOrderItems?: OrderItem[];
+  [field: string]: unknown;
 }
 
 /** One option value of a goods option group. */

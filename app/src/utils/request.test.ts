@@ -6,6 +6,7 @@ import { StorageKey } from './storageKeys';
 interface Sent {
   url: string;
   method: string;
+  cache: RequestCache | undefined;
   headers: Headers;
   body: BodyInit | null | undefined;
 }
@@ -20,7 +21,13 @@ beforeEach(() => {
   answer = async () =>
     new Response(JSON.stringify({ success: true, data: [1], message: '' }), { status: 200 });
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    sent.push({ url, method: String(init.method), headers: new Headers(init.headers), body: init.body });
+    sent.push({
+      url,
+      method: String(init.method),
+      cache: init.cache,
+      headers: new Headers(init.headers),
+      body: init.body,
+    });
     return answer();
   });
 });
@@ -103,6 +110,15 @@ describe('headers and bodies', () => {
     expect(sent[0].body).toBe(body);
   });
 
+  // Chromium's cache would hold an identical GET until the one before it had finished.
+  it.each([
+    ['a GET', kds],
+    ['a POST', { ...kds, method: 'post' as const, url: '/x' }],
+  ])('sends %s past the HTTP cache', async (_name, description) => {
+    await request(description);
+    expect(sent[0].cache).toBe('no-store');
+  });
+
   it('adds a query only for params with fields', async () => {
     await request({ ...kds, params: {} });
     await request({ ...kds, params: { a: 'x&y', b: 2 } });
@@ -174,7 +190,8 @@ describe('path segments', () => {
     ['7', '/t/getByUId/7'],
     ['a/b', '/t/getByUId/a%2Fb'],
     ['x?y#z', '/t/getByUId/x%3Fy%23z'],
-    ['..', '/t/getByUId/%2E%2E'],
+    ['A.1', '/t/getByUId/A.1'],
+    ['.a', '/t/getByUId/.a'],
     ['../../kds/pull', '/t/getByUId/..%2F..%2Fkds%2Fpull'],
   ])('%j stays one segment', (segment, path) => {
     expect(pathWith('/t/getByUId/', segment)).toBe(path);
@@ -182,5 +199,26 @@ describe('path segments', () => {
 
   it('joins several segments with "/"', () => {
     expect(pathWith('/s/in/getItems/', 'R 1', 4)).toBe('/s/in/getItems/R%201/4');
+  });
+
+  it('sends the encoded segments of a description', async () => {
+    await request({ ...kds, url: '/s/in/scanCheck', segments: ['A.1', '84 20'], method: 'post' });
+    expect(new URL(sent[0].url).pathname).toBe('/s/in/scanCheck/A.1/84%2020');
+  });
+
+  // The URL parser reads "%2E%2E" as "..", and an empty segment moves the rest of the path.
+  it.each([
+    [['..'], '无效的标识：..'],
+    [['.'], '无效的标识：.'],
+    [['R1', '...'], '无效的标识：...'],
+    [[''], '缺少标识'],
+    [['R1', ''], '缺少标识'],
+  ])('refuses the segments %j without sending anything', async (segments, message) => {
+    await expect(request({ ...kds, url: '/s/in/scanCheck', segments })).rejects.toMatchObject({
+      name: 'RequestError',
+      kind: 'path',
+      message,
+    });
+    expect(sent).toHaveLength(0);
   });
 });

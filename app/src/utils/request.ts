@@ -9,6 +9,8 @@ export const REQUEST_TIMEOUT_MS = 60000;
 /** What an endpoint function hands to the request layer. */
 export interface RequestDescription {
   url: string;
+  /** Identifiers appended to `url` as path segments, checked and encoded when the request is made. */
+  segments?: ReadonlyArray<string | number>;
   method: 'get' | 'post';
   isJson: boolean;
   data?: unknown;
@@ -22,7 +24,7 @@ export interface RequestDescription {
 export class RequestError extends Error {
   constructor(
     message: string,
-    readonly kind: 'address' | 'network' | 'timeout' | 'status' | 'body',
+    readonly kind: 'address' | 'path' | 'network' | 'timeout' | 'status' | 'body',
     readonly status?: number,
   ) {
     super(message);
@@ -33,12 +35,17 @@ export class RequestError extends Error {
   }
 }
 
-/** Appends identifiers as path segments, each percent-encoded so that it cannot change the path. */
+/**
+ * Appends identifiers as path segments, each percent-encoded so that it cannot change the path.
+ * Throws a RequestError for a segment that would change it anyway: an empty one, or one made only
+ * of dots, which the URL parser reads as "." or ".." even when encoded.
+ */
 export function pathWith(base: string, ...segments: Array<string | number>): string {
   const encoded = segments.map((segment) => {
     const text = String(segment);
-    // "." and ".." are path steps even when encoded by some servers; encode the dots too.
-    return /^\.+$/.test(text) ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
+    if (text === '') throw new RequestError('缺少标识', 'path');
+    if (/^\.+$/.test(text)) throw new RequestError(`无效的标识：${text}`, 'path');
+    return encodeURIComponent(text);
   });
   return base.replace(/\/$/, '') + '/' + encoded.join('/');
 }
@@ -71,12 +78,14 @@ function isEnvelope(value: unknown): value is Envelope<unknown> {
   );
 }
 
-/** The full address of a request, or a RequestError when the stored host is not a host. */
-export function addressOf(description: Pick<RequestDescription, 'url' | 'params'>): string {
+/** The full address of a request, or a RequestError when the stored host or a segment is refused. */
+export function addressOf(description: Pick<RequestDescription, 'url' | 'segments' | 'params'>): string {
   const stored = getItem(StorageKey.masterIp);
   const host = hostForUrl(stored);
   if (host === null) throw new RequestError(`主机地址无效：${String(stored)}`, 'address');
-  return `http://${host}:${MASTER_HOST_PORT}${description.url}${queryOf(description.params)}`;
+  const { url, segments } = description;
+  const path = segments && segments.length > 0 ? pathWith(url, ...segments) : url;
+  return `http://${host}:${MASTER_HOST_PORT}${path}${queryOf(description.params)}`;
 }
 
 /**
@@ -104,7 +113,9 @@ export async function request<T>(description: RequestDescription): Promise<Envel
   let response: Response;
   let text: string;
   try {
-    response = await fetch(address, { method, headers, body, signal: controller.signal });
+    // Without no-store, Chromium's cache holds an identical GET until the one before it has
+    // finished, so a slow poll would hold back every poll after it.
+    response = await fetch(address, { method, headers, body, cache: 'no-store', signal: controller.signal });
     text = await response.text();
   } catch (error) {
     if (controller.signal.aborted) {

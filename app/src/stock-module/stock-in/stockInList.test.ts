@@ -22,6 +22,11 @@ describe('receipt card', () => {
     expect(receiptsOf(data)).toEqual([]);
   });
 
+  it('leaves out entries that are no records', () => {
+    const receipt = { uId: 'SI-1', account: 'A', updateTime: 't' };
+    expect(receiptsOf([null, receipt, 3, [receipt]])).toEqual([receipt]);
+  });
+
   it('keeps an identifier that looks like a query as one route value', () => {
     expect(parseAddress(itemListAddress('7&stockInUId=8')).query).toEqual({ stockInUId: '7&stockInUId=8' });
   });

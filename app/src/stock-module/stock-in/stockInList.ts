@@ -1,4 +1,5 @@
 import type { StockReceipt } from '@/services/types';
+import { isRecord } from '@/utils/isRecord';
 import { textOf } from './values';
 
 // The receipt cards of the stock receipt list.
@@ -11,9 +12,9 @@ export function receiptBody(account: unknown): string {
   return '来自 ' + textOf(account) + ' 的货流单';
 }
 
-/** The cards of an answer: its `data` when that is a list, else none. */
+/** The cards of an answer: the records of its `data` when that is a list, else none. */
 export function receiptsOf(data: unknown): StockReceipt[] {
-  return Array.isArray(data) ? (data as StockReceipt[]) : [];
+  return Array.isArray(data) ? (data.filter(isRecord) as StockReceipt[]) : [];
 }
 
 export function itemListAddress(uId: unknown): string {

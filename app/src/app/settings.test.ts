@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SETTINGS, loadSettings, SETTINGS_TIMEOUT_MS } from './settings';
+
+let signal: AbortSignal | undefined;
+
+/** A fetch that answers only when `answer` says so, and fails once its signal aborts. */
+function stubFetch(answer: () => Promise<Response> | undefined): void {
+  vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+    signal = init.signal ?? undefined;
+    return new Promise<Response>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      answer()?.then(resolve, reject);
+    });
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('loading settings.json', () => {
+  it('starts with the defaults when the file is not answered in time, and says why', async () => {
+    stubFetch(() => undefined);
+    let loaded: unknown;
+    void loadSettings().then((settings) => (loaded = settings));
+    await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS - 1);
+    expect(loaded).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaded).toEqual(DEFAULT_SETTINGS);
+    expect(signal?.aborted).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`${SETTINGS_TIMEOUT_MS} ms`));
+  });
+
+  it('starts with the defaults when the body never ends', async () => {
+    const stalled = new ReadableStream({ start() {} });
+    stubFetch(() => Promise.resolve(new Response(stalled)));
+    const pending = loadSettings();
+    await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS);
+    expect(await pending).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it.each([
+    ['a file answered in time', () => Response.json({ defaultUserName: '小王' }), '小王'],
+    ['a missing file', () => new Response('', { status: 404 }), DEFAULT_SETTINGS.defaultUserName],
+  ])('%s', async (_name, response, userName) => {
+    stubFetch(() => Promise.resolve(response()));
+    const settings = await loadSettings();
+    expect(settings.defaultUserName).toBe(userName);
+    await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS);
+    expect(signal?.aborted).toBe(false);
+  });
+});

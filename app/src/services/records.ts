@@ -1,0 +1,197 @@
+import { isRecord } from '@/utils/isRecord';
+import type {
+  CategoryRecord,
+  Envelope,
+  GoodsRecord,
+  MenuCategory,
+  OrderItem,
+  PendingOrderRecord,
+  PrintInfo,
+  ProductRecord,
+  StockReceipt,
+  StockReceiptItem,
+  TableRecord,
+} from './types';
+
+// What the host sends is checked once, here, so that one odd record cannot blank a screen or put
+// "[object Object]" on it. Fields the screens show are made safe; every other field stays as sent,
+// since screens send records back. Log lines are short texts: the kitchen display polls for days.
+
+/** A shown value: texts and finite numbers as sent; anything else reads as empty text. */
+export function shown(value: unknown): string | number {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return '';
+}
+
+/** A shown value as text. */
+export function text(value: unknown): string {
+  return String(shown(value));
+}
+
+type Fix = (value: unknown) => unknown;
+
+/**
+ * A copy of `record` with its `required` fields made safe (filled when missing) and its
+ * `optional` fields made safe where present.
+ */
+function fixed<T>(
+  record: Record<string, unknown>,
+  required: Record<string, Fix>,
+  optional: Record<string, Fix> = {},
+): T {
+  const copy: Record<string, unknown> = { ...record };
+  for (const [field, fix] of Object.entries(required)) copy[field] = fix(record[field]);
+  for (const [field, fix] of Object.entries(optional)) {
+    if (Object.prototype.hasOwnProperty.call(record, field)) copy[field] = fix(record[field]);
+  }
+  return copy as T;
+}
+
+/** The entries of a list that are records, each checked; the others are skipped and logged. */
+function recordsOf<T>(
+  list: readonly unknown[],
+  what: string,
+  check: (record: Record<string, unknown>) => T,
+): T[] {
+  const records: T[] = [];
+  list.forEach((entry, index) => {
+    if (isRecord(entry)) records.push(check(entry));
+    else console.warn(`${what}: entry ${index} is ${entry === null ? 'null' : typeof entry}, skipped`);
+  });
+  return records;
+}
+
+/** A nested list: its records, or none when the field holds no list. */
+const nestedList =
+  <T>(what: string, check: (record: Record<string, unknown>) => T): Fix =>
+  (value) =>
+    Array.isArray(value) ? recordsOf(value, what, check) : [];
+
+/** A nested record: checked, or empty when the field holds no record. */
+const nestedRecord =
+  (fields: Record<string, Fix>): Fix =>
+  (value) =>
+    fixed(isRecord(value) ? value : {}, {}, fields);
+
+export function orderItem(record: Record<string, unknown>): OrderItem {
+  return fixed(record, { productName: text, quantity: shown, subTotal: shown });
+}
+
+export function table(record: Record<string, unknown>): TableRecord {
+  return fixed(
+    record,
+    { uId: shown, name: shown, peopleCount: shown },
+    { totalAmount: shown, orderItems: nestedList('orderItems', orderItem) },
+  );
+}
+
+export function pendingOrder(record: Record<string, unknown>): PendingOrderRecord {
+  return fixed(record, { totalAmount: shown });
+}
+
+export function printInfo(record: Record<string, unknown>): PrintInfo {
+  return fixed(
+    record,
+    {},
+    {
+      user: nestedRecord({ company: text, account: text, tel: shown }),
+      table: nestedRecord({ name: shown }),
+      pendingOrder: nestedRecord({ totalAmount: shown }),
+      pendingOrderItems: nestedList('pendingOrderItems', orderItem),
+    },
+  );
+}
+
+export function category(record: Record<string, unknown>): CategoryRecord {
+  return fixed(record, { uId: shown, name: text });
+}
+
+function goods(record: Record<string, unknown>): GoodsRecord {
+  return fixed(record, { name: text, images: text, content: text });
+}
+
+export function menuCategory(record: Record<string, unknown>): MenuCategory {
+  return fixed(record, { name: text, icon: text, goods_list: nestedList('goods_list', goods) });
+}
+
+export function product(record: Record<string, unknown>): ProductRecord {
+  return fixed(record, { barcode: text, name: text, sellPrice: shown });
+}
+
+export function stockReceipt(record: Record<string, unknown>): StockReceipt {
+  return fixed(record, { uId: shown, updateTime: text, account: text });
+}
+
+export function stockItem(record: Record<string, unknown>): StockReceiptItem {
+  return fixed(
+    record,
+    {
+      uId: shown,
+      stockInUId: shown,
+      barcode: text,
+      name: text,
+      buyPrice: shown,
+      sellPrice: shown,
+      stock: shown,
+      checkNum: shown,
+    },
+    { name2: text, buyPrice2: shown, sellPrice2: shown, stock2: shown, categoryName: text },
+  );
+}
+
+/** A list answer's data: its records, checked; null when the host sent no list. */
+export function listData<T>(
+  what: string,
+  check: (record: Record<string, unknown>) => T,
+): (data: unknown) => T[] | null {
+  return (data) => {
+    if (Array.isArray(data)) return recordsOf(data, what, check);
+    console.warn(`${what}: data is not a list`);
+    return null;
+  };
+}
+
+/**
+ * A list answer's data that the screen shows whole and loads once: no list reads as an empty
+ * one, since there is nothing on screen to keep.
+ */
+export function listOrEmpty<T>(
+  what: string,
+  check: (record: Record<string, unknown>) => T,
+): (data: unknown) => T[] {
+  const list = listData(what, check);
+  return (data) => list(data) ?? [];
+}
+
+/** A record answer's data: checked; null when the host sent no record. */
+export function recordData<T>(
+  what: string,
+  check: (record: Record<string, unknown>) => T,
+): (data: unknown) => T | null {
+  return (data) => {
+    if (isRecord(data)) return check(data);
+    console.warn(`${what}: data is not a record`);
+    return null;
+  };
+}
+
+/** A count as the host sent it (a number, or a text spelling one); null for anything else. */
+export function countData(data: unknown): number | string | null {
+  if (typeof data === 'number' && Number.isFinite(data)) return data;
+  if (typeof data === 'string' && data.trim() !== '' && Number.isFinite(Number(data))) return data;
+  return null;
+}
+
+/**
+ * The answer with its data checked. Only a successful answer's data is read by the screens;
+ * a refusal passes unchanged.
+ */
+export async function checked<T>(
+  pending: Promise<Envelope<unknown>>,
+  check: (data: unknown) => T,
+): Promise<Envelope<T>> {
+  const answer = await pending;
+  if (!answer.success) return answer as Envelope<T>;
+  return { ...answer, data: check(answer.data) };
+}
