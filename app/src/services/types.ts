@@ -3,12 +3,8 @@
 // The services check every answer's records (records.ts): a shown field holds a text or a number,
 // an empty text where the host sent something else or nothing.
 
-/** The JSON body of every master-host answer. */
-export interface Envelope<T> {
-  success: boolean;
-  data: T;
-  message?: string;
-}
+// The envelope belongs to the request layer; screens take it from here with the records.
+export type { Envelope } from '../utils/envelope';
 
 /** One dish line of a table's order. */
 export interface OrderItem {

@@ -1,7 +1,7 @@
 import { getItem } from './cache';
 import { StorageKey } from './storageKeys';
 import { hostForUrl } from './hostAddress';
-import type { Envelope } from '@/services/types';
+import type { Envelope } from './envelope';
 
 export const MASTER_HOST_PORT = 6688;
 export const REQUEST_TIMEOUT_MS = 60000;
