@@ -1,11 +1,8 @@
-import { request } from '@/utils/request';
+import { get } from '@/utils/request';
 import { checked, listData, table } from './records';
 import type { Envelope, TableRecord } from './types';
 
 /** The tables the kitchen must see, each with its ordered dishes; null data when the host sent no list. */
 export function getKDSAll(): Promise<Envelope<TableRecord[] | null>> {
-  return checked(
-    request({ url: '/kds/pull', method: 'get', isJson: true, needToken: false, loading: true }),
-    listData('kds/pull', table),
-  );
+  return checked(get('/kds/pull', { json: true }), listData('kds/pull', table));
 }

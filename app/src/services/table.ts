@@ -1,4 +1,4 @@
-import { request, type RequestDescription } from '@/utils/request';
+import { post } from '@/utils/request';
 import {
   checked,
   listData,
@@ -19,68 +19,41 @@ import type {
 
 const BASE = '/mobile-api/api/table/';
 
-function bySegment(name: string, tableUId: string | number): RequestDescription {
-  return {
-    url: BASE + name,
-    segments: [tableUId],
-    method: 'post',
-    isJson: false,
-    needToken: false,
-    loading: true,
-  };
-}
-
+/** Every table; JSON although callers send no body. */
 export function getAll(): Promise<Envelope<TableRecord[] | null>> {
-  return checked(
-    request({ url: BASE + 'getAll', method: 'post', isJson: true, needToken: false, loading: true }),
-    listData('table/getAll', table),
-  );
+  return checked(post(BASE + 'getAll', { json: true }), listData('table/getAll', table));
 }
 
 export function getByUId(tableUId: string | number): Promise<Envelope<TableRecord | null>> {
-  return checked(request(bySegment('getByUId', tableUId)), recordData('getByUId', table));
+  return checked(post(BASE + 'getByUId', { segments: [tableUId] }), recordData('getByUId', table));
 }
 
 export function getOrderByTableUid(tableUId: string | number): Promise<Envelope<PendingOrderRecord | null>> {
   return checked(
-    request(bySegment('getOrderByTableUid', tableUId)),
+    post(BASE + 'getOrderByTableUid', { segments: [tableUId] }),
     recordData('getOrderByTableUid', pendingOrderRecord),
   );
 }
 
 export function getOrderItemsByTableUid(tableUId: string | number): Promise<Envelope<OrderItem[] | null>> {
   return checked(
-    request(bySegment('getOrderItemsByTableUid', tableUId)),
+    post(BASE + 'getOrderItemsByTableUid', { segments: [tableUId] }),
     listData('getOrderItemsByTableUid', orderItem),
   );
 }
 
 export function getPrintInfo(tableUId: string | number): Promise<Envelope<PrintInfo | null>> {
-  return checked(request(bySegment('getPrintInfo', tableUId)), recordData('getPrintInfo', printInfo));
+  return checked(
+    post(BASE + 'getPrintInfo', { segments: [tableUId] }),
+    recordData('getPrintInfo', printInfo),
+  );
 }
 
 /** Opens a table: the whole record goes back with the chosen guest count. */
 export function kaitai(record: TableRecord): Promise<Envelope<TableRecord | null>> {
-  return checked(
-    request({
-      url: BASE + 'kaitai',
-      method: 'post',
-      isJson: true,
-      data: record,
-      needToken: false,
-      loading: true,
-    }),
-    recordData('kaitai', table),
-  );
+  return checked(post(BASE + 'kaitai', { body: record }), recordData('kaitai', table));
 }
 
 export function pendingOrder(body: PendingOrderBody): Promise<Envelope<unknown>> {
-  return request({
-    url: BASE + 'pendingOrder',
-    method: 'post',
-    isJson: true,
-    data: body,
-    needToken: false,
-    loading: true,
-  });
+  return post(BASE + 'pendingOrder', { body });
 }

@@ -15,8 +15,11 @@ export interface RequestDescription {
   isJson: boolean;
   data?: unknown;
   params?: Record<string, string | number | boolean>;
+  /** Off on every endpoint: no request carries credentials. */
   needToken: boolean;
+  /** On on every endpoint; the layer shows nothing for it (screens run their own overlays). */
   loading: boolean;
+  /** On for the stock endpoints; every request completes asynchronously whatever its value. */
   async?: boolean;
 }
 
@@ -143,4 +146,43 @@ export async function request<T>(description: RequestDescription): Promise<Envel
     );
   }
   throw new RequestError(`主机应答格式无效（HTTP ${response.status}）`, 'body', response.status);
+}
+
+/** What an endpoint says beyond its method and path; `get` and `post` fill the rest once. */
+export interface EndpointCall {
+  /** The body; only POSTs carry one. */
+  body?: unknown;
+  /** JSON content type. By default a call is JSON exactly when it has a body. */
+  json?: boolean;
+  segments?: RequestDescription['segments'];
+  params?: RequestDescription['params'];
+  async?: boolean;
+}
+
+/** The request description of one endpoint call, with the fields every endpoint sets alike. */
+function describeCall(
+  method: RequestDescription['method'],
+  url: string,
+  { body, json, segments, params, async }: EndpointCall,
+): RequestDescription {
+  const description: RequestDescription = {
+    url,
+    method,
+    isJson: json ?? body !== undefined,
+    needToken: false,
+    loading: true,
+  };
+  if (segments !== undefined) description.segments = segments;
+  if (body !== undefined) description.data = body;
+  if (params !== undefined) description.params = params;
+  if (async !== undefined) description.async = async;
+  return description;
+}
+
+export function get<T>(url: string, call: Omit<EndpointCall, 'body'> = {}): Promise<Envelope<T>> {
+  return request<T>(describeCall('get', url, call));
+}
+
+export function post<T>(url: string, call: EndpointCall = {}): Promise<Envelope<T>> {
+  return request<T>(describeCall('post', url, call));
 }
