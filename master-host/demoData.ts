@@ -1,6 +1,7 @@
 import type { CategoryRecord, GoodsRecord, MenuCategory, PropertyGroup } from '../app/src/services/types';
 import { demoPicture } from './demoPictures';
 import type { DemoData, Dish, Product, Receipt, StockLine, Table } from './model';
+import { toCents } from './validate';
 
 // A small restaurant with a shop corner. Everything is built afresh per call: hosts running side by
 // side in one process must never share records.
@@ -110,43 +111,89 @@ function buildMenu(): MenuCategory[] {
 
 // ---- Tables ---------------------------------------------------------------------------------
 
-function item(productName: string, quantity: number, subTotal: number): Dish {
-  return { productName, quantity, subTotal };
+interface DishEntry {
+  goods: string;
+  /** The chosen options as the cart writes them; the dish is then named "goods (options)". */
+  options?: string;
+  quantity: number;
 }
 
-function table(
-  uId: number,
-  name: string | number,
-  status: number,
-  peopleCount = 0,
-  orderItems: Dish[] = [],
-  totalAmount = 0,
-): Table {
-  return { uId, name, status, peopleCount, totalAmount, orderItems };
+interface TableEntry {
+  uId: number;
+  name: string | number;
+  status: number;
+  peopleCount?: number;
+  dishes?: DishEntry[];
 }
 
-function buildTables(): Table[] {
-  return [
-    table(1, 1, 0),
-    table(2, 2, 0),
-    table(3, 3, 1, 2),
-    table(4, 4, 2, 4, [item('宫保鸡丁', 1, 12)], 12),
-    table(5, 5, 0),
-    table(6, 6, 3, 3, [item('手工水饺', 2, 12), item('可乐', 3, 6)], 18),
-    table(7, 7, 4, 2, [item('麻婆豆腐 (中辣)', 1, 9.5), item('米饭', 2, 2.2)], 11.7),
-    table(
-      8,
-      8,
-      5,
-      5,
-      [item('糖醋里脊', 1, 13.8), item('扬州炒饭', 2, 15), item('珍珠奶茶 (常温，七分糖)', 2, 7.6)],
-      36.4,
-    ),
-    table(9, 'A1', 0),
-    table(10, 'A2', 1, 6),
-    table(11, '包间1', 0),
-    table(12, 12, 2, 3, [item('春卷', 2, 5), item('扬州炒饭 (不要葱)', 1, 7.5)], 12.5),
-  ];
+const TABLES: TableEntry[] = [
+  { uId: 1, name: 1, status: 0 },
+  { uId: 2, name: 2, status: 0 },
+  { uId: 3, name: 3, status: 1, peopleCount: 2 },
+  { uId: 4, name: 4, status: 2, peopleCount: 4, dishes: [{ goods: '宫保鸡丁', quantity: 1 }] },
+  { uId: 5, name: 5, status: 0 },
+  {
+    uId: 6,
+    name: 6,
+    status: 3,
+    peopleCount: 3,
+    dishes: [
+      { goods: '手工水饺', quantity: 2 },
+      { goods: '可乐', quantity: 3 },
+    ],
+  },
+  {
+    uId: 7,
+    name: 7,
+    status: 4,
+    peopleCount: 2,
+    dishes: [
+      { goods: '麻婆豆腐', options: '中辣', quantity: 1 },
+      { goods: '米饭', quantity: 2 },
+    ],
+  },
+  {
+    uId: 8,
+    name: 8,
+    status: 5,
+    peopleCount: 5,
+    dishes: [
+      { goods: '糖醋里脊', quantity: 1 },
+      { goods: '扬州炒饭', quantity: 2 },
+      { goods: '珍珠奶茶', options: '常温，七分糖', quantity: 2 },
+    ],
+  },
+  { uId: 9, name: 'A1', status: 0 },
+  { uId: 10, name: 'A2', status: 1, peopleCount: 6 },
+  { uId: 11, name: '包间1', status: 0 },
+  {
+    uId: 12,
+    name: 12,
+    status: 2,
+    peopleCount: 3,
+    dishes: [
+      { goods: '春卷', quantity: 2 },
+      { goods: '扬州炒饭', options: '不要葱', quantity: 1 },
+    ],
+  },
+];
+
+/** The tables, their dishes priced from the menu and named as a pending order names them. */
+function buildTables(menu: MenuCategory[]): Table[] {
+  const priceOf = (name: string): number => {
+    const found = menu.flatMap((category) => category.goods_list).find((entry) => entry.name === name);
+    if (!found) throw new Error(`demo data: no goods ${name}`);
+    return found.price;
+  };
+  return TABLES.map(({ uId, name, status, peopleCount = 0, dishes = [] }) => {
+    const orderItems: Dish[] = dishes.map(({ goods, options, quantity }) => ({
+      productName: options ? `${goods} (${options})` : goods,
+      quantity,
+      subTotal: toCents(quantity * priceOf(goods)),
+    }));
+    const totalAmount = toCents(orderItems.reduce((sum, dish) => sum + dish.subTotal, 0));
+    return { uId, name, status, peopleCount, totalAmount, orderItems };
+  });
 }
 
 // ---- Shop goods, categories and stock receipts ----------------------------------------------
@@ -281,10 +328,11 @@ export function buildDemoData(): DemoData {
   const categories = buildCategories();
   const products = buildProducts(categories);
   const { receipts, lines } = buildStock(products);
+  const menu = buildMenu();
   return {
     shop: { company: 'Restaurante Jardín Demo', account: 'NIF B00000000', tel: '910 000 000' },
-    tables: buildTables(),
-    menu: buildMenu(),
+    tables: buildTables(menu),
+    menu,
     products,
     categories,
     receipts,
