@@ -1,6 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { deviceCalls, injectTestModule, useMasterHost } from './hostFixture';
+import { deviceCalls, injectTestModule } from './fakeDevice';
+import { useMasterHost } from './hostFixture';
 
 // Slow answers and second taps: an answer acts only on the screen that asked for it, while
 // that screen is in front, and a control does one thing at a time.

@@ -1,6 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { injectTestModule, useMasterHost } from './hostFixture';
+import { injectTestModule } from './fakeDevice';
+import { useMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(30);
 const site = useMasterHost(ADDRESS);

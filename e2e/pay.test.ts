@@ -1,6 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { deviceCalls, injectTestModule, useMasterHost } from './hostFixture';
+import { deviceCalls, injectTestModule } from './fakeDevice';
+import { useMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(40);
 const site = useMasterHost(ADDRESS, {

@@ -1,7 +1,8 @@
 import { loopback } from './loopback';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import JsBarcode from 'jsbarcode';
-import { deviceCalls, injectTestModule, useMasterHost } from './hostFixture';
+import { deviceCalls, injectTestModule } from './fakeDevice';
+import { useMasterHost } from './hostFixture';
 import { DEFAULT_TAG_SETTINGS } from '../app/src/pages/priceTag/testing';
 
 const site = useMasterHost(loopback(50));

@@ -1,6 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test } from '@playwright/test';
-import { injectTestModule, useMasterHost } from './hostFixture';
+import { injectTestModule } from './fakeDevice';
+import { useMasterHost } from './hostFixture';
 
 const site = useMasterHost(loopback(4));
 

@@ -9,12 +9,15 @@
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
 // BENCH_SAMPLES (default 40) redraws per case; BENCH_TRACE=same|one|changed prints trace totals.
+// It serves the client on 127.<E2E_LOOPBACK_NET>.0.14, beside the browser tests' addresses.
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { fakeDeviceScript } from '../e2e/fakeDevice';
+import { loopback } from '../e2e/loopback';
 
-const HOST = '127.0.0.14';
+const HOST = loopback(14);
 const PORT = 8080;
 const TABLES = 60;
 const DISHES = 15;
@@ -31,7 +34,6 @@ interface BenchOptions {
   dishes: number;
   /** Shorten the 3000 ms discovery wait and the 5000 ms poll interval (redraw runs only). */
   fastPollMs: number | null;
-  host: string;
 }
 
 type Mode = 'changed' | 'one' | 'same' | 'churn';
@@ -44,8 +46,8 @@ interface Sample {
   painted: number;
 }
 
-// Runs in the page before the app: a device module, and a fetch that answers "/kds/pull" with
-// generated tables (all other requests go to the network as usual).
+// Runs in the page before the app: a fetch that answers "/kds/pull" with generated tables (all
+// other requests go to the network as usual).
 function pageHarness(options: BenchOptions): void {
   const names = [
     '宫保鸡丁',
@@ -146,19 +148,6 @@ function pageHarness(options: BenchOptions): void {
     if (options.fastPollMs === null) return Promise.resolve(response as unknown as Response);
     return new Promise((resolve) => realTimeout(() => resolve(response as unknown as Response), 20));
   }) as typeof fetch;
-
-  const op =
-    (data: string) =>
-    (_params: unknown, callback: (result: { success: boolean; data: string }) => void): void => {
-      realTimeout(() => callback({ success: true, data }), 0);
-    };
-  (globalThis as { TestModule?: unknown }).TestModule = {
-    scanMasterIP: op(options.host),
-    bindDevice: op(''),
-    startScan: op(''),
-    startPrint: op(''),
-    startPrint2: op(''),
-  };
 }
 
 function median(values: number[]): number {
@@ -172,16 +161,19 @@ const fmt = (ms: number) => ms.toFixed(2) + ' ms';
 async function openKitchen(context: BrowserContext, options: BenchOptions): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  // The device answers at once; it is installed first so that it keeps the page's own timers.
   // tsx keeps function names through a `__name` helper that the page does not have.
   await page.addInitScript({
-    content: `var __name = (f) => f; (${pageHarness.toString()})(${JSON.stringify(options)});`,
+    content:
+      fakeDeviceScript({ delayMs: 0 }) +
+      `var __name = (f) => f; (${pageHarness.toString()})(${JSON.stringify(options)});`,
   });
   return page;
 }
 
 async function redraw(browser: Browser, rate: number): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: FAST_POLL_MS, host: HOST };
+  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: FAST_POLL_MS };
   const page = await openKitchen(context, options);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -260,7 +252,7 @@ async function traceTotals(browser: Browser, page: Page, mode: Mode): Promise<vo
 
 async function endurance(browser: Browser): Promise<Record<string, number | string>> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: null, host: HOST };
+  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: null };
   const page = await openKitchen(context, options);
   await page.clock.install();
   const cdp = await context.newCDPSession(page);
