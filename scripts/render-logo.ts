@@ -2,7 +2,7 @@
 // the local Chromium, for the launcher and the web app manifest. Run: npx tsx scripts/render-logo.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 const SIZE = 512;
