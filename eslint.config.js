@@ -5,6 +5,58 @@ import vueParser from 'vue-eslint-parser';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The layers of app/src, bottom to top, and what each may import of ours. An import that runs back
+// up (or sideways into a layer not listed) fails the lint, whether written as "@/..." or "../...".
+const LAYERS = {
+  platform: { may: [], why: 'the screen framework knows nothing of the app (vue and vant only)' },
+  utils: { may: [], why: 'helpers know nothing of the app' },
+  config: { may: ['utils'], why: 'installation settings and the app identity sit on utils' },
+  services: { may: ['utils'], why: 'endpoint functions sit on the request layer' },
+  device: { may: ['utils', 'platform'], why: 'the device layer is handed its settings at start-up' },
+  store: { may: ['utils'], why: 'the store is handed its settings at start-up' },
+  updates: { may: ['utils', 'platform', 'config', 'device'], why: 'the update check sits below the screens' },
+  components: {
+    may: ['platform', 'utils', 'config', 'services', 'device', 'store', 'updates'],
+    why: 'shared controls know no screen and no app wiring',
+  },
+  pages: {
+    may: ['platform', 'utils', 'config', 'services', 'device', 'store', 'updates', 'components'],
+    why: '',
+  },
+  'stock-module': {
+    may: ['platform', 'utils', 'config', 'services', 'device', 'store', 'updates', 'components'],
+    why: '',
+  },
+};
+const SCREENS = ['pages', 'stock-module'];
+const ALL = [...Object.keys(LAYERS), 'app', 'main', 'App.vue'];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function layerRules(layer, { may, why }) {
+  const banned = ALL.filter((name) => name !== layer && !may.includes(name));
+  const patterns = [
+    {
+      regex: `^(@/|(\\.\\./)+)(${banned.map(escape).join('|')})(/|$)`,
+      message: why
+        ? `${layer} may import ${may.length ? 'only ' + may.join(', ') : 'nothing of ours'}: ${why}.`
+        : `${layer} may import every layer below the screens, never app/ (it wires the screens) nor another screen folder.`,
+    },
+  ];
+  if (SCREENS.includes(layer)) {
+    patterns.push({
+      regex: '^(@/(pages|stock-module)/|(\\.\\./)+).*\\.vue$',
+      message: "a screen must not import another screen's .vue; share a plain module beside them instead.",
+    });
+  }
+  return {
+    files: [`app/src/${layer}/**/*.{ts,vue}`],
+    // Tests and their support modules may reach across: a screen test pushes through the app's own
+    // route table, a storage test makes the real device id. Product files may not.
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/testKit.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 export default [
   { ignores: ['node_modules/**', 'app/dist/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -22,5 +74,6 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...Object.entries(LAYERS).map(([layer, rule]) => layerRules(layer, rule)),
   prettier,
 ];

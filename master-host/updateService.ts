@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { compareVersions, isVersionText } from '../app/src/app/updates/versions';
+import { compareVersions, isVersionText } from '../app/src/updates/versions';
 
 const PACKAGE_FILE = /^([A-Za-z0-9_-]{1,64})-(\d{1,9}(?:\.\d{1,9}){0,3})\.zip$/;
 const APP_NAME_TEXT = /^[A-Za-z0-9_-]{1,64}$/;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { newSigningKey, packageClient, readSigningKey } from './packageClient';
-import { parsePublicKey, verifySignature } from '../app/src/app/updates/signature';
+import { parsePublicKey, verifySignature } from '../app/src/updates/signature';
 
 const dirs: string[] = [];
 function tempDir(): string {

@@ -8,7 +8,7 @@ import {
   isSafeEntryName,
   parseBuildInfo,
   type BuildInfo,
-} from '../app/src/app/updates/updatePackage';
+} from '../app/src/updates/updatePackage';
 
 // Each installation keeps its own settings.json; a package never carries one.
 const LEFT_OUT = new Set(['settings.json']);

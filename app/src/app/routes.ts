@@ -1,29 +1,9 @@
-import type { Component } from 'vue';
 import Kds from '@/pages/restaurant/kds.vue';
-import { APP_NAME } from './appInfo';
+import { APP_NAME } from '@/config/appInfo';
+import type { RouteRecord } from '@/platform/routeRecord';
 
-// The route table and window settings. The kitchen display is bundled with the shell (it is the
+// The route table. The kitchen display is bundled with the shell (it is the
 // entry screen); the other screens load on first use, the stock receiving screens as one chunk.
-
-export interface TitleBarStyle {
-  textColor: 'black' | 'white';
-  background: string;
-}
-
-export interface RouteRecord {
-  path: string;
-  /** Window title; the default title when absent. */
-  title?: string;
-  /** Going back from this screen leaves the app. */
-  quit?: boolean;
-  /** The screen draws its own header; no title bar. */
-  customNavigation?: boolean;
-  titleBar?: TitleBarStyle;
-  hideScrollIndicator?: boolean;
-  /** Query keys the opening screen passes. */
-  query: readonly string[];
-  component: Component | (() => Promise<Component>);
-}
 
 const stock = () => import('@/stock-module');
 
@@ -87,25 +67,4 @@ export const ROUTES: readonly RouteRecord[] = [
   },
 ];
 
-export const WINDOW = Object.freeze({
-  defaultTitle: 'Vantreo',
-  defaultTitleBar: { textColor: 'black', background: '#FFFFFF' } as TitleBarStyle,
-  background: '#FFFFFF',
-  darkMode: false,
-  /** Portrait, portrait upside down, landscape and landscape reversed: the device decides. */
-  orientation: 'any',
-  statusBar: { immersive: true, style: 'light', background: '#FFFFFF' },
-  splashUntilEntryRendered: true,
-  networkTimeoutMs: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-});
-
 export const ENTRY_ROUTE = 'pages/restaurant/kds';
-
-export function findRoute(path: string): RouteRecord | undefined {
-  const clean = path.replace(/^\/+/, '');
-  return ROUTES.find((route) => route.path === clean);
-}
-
-export function titleOf(route: RouteRecord): string {
-  return route.title ?? WINDOW.defaultTitle;
-}

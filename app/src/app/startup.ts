@@ -1,15 +1,18 @@
-import { appState } from './appState';
-import { getAppProperties } from './appInfo';
+import { getAppProperties } from '@/config/appInfo';
+import { keepStatusBarHeight } from '@/platform/statusBar';
+import { startUpdateCheck } from '@/updates/startupCheck';
 import { ensureDeviceId } from './deviceId';
-import { startUpdateCheck } from './update';
-import { getSystemInfo } from '@/platform/systemInfo';
+import { WINDOW } from './window';
 
 /** The launch step: identifier, system queries and update check, none holding the entry screen back. */
 export function launch(): void {
   console.log('app launch');
   ensureDeviceId();
-  void getSystemInfo().then((info) => {
-    appState.statusBar = info.statusBarHeight;
-  });
-  void getAppProperties().then((properties) => startUpdateCheck(properties));
+  void keepStatusBarHeight();
+  void getAppProperties().then((properties) =>
+    startUpdateCheck(properties, {
+      requestMs: WINDOW.networkTimeoutMs.request,
+      downloadMs: WINDOW.networkTimeoutMs.downloadFile,
+    }),
+  );
 }

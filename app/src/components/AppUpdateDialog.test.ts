@@ -3,12 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import AppUpdateDialog from './AppUpdateDialog.vue';
 import { ScreenEntryKey } from '@/platform/screenContext';
-import * as serverBuild from '@/app/updates/serverBuild';
-import { isNewerBuild, isTyping } from '@/app/updates/serverBuild';
-import { APP_BUILD, APP_NAME, APP_VERSION } from '@/app/appInfo';
-import { dropInstalledPackage } from '@/app/updates/serviceWorkerInstaller';
+import * as serverBuild from '@/updates/serverBuild';
+import { isNewerBuild, isTyping } from '@/updates/serverBuild';
+import { APP_BUILD, APP_NAME, APP_VERSION } from '@/config/appInfo';
+import { dropInstalledPackage } from '@/updates/serviceWorkerInstaller';
 
-vi.mock('@/app/updates/serviceWorkerInstaller', () => ({ dropInstalledPackage: vi.fn(async () => {}) }));
+vi.mock('@/updates/serviceWorkerInstaller', () => ({ dropInstalledPackage: vi.fn(async () => {}) }));
 
 const running = { name: APP_NAME, version: APP_VERSION, build: APP_BUILD };
 

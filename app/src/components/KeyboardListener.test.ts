@@ -1,32 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, markRaw } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { KeyEventRecord } from '@/platform/keyEvents';
+import type { RouteRecord } from '@/platform/routeRecord';
 import { mountScreen } from '@/platform/testing';
 import KeyboardListener from './KeyboardListener.vue';
 
 // Screens of our own in the stack: one that listens, one that covers it.
-const heard = vi.hoisted(() => [] as Array<Pick<KeyEventRecord, 'type' | 'keyCode'>>);
-vi.mock('@/app/routes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/routes')>();
-  const { defineComponent: define, h: render, markRaw } = await import('vue');
-  const Listener = (await import('./KeyboardListener.vue')).default;
+const heard: Array<Pick<KeyEventRecord, 'type' | 'keyCode'>> = [];
+function screenRoutes(): RouteRecord[] {
   const record = (e: KeyEventRecord) => heard.push({ type: e.type, keyCode: e.keyCode });
-  const listening = markRaw(
-    define({ setup: () => () => render(Listener, { onKeydown: record, onKeyup: record }) }),
-  );
-  const plain = markRaw(define({ setup: () => () => render('p', 'plain') }));
-  const routes = [
-    { path: actual.ENTRY_ROUTE, query: [], component: plain },
+  const listening = markRaw({ render: () => h(KeyboardListener, { onKeydown: record, onKeyup: record }) });
+  const plain = markRaw({ render: () => h('p', 'plain') });
+  return [
+    { path: 'test/entry', query: [], component: plain },
     { path: 'test/listening', query: [], component: listening },
     { path: 'test/cover', query: [], component: plain },
   ];
-  return {
-    ...actual,
-    ROUTES: routes,
-    findRoute: (path: string) => routes.find((r) => r.path === path.replace(/^\/+/, '')),
-  };
-});
+}
 
 function press(type: 'keydown' | 'keyup', keyCode: number, target: EventTarget = document): void {
   target.dispatchEvent(new KeyboardEvent(type, { keyCode, bubbles: true, cancelable: true }));
@@ -63,7 +54,11 @@ describe('keyboard listener', () => {
     const { push, back, startNavigator } = await import('@/platform/navigator');
     const ScreenStack = (await import('@/platform/ScreenStack.vue')).default;
     const app = mount(ScreenStack, { attachTo: document.body });
-    startNavigator();
+    startNavigator({
+      routes: screenRoutes(),
+      entryRoute: 'test/entry',
+      window: { defaultTitle: '', defaultTitleBar: { textColor: 'black', background: '#FFFFFF' } },
+    });
     const popped = () =>
       new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 

@@ -1,10 +1,17 @@
 import type { DeviceModule, DeviceOperation, DeviceParams, DeviceResult } from './contract';
+import type { BrowserTerminalOptions } from './browserTerminal/module';
 
 // The host shell puts its module at globalThis.TestModule before our scripts run; we take it
 // as it is at start-up. Without one, the browser terminal (own chunk) stands in.
 
 let chosen: Promise<DeviceModule> | undefined;
 let override: DeviceModule | undefined;
+const terminalOptions: BrowserTerminalOptions = { masterHost: '' };
+
+/** Start-up hands over what the browser terminal needs from the installation settings. */
+export function configureBrowserTerminal(options: BrowserTerminalOptions): void {
+  Object.assign(terminalOptions, options);
+}
 
 export function hostModule(): DeviceModule | undefined {
   const candidate = (globalThis as { TestModule?: unknown }).TestModule;
@@ -20,7 +27,9 @@ export function getDeviceModule(): Promise<DeviceModule> {
   if (override) return Promise.resolve(override);
   if (!chosen) {
     const host = hostModule();
-    chosen = host ? Promise.resolve(host) : import('./browserTerminal/module').then((m) => m.browserTerminal);
+    chosen = host
+      ? Promise.resolve(host)
+      : import('./browserTerminal/module').then((m) => m.createBrowserTerminal(terminalOptions));
   }
   return chosen;
 }

@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
-import { ENTRY_ROUTE, findRoute, type RouteRecord } from '@/app/routes';
 import { formatAddress, parseAddress } from './location';
+import type { NavigatorSetup, RouteRecord, TitleBarStyle, WindowDefaults } from './routeRecord';
 
 // The screen stack. Every push adds a browser history entry whose state holds the stack depth,
 // so the browser's or the terminal's back button (popstate) and the title bar's arrow go the
@@ -24,7 +24,27 @@ interface HistoryState {
 
 export const stack = shallowReactive<StackEntry[]>([]);
 let nextKey = 1;
+let setup: NavigatorSetup | undefined;
 let started = false;
+
+// Until start-up hands over the window defaults (screens mounted on their own in tests).
+const NO_WINDOW_DEFAULTS: WindowDefaults = {
+  defaultTitle: '',
+  defaultTitleBar: { textColor: 'black', background: '#FFFFFF' },
+};
+
+function findRoute(path: string): RouteRecord | undefined {
+  const clean = path.replace(/^\/+/, '');
+  return setup?.routes.find((route) => route.path === clean);
+}
+
+export function titleOf(route: RouteRecord): string {
+  return route.title ?? (setup?.window ?? NO_WINDOW_DEFAULTS).defaultTitle;
+}
+
+export function titleBarStyleOf(route: RouteRecord): TitleBarStyle {
+  return route.titleBar ?? (setup?.window ?? NO_WINDOW_DEFAULTS).defaultTitleBar;
+}
 
 function makeEntry(route: RouteRecord, query: Record<string, string>): StackEntry {
   // The route record (with its component) is configuration, never state: keep it out of reactivity.
@@ -95,19 +115,26 @@ function onVisibility(): void {
   if (document.visibilityState === 'visible') bringToFront(top());
 }
 
+/** Hands the navigator the app's route table, entry route and window defaults. */
+export function configureNavigator(given: NavigatorSetup): void {
+  setup = given;
+}
+
 /**
  * Opens the entry screen; when the address names another registered screen, pushes it over
  * the entry screen so that back returns to the kitchen display.
  */
-export function startNavigator(): void {
+export function startNavigator(given: NavigatorSetup): void {
   if (started) return;
   started = true;
-  const entryRoute = findRoute(ENTRY_ROUTE)!;
+  configureNavigator(given);
+  const entryRoute = findRoute(given.entryRoute);
+  if (!entryRoute) throw new Error(`the entry route ${given.entryRoute} is not in the route table`);
   const wanted = parseAddress(location.hash);
   const entry = makeEntry(entryRoute, {});
   stack.push(entry);
   history.replaceState({ screenDepth: 0 } satisfies HistoryState, '', hashOf(entry));
-  const deep = wanted.path && wanted.path !== ENTRY_ROUTE ? findRoute(wanted.path) : undefined;
+  const deep = wanted.path && wanted.path !== given.entryRoute ? findRoute(wanted.path) : undefined;
   if (deep) push(formatAddress(wanted));
   window.addEventListener('popstate', onPopState);
   document.addEventListener('visibilitychange', onVisibility);

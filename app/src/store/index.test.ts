@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from './index';
 import { lookupSampleData, SAMPLE_DATA_NAMES } from './sampleData';
-import { setSettingsForTests } from '@/app/settings';
 import { getItem } from '@/utils/cache';
 
 const lifeData = () => getItem('lifeData');
 
-beforeEach(() => setSettingsForTests({ defaultUserName: 'Caja 1' }));
+const options = { defaultUserName: 'Caja 1' };
+
 afterEach(() => localStorage.clear());
 
 describe('start-up restore', () => {
@@ -21,7 +21,7 @@ describe('start-up restore', () => {
   ])('lifeData $stored gives user $user and token "$token"', ({ stored, user, token }) => {
     if (stored !== undefined) localStorage.setItem('lifeData', JSON.stringify(stored));
     const before = localStorage.getItem('lifeData');
-    const { state } = createStore();
+    const { state } = createStore(options);
     expect(state.appUser).toEqual(user);
     expect(state.appToken).toBe(token);
     expect(state.store).toEqual({});
@@ -36,7 +36,7 @@ describe('start-up restore', () => {
       throw new Error('locked');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(createStore().state.appUser).toEqual({ name: 'Caja 1' });
+    expect(createStore(options).state.appUser).toEqual({ name: 'Caja 1' });
   });
 });
 
@@ -76,19 +76,19 @@ describe('SET_BY_PATH', () => {
     },
   ])('$path = $value', ({ path, value, memory, stored }) => {
     localStorage.setItem('lifeData', JSON.stringify(seeded));
-    const store = createStore();
+    const store = createStore(options);
     store.SET_BY_PATH({ name: path, value });
     expect(store.state).toMatchObject(memory);
     expect(lifeData()).toEqual(stored);
   });
 
   it('creates lifeData with only the entry that was set', () => {
-    const store = createStore();
+    const store = createStore(options);
     store.SET_BY_PATH({ name: 'appUser.name', value: 'Noa' });
     expect(lifeData()).toEqual({ appUser: { name: 'Noa' } });
     store.SET_BY_PATH({ name: 'appToken', value: 'tk' });
     expect(lifeData()).toEqual({ appUser: { name: 'Noa' }, appToken: 'tk' });
-    expect(createStore().state).toMatchObject({ appUser: { name: 'Noa' }, appToken: 'tk' });
+    expect(createStore(options).state).toMatchObject({ appUser: { name: 'Noa' }, appToken: 'tk' });
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('SET_BY_PATH', () => {
   ])('changes nothing for the bad path "%s" and logs it', (path) => {
     localStorage.setItem('lifeData', JSON.stringify(seeded));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = createStore();
+    const store = createStore(options);
     const before = JSON.stringify(store.state);
     store.SET_BY_PATH({ name: path, value: 'x' });
     expect(JSON.stringify(store.state)).toBe(before);
@@ -115,7 +115,7 @@ describe('SET_BY_PATH', () => {
 
 describe('shop record', () => {
   it('SET_STORE replaces it without touching storage', () => {
-    const store = createStore();
+    const store = createStore(options);
     store.SET_STORE({ name: 'A', min_price: 5 });
     store.SET_STORE({ name: 'B' });
     expect(store.state.store).toEqual({ name: 'B' });
@@ -123,7 +123,7 @@ describe('shop record', () => {
   });
 
   it('getStore loads the "store" set each time, as a fresh record', async () => {
-    const store = createStore();
+    const store = createStore(options);
     await store.getStore();
     const first = store.state.store;
     expect(first).toMatchObject({ min_price: expect.any(Number), packing_fee: expect.any(Number) });

@@ -2,7 +2,6 @@ import { reactive, readonly, type DeepReadonly } from 'vue';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import { isRecord } from '@/utils/isRecord';
-import { settings } from '@/app/settings';
 import { lookupSampleData, type ShopRecord } from './sampleData';
 
 // The global state store: one shared state for all screens, created once at start-up.
@@ -56,22 +55,23 @@ function restorable(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function defaultUser(): AppUser {
-  return { name: settings().defaultUserName };
+/** What start-up hands the store from the installation settings. */
+export interface StoreOptions {
+  defaultUserName: string;
 }
 
-function initialState(): StoreState {
+function initialState({ defaultUserName }: StoreOptions): StoreState {
   const life = readLifeData();
   return {
-    appUser: restorable(life.appUser) ? (life.appUser as AppUser) : defaultUser(),
+    appUser: restorable(life.appUser) ? (life.appUser as AppUser) : { name: defaultUserName },
     appToken: restorable(life.appToken) ? (life.appToken as string) : '',
     store: {},
     orderType: 'takein',
   };
 }
 
-function makeStore(): AppStore {
-  const state = reactive(initialState()) as StoreState;
+function makeStore(options: StoreOptions): AppStore {
+  const state = reactive(initialState(options)) as StoreState;
   const members = state as unknown as Fields;
 
   function writeThrough(member: MemberName): void {
@@ -120,8 +120,8 @@ function makeStore(): AppStore {
 let instance: AppStore | undefined;
 
 /** Builds the store from what `lifeData` holds. Start-up calls it once, before the launch step. */
-export function createStore(): AppStore {
-  instance = makeStore();
+export function createStore(options: StoreOptions): AppStore {
+  instance = makeStore(options);
   return instance;
 }
 

@@ -1,5 +1,4 @@
 import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from '../contract';
-import { settings } from '@/app/settings';
 import { addToPaper, terminalState } from './state';
 
 // The device module of a plain browser: answers like a terminal would, a moment later, and
@@ -24,11 +23,17 @@ function run(op: DeviceOperation, callback: DeviceCallback, succeed: () => Devic
   );
 }
 
-export const browserTerminal: DeviceModule = {
+/** What start-up hands the browser terminal from the installation settings. */
+export interface BrowserTerminalOptions {
+  /** The discovery answer; empty: the page's own host name. */
+  masterHost: string;
+}
+
+export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>): DeviceModule => ({
   scanMasterIP(_params, callback) {
     run('scanMasterIP', callback, () => ({
       success: true,
-      data: settings().masterHost || location.hostname,
+      data: options.masterHost || location.hostname,
     }));
   },
   bindDevice(_params, callback) {
@@ -54,4 +59,4 @@ export const browserTerminal: DeviceModule = {
       return { success: true };
     });
   },
-};
+});

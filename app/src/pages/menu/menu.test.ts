@@ -111,7 +111,7 @@ async function chooseTea(w: VueWrapper, taps: string[] = [], count = 1) {
 }
 
 beforeEach(() => {
-  createStore();
+  createStore({ defaultUserName: '店员' });
   for (const mock of [back, pendingOrder, getAllCategoryGoods, showConfirmDialog])
     vi.mocked(mock).mockReset();
 });

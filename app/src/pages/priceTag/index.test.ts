@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice } from '@/device/testing';
+import { DEFAULT_TAG_SETTINGS, scriptedDevice } from '@/device/testing';
 import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/platform/testing';
 import type { Envelope, ProductRecord } from '@/services/types';
 import PriceTag from './index.vue';
-import { DEFAULT_TAG_SETTINGS } from './testing';
 
 const lookup = vi.hoisted(() => vi.fn());
 vi.mock('@/services/product', () => ({ getByBarcode: lookup }));

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountScreen } from '@/platform/testing';
-import { push, stack } from '@/platform/navigator';
+import { configureNavigator, push, stack } from '@/platform/navigator';
 import { feedback } from '@/platform/feedback';
 import { setDeviceModuleForTests } from '@/device/host';
 import { scriptedDevice, type DeviceScript } from '@/device/testing';
-import { setSettingsForTests } from '@/app/settings';
+import { setSettingsForTests } from '@/config/settings';
 import { getOrderByTableUid, getPrintInfo } from '@/services/table';
 import type { Envelope, PrintInfo } from '@/services/types';
+import { ENTRY_ROUTE, ROUTES } from '@/app/routes';
+import { WINDOW } from '@/app/window';
 import Pay from './pay.vue';
 
 vi.mock('@/services/table', () => ({ getOrderByTableUid: vi.fn(), getPrintInfo: vi.fn() }));
@@ -28,6 +30,9 @@ function useDevice(script: Parameters<typeof scriptedDevice>[0] = {}) {
   device = scriptedDevice(script);
   setDeviceModuleForTests(device.module);
 }
+
+// The app's own route table: the screen's pushes are checked against it.
+configureNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW });
 
 beforeEach(() => {
   stack.splice(0);

@@ -1,5 +1,5 @@
 import type { Envelope, TableRecord } from '@/services/types';
-import { statusOf } from './tableList';
+import { statusOf } from './tableStatus';
 
 // Rules of the table detail: which buttons a status offers, the guest count and the opening.
 

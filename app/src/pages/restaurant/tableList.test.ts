@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TableRecord } from '@/services/types';
-import {
-  BLUE,
-  GREY_BLUE,
-  ORANGE,
-  countTabs,
-  filterTables,
-  formatAmount,
-  freshTabs,
-  tileOf,
-} from './tableList';
+import { BLUE, GREY_BLUE, ORANGE, countTabs, filterTables, freshTabs, tileOf } from './tableList';
 
 const table = (uId: string, status: unknown, extra: Partial<TableRecord> = {}): TableRecord =>
   ({ uId, name: 'T' + uId, status, peopleCount: 2, totalAmount: 30, ...extra }) as TableRecord;
@@ -57,21 +48,6 @@ describe('filtering', () => {
 
   it('shows nothing under 空台 when no table is free', () => {
     expect(filterTables([table('b', 1), table('d', 3)], 1)).toEqual([]);
-  });
-});
-
-describe('amounts', () => {
-  it.each([
-    [12.5, '€ 12.5'],
-    [12, '€ 12'],
-    [0, '€ 0'],
-    ['7.50', '€ 7.5'],
-    [undefined, undefined],
-    [null, undefined],
-    ['abc', undefined],
-    [Number.NaN, undefined],
-  ])('%j is shown as %j', (amount, shown) => {
-    expect(formatAmount(amount)).toBe(shown);
   });
 });
 

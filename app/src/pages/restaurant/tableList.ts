@@ -1,5 +1,7 @@
 import type { TableRecord } from '@/services/types';
 import type { CountedTab } from '@/components/TabBarWithCounts.vue';
+import { formatAmount, shortNumber } from './amounts';
+import { statusOf } from './tableStatus';
 
 // Rules of the table list: tab counts, filtering and what each tile shows.
 
@@ -15,30 +17,6 @@ const TABS: ReadonlyArray<{ name: string; status?: number }> = [
   { name: '已落单', status: 2 },
   { name: '待清台', status: 5 },
 ];
-
-/** A record's status as a whole number; the host sends numbers, a numeric text is read as its number. */
-export function statusOf(table: Pick<TableRecord, 'status'> | null | undefined): number | undefined {
-  const raw = table?.status;
-  if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
-  if (typeof raw === 'string' && /^\s*\d+\s*$/.test(raw)) return Number(raw);
-  return undefined;
-}
-
-/** "€ " and the amount in its shortest decimal form; undefined when the host sent no amount. */
-export function formatAmount(value: unknown): string | undefined {
-  const text = shortNumber(value);
-  return text === undefined ? undefined : '€ ' + text;
-}
-
-/** A number in its shortest decimal form (12.5, 12); undefined for anything that is not a number. */
-export function shortNumber(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? String(n) : undefined;
-  }
-  return undefined;
-}
 
 /** Five tabs, all at 0. */
 export function freshTabs(): CountedTab[] {

@@ -1,4 +1,4 @@
-import type { AppProperties } from '../appInfo';
+import type { AppProperties } from '@/config/appInfo';
 import { parsePublicKey, verifySignature } from './signature';
 import { readManifest } from './updatePackage';
 import { compareVersions } from './versions';

@@ -1,21 +1,26 @@
-import type { AppProperties } from './appInfo';
-import type { Installer } from './updates/check';
-import { settings } from './settings';
-import { WINDOW } from './routes';
+import type { AppProperties } from '@/config/appInfo';
+import { settings } from '@/config/settings';
+import type { Installer } from './check';
 
 let started = false;
 
+/** How long the update check waits for the service's answer and for a package's download. */
+export interface UpdateTimeouts {
+  requestMs: number;
+  downloadMs: number;
+}
+
 /** The host shell's installer when it offers one, else the service worker's, else none. */
 export async function platformInstaller(): Promise<Installer | undefined> {
-  const { hostInstallerObject, wrapHostInstaller } = await import('./updates/hostInstaller');
+  const { hostInstallerObject, wrapHostInstaller } = await import('./hostInstaller');
   const host = hostInstallerObject();
   if (host) return wrapHostInstaller(host);
-  const { serviceWorkerInstaller } = await import('./updates/serviceWorkerInstaller');
+  const { serviceWorkerInstaller } = await import('./serviceWorkerInstaller');
   return serviceWorkerInstaller();
 }
 
 /** Asks the update service once per launch; installs and restarts when a verified newer package exists. */
-export function startUpdateCheck(properties: AppProperties): void {
+export function startUpdateCheck(properties: AppProperties, timeouts: UpdateTimeouts): void {
   if (started) return;
   started = true;
   const { updateServiceUrl, updatePublicKey } = settings();
@@ -24,15 +29,15 @@ export function startUpdateCheck(properties: AppProperties): void {
     return;
   }
   // The verifier and the archive reader load only where updates are in use.
-  import('./updates/check')
+  import('./check')
     .then(({ runUpdateCheck }) =>
       runUpdateCheck(properties, {
         serviceUrl: updateServiceUrl,
         publicKey: updatePublicKey,
         fetch: (url, init) => fetch(url, init),
         installer: platformInstaller,
-        requestTimeoutMs: WINDOW.networkTimeoutMs.request,
-        downloadTimeoutMs: WINDOW.networkTimeoutMs.downloadFile,
+        requestTimeoutMs: timeouts.requestMs,
+        downloadTimeoutMs: timeouts.downloadMs,
       }),
     )
     .catch((error: unknown) => console.warn('update check stopped', error));
