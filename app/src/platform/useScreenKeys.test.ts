@@ -1,19 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { KeyEventRecord } from '@/platform/keyEvents';
-import { mountScreen } from '@/platform/testing';
-import KeyboardListener from './KeyboardListener.vue';
+import type { KeyEventRecord } from './keyEvents';
+import { mountScreen } from './testing';
+import { useScreenKeys } from './useScreenKeys';
 
 // Screens of our own in the stack: one that listens, one that covers it.
 const heard = vi.hoisted(() => [] as Array<Pick<KeyEventRecord, 'type' | 'keyCode'>>);
 vi.mock('@/app/routes', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/app/routes')>();
   const { defineComponent: define, h: render, markRaw } = await import('vue');
-  const Listener = (await import('./KeyboardListener.vue')).default;
+  const { useScreenKeys: listen } = await import('./useScreenKeys');
   const record = (e: KeyEventRecord) => heard.push({ type: e.type, keyCode: e.keyCode });
   const listening = markRaw(
-    define({ setup: () => () => render(Listener, { onKeydown: record, onKeyup: record }) }),
+    define({
+      setup() {
+        listen(record);
+        return () => null;
+      },
+    }),
   );
   const plain = markRaw(define({ setup: () => () => render('p', 'plain') }));
   const routes = [
@@ -36,13 +41,17 @@ beforeEach(() => {
   heard.length = 0;
 });
 
-describe('keyboard listener', () => {
+describe('screen keys', () => {
   it('hands on key-downs and key-ups by type, from whichever control has the focus', async () => {
+    const downs: number[] = [];
+    const ups: number[] = [];
     const Screen = defineComponent({
-      setup: () => () => [h('input', { id: 'other' }), h(KeyboardListener)],
+      setup() {
+        useScreenKeys((e) => (e.type === 'keydown' ? downs : ups).push(e.keyCode));
+        return () => h('input', { id: 'other' });
+      },
     });
     const { wrapper } = mountScreen(Screen);
-    const listener = wrapper.findComponent(KeyboardListener);
     const field = wrapper.find('input').element;
     field.focus();
     // A control that swallows keys must not hide them.
@@ -50,9 +59,8 @@ describe('keyboard listener', () => {
     press('keydown', 65, field);
     press('keyup', 65, field);
     document.dispatchEvent(new Event('keydown'));
-    listener.vm.onEvent(undefined);
-    expect(listener.emitted('keydown')?.map(([e]) => (e as KeyEventRecord).keyCode)).toEqual([65]);
-    expect(listener.emitted('keyup')?.map(([e]) => (e as KeyEventRecord).keyCode)).toEqual([65]);
+    expect(downs).toEqual([65]);
+    expect(ups).toEqual([65]);
     expect(wrapper.text()).toBe('');
     wrapper.unmount();
   });
