@@ -74,6 +74,8 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // Tests define small screens of their own beside each other.
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   ...Object.entries(LAYERS).map(([layer, rule]) => layerRules(layer, rule)),
   prettier,
 ];

@@ -54,19 +54,18 @@ beforeEach(() => {
   reports = [];
   passes = [];
   sigs = new Map();
-  tracker = trackOverflow(
+  tracker = trackOverflow({
     grid,
-    (key) => sigs.get(key),
-    (key, count) => {
+    sigOf: (key) => sigs.get(key),
+    report: (key, count) => {
       reports.push([key, count]);
       counts.set(key, count);
     },
-    '.kds-tile__dishes',
-    (run) => {
+    later: (run) => {
       passes.push(run);
       return () => (passes = passes.filter((queued) => queued !== run));
     },
-  );
+  });
 });
 
 afterEach(() => {

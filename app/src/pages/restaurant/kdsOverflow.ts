@@ -37,17 +37,26 @@ export interface OverflowTracker {
   dispose(): void;
 }
 
-/**
- * `grid`'s children carry `data-key`; `sigOf` gives the key's current content signature;
- * `report` receives the count of hidden rows (0 also when the tile went away).
- */
-export function trackOverflow(
-  grid: HTMLElement,
-  sigOf: (key: string) => string | undefined,
-  report: (key: string, hidden: number) => void,
+export interface OverflowOptions {
+  /** The grid; its children carry `data-key`. */
+  grid: HTMLElement;
+  /** The key's current content signature. */
+  sigOf: (key: string) => string | undefined;
+  /** Receives the count of hidden rows (0 also when the tile went away). */
+  report: (key: string, hidden: number) => void;
+  /** A tile's dish list, within its cell. */
+  listSelector?: string;
+  /** Runs a pass once the patch is painted; returns its cancel. */
+  later?: (run: () => void) => () => void;
+}
+
+export function trackOverflow({
+  grid,
+  sigOf,
+  report,
   listSelector = '.kds-tile__dishes',
-  later: (run: () => void) => () => void = afterPaint,
-): OverflowTracker {
+  later = afterPaint,
+}: OverflowOptions): OverflowTracker {
   const cells = new Map<string, HTMLElement>();
   const measured = new Map<string, string>();
   const counts = new Map<string, number>();

@@ -59,6 +59,57 @@ export function fieldRules(field: FormField): FieldRule[] {
   ];
 }
 
+/** How a field of the form takes its value. */
+export type FieldEntry = 'typed' | 'shown' | 'picked';
+
+export interface FieldDescription {
+  key: FormField;
+  label: string;
+  /** typed: the clerk types it; shown: the host's value, read only; picked: from the category picker. */
+  entry: FieldEntry;
+  /** The on-screen keyboard for a typed number; absent for text. */
+  inputmode?: 'numeric' | 'decimal';
+  rules: FieldRule[];
+  placeholder?: string;
+  /** price: coloured by the price comparison; check: the count the scans raise, selected on focus. */
+  mark?: 'price' | 'check';
+  /** Shown only while this holds. */
+  when?: (item: StockReceiptItem) => boolean;
+}
+
+function field(key: FormField, label: string, entry: FieldEntry, more: Partial<FieldDescription> = {}) {
+  return { key, label, entry, rules: fieldRules(key), ...more };
+}
+
+/** The form, group by group, in the order it is shown. */
+export const FORM_GROUPS: ReadonlyArray<{ title: string; fields: readonly FieldDescription[] }> = [
+  {
+    title: '基础信息',
+    fields: [
+      field('barcode', '商品条码', 'typed'),
+      field('name', '商品名称', 'typed'),
+      field('categoryName', '归属分类', 'picked', { placeholder: '请选择分类' }),
+    ],
+  },
+  {
+    title: '价格信息',
+    fields: [
+      field('buyPrice2', '上次进价', 'shown', { when: (item) => showsLastBuyPrice(item) }),
+      field('buyPrice', '此次进价', 'typed', { inputmode: 'decimal', mark: 'price' }),
+      field('sellPrice2', '当前售价', 'shown'),
+      field('sellPrice', '修改售价', 'typed', { inputmode: 'decimal' }),
+    ],
+  },
+  {
+    title: '库存信息',
+    fields: [
+      field('stock2', '当前库存', 'typed', { inputmode: 'numeric' }),
+      field('stock', '进货量', 'typed', { inputmode: 'numeric' }),
+      field('checkNum', '核验量', 'typed', { inputmode: 'numeric', mark: 'check' }),
+    ],
+  },
+];
+
 export type PriceColour = 'green' | 'red' | 'plain';
 
 /** Green when the last purchase price was higher, red when it was lower. */

@@ -1,16 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, markRaw } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { KeyEventRecord } from '@/platform/keyEvents';
-import type { RouteRecord } from '@/platform/routeRecord';
-import { mountScreen } from '@/platform/testing';
-import KeyboardListener from './KeyboardListener.vue';
+import type { KeyEventRecord } from './keyEvents';
+import type { RouteRecord } from './routeRecord';
+import { mountScreen } from './testing';
+import { useScreenKeys } from './useScreenKeys';
 
 // Screens of our own in the stack: one that listens, one that covers it.
 const heard: Array<Pick<KeyEventRecord, 'type' | 'keyCode'>> = [];
 function screenRoutes(): RouteRecord[] {
   const record = (e: KeyEventRecord) => heard.push({ type: e.type, keyCode: e.keyCode });
-  const listening = markRaw({ render: () => h(KeyboardListener, { onKeydown: record, onKeyup: record }) });
+  const listening = markRaw(
+    defineComponent({
+      setup() {
+        useScreenKeys(record);
+        return () => null;
+      },
+    }),
+  );
   const plain = markRaw({ render: () => h('p', 'plain') });
   return [
     { path: 'test/entry', query: [], component: plain },
@@ -27,13 +34,17 @@ beforeEach(() => {
   heard.length = 0;
 });
 
-describe('keyboard listener', () => {
+describe('screen keys', () => {
   it('hands on key-downs and key-ups by type, from whichever control has the focus', async () => {
+    const downs: number[] = [];
+    const ups: number[] = [];
     const Screen = defineComponent({
-      setup: () => () => [h('input', { id: 'other' }), h(KeyboardListener)],
+      setup() {
+        useScreenKeys((e) => (e.type === 'keydown' ? downs : ups).push(e.keyCode));
+        return () => h('input', { id: 'other' });
+      },
     });
     const { wrapper } = mountScreen(Screen);
-    const listener = wrapper.findComponent(KeyboardListener);
     const field = wrapper.find('input').element;
     field.focus();
     // A control that swallows keys must not hide them.
@@ -41,9 +52,8 @@ describe('keyboard listener', () => {
     press('keydown', 65, field);
     press('keyup', 65, field);
     document.dispatchEvent(new Event('keydown'));
-    listener.vm.onEvent(undefined);
-    expect(listener.emitted('keydown')?.map(([e]) => (e as KeyEventRecord).keyCode)).toEqual([65]);
-    expect(listener.emitted('keyup')?.map(([e]) => (e as KeyEventRecord).keyCode)).toEqual([65]);
+    expect(downs).toEqual([65]);
+    expect(ups).toEqual([65]);
     expect(wrapper.text()).toBe('');
     wrapper.unmount();
   });

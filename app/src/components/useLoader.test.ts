@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive, ref } from 'vue';
+import type { StackEntry } from '@/platform/navigator';
+import { bindScreen } from '@/platform/screenBinding';
+import type { Envelope } from '@/services/types';
+import { loader, type LoadSpec } from './useLoader';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function screenEntry(): StackEntry {
+  return reactive({
+    key: 1,
+    route: { path: 'test/screen', query: [], component: {} },
+    query: {},
+    showSeq: 1,
+    active: true,
+    leftSeq: 0,
+  }) as StackEntry;
+}
+
+const ok = <T>(data: T): Envelope<T> => ({ success: true, data });
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('loading what a screen shows', () => {
+  it('applies only the newest request of a kind; the overlay waits for the newest', async () => {
+    const load = loader(bindScreen(screenEntry()));
+    const overlay = ref(true);
+    const shown: string[] = [];
+    const older = deferred<Envelope<string>>();
+    const newer = deferred<Envelope<string>>();
+    const spec = (answer: Promise<Envelope<string>>): LoadSpec<string> => ({
+      label: 'list',
+      request: () => answer,
+      apply: (data) => void shown.push(data),
+      overlay,
+    });
+    const first = load(spec(older.promise));
+    const second = load(spec(newer.promise));
+    const other = load({
+      label: 'counts',
+      request: () => Promise.resolve(ok('3')),
+      apply: (d) => void shown.push(d),
+    });
+
+    newer.resolve(ok('new'));
+    older.resolve(ok('old'));
+    expect([await second, await first, await other]).toEqual(['applied', 'dropped', 'applied']);
+    expect(shown).toEqual(['3', 'new']);
+    expect(overlay.value).toBe(false);
+  });
+
+  it('drops an answer that comes after its screen left the front, and leaves the overlay to the next show', async () => {
+    const entry = screenEntry();
+    const load = loader(bindScreen(entry));
+    const overlay = ref(true);
+    const answer = deferred<Envelope<string>>();
+    const apply = vi.fn();
+    const ended = load({ label: 'list', request: () => answer.promise, apply, overlay });
+    entry.active = false;
+    entry.leftSeq += 1;
+    answer.resolve(ok('late'));
+    expect(await ended).toBe('dropped');
+    expect(apply).not.toHaveBeenCalled();
+    expect(overlay.value).toBe(true);
+  });
+
+  it('applies a covered answer for a screen that loads once, unless a newer one was sent', async () => {
+    const entry = screenEntry();
+    const load = loader(bindScreen(entry));
+    const shown: string[] = [];
+    const older = deferred<Envelope<string>>();
+    const spec = (answer: Promise<Envelope<string>>): LoadSpec<string> => ({
+      label: 'item',
+      request: () => answer,
+      apply: (data) => void shown.push(data),
+      whileCovered: true,
+    });
+    const first = load(spec(older.promise));
+    entry.active = false;
+    expect(await load(spec(Promise.resolve(ok('newest'))))).toBe('applied');
+    older.resolve(ok('older'));
+    expect(await first).toBe('dropped');
+    expect(shown).toEqual(['newest']);
+  });
+
+  it.each<[string, () => Promise<Envelope<string | null>>, string, string[]]>([
+    [
+      'a refusal',
+      () => Promise.resolve({ success: false, data: null, message: 'busy' }),
+      'refused',
+      ['refused'],
+    ],
+    ['no data', () => Promise.resolve(ok(null)), 'empty', ['empty']],
+    ['data that holds nothing usable', () => Promise.resolve(ok('')), 'empty', []],
+    ['a failed request', () => Promise.reject(new Error('无法连接主机')), 'failed', []],
+  ])(
+    'after %s: its own hook if any, one log line, the overlay hidden',
+    async (_name, request, end, calls) => {
+      const load = loader(bindScreen(screenEntry()));
+      const overlay = ref(true);
+      const seen: string[] = [];
+      const result = await load({
+        label: 'list',
+        request,
+        apply: (data) => data !== '',
+        empty: () => void seen.push('empty'),
+        refused: () => void seen.push('refused'),
+        overlay,
+      });
+      expect(result).toBe(end);
+      expect(seen).toEqual(calls);
+      expect(overlay.value).toBe(false);
+      expect(vi.mocked(console.warn).mock.calls.length + vi.mocked(console.error).mock.calls.length).toBe(1);
+    },
+  );
+});

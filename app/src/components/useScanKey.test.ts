@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { setDeviceModuleForTests } from '@/device/host';
+import { scriptedDevice } from '@/device/testing';
+import { feedback } from '@/platform/feedback';
+import { mountScreen } from '@/platform/testing';
+import { useScanKey, type ScanKeyOptions } from './useScanKey';
+
+function press(type: 'keydown' | 'keyup', keyCode: number): void {
+  document.dispatchEvent(new KeyboardEvent(type, { keyCode, bubbles: true }));
+}
+
+function scanningScreen(onCode: (code: string) => unknown, options?: ScanKeyOptions) {
+  const Screen = defineComponent({
+    setup() {
+      useScanKey(onCode, options);
+      return () => h('p');
+    },
+  });
+  return mountScreen(Screen);
+}
+
+let showErr: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  showErr = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  setDeviceModuleForTests(undefined);
+  document.body.innerHTML = '';
+});
+
+describe('the scan key of a screen', () => {
+  it('scans on a key code 0 key-down while the screen is in front, and not while it is covered', async () => {
+    const device = scriptedDevice({ startScan: () => ({ success: true, data: '8410000000011' }) });
+    setDeviceModuleForTests(device.module);
+    const onCode = vi.fn();
+    const { wrapper, cover, reshow } = scanningScreen(onCode);
+
+    press('keyup', 0);
+    press('keydown', 13);
+    await flushPromises();
+    expect(device.callsOf('startScan')).toHaveLength(0);
+
+    press('keydown', 0);
+    await flushPromises();
+    expect(onCode.mock.calls).toEqual([['8410000000011']]);
+
+    await cover();
+    press('keydown', 0);
+    await flushPromises();
+    expect(device.callsOf('startScan')).toHaveLength(1);
+
+    await reshow();
+    press('keydown', 0);
+    await flushPromises();
+    expect(onCode).toHaveBeenCalledTimes(2);
+
+    wrapper.unmount();
+    press('keydown', 0);
+    await flushPromises();
+    expect(device.callsOf('startScan')).toHaveLength(2);
+  });
+
+  it('starts no scan while the screen refuses one, and drops a code read after it began refusing', async () => {
+    const device = scriptedDevice({ startScan: () => 'manual' });
+    setDeviceModuleForTests(device.module);
+    let takes = false;
+    const onCode = vi.fn();
+    scanningScreen(onCode, { takesScan: () => takes, busy: 'a lookup is open' });
+
+    press('keydown', 0);
+    await flushPromises();
+    expect(device.callsOf('startScan')).toHaveLength(0);
+
+    takes = true;
+    press('keydown', 0);
+    await flushPromises();
+    takes = false;
+    device.callsOf('startScan')[0].callback({ success: true, data: 'A' });
+    await flushPromises();
+    expect(onCode).not.toHaveBeenCalled();
+  });
+
+  it("tells a failed scan through the screen's feedback, only while the screen is in front", async () => {
+    const device = scriptedDevice({ startScan: () => 'manual' });
+    setDeviceModuleForTests(device.module);
+    const { cover } = scanningScreen(vi.fn());
+    press('keydown', 0);
+    await flushPromises();
+    await cover();
+    device.callsOf('startScan')[0].callback({ success: false, message: '未读到条码' });
+    await flushPromises();
+    expect(showErr).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,45 @@
+import { computed, ref } from 'vue';
+import { showConfirmDialog } from '@/platform/ui';
+import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
+import { addAt, addToCart, goodsCount, reduceAt, reduceFromCart, totalCount, totalPrice } from './cart';
+
+/** The menu's cart and its pop-up: the lines, their totals, and every change the screen offers. */
+export function useCart() {
+  const lines = ref<CartLine[]>([]);
+  const popupShown = ref(false);
+
+  return {
+    lines,
+    popupShown,
+    count: computed(() => totalCount(lines.value)),
+    price: computed(() => totalPrice(lines.value)),
+    countOf: (id: GoodsRecord['id']) => goodsCount(lines.value, id),
+    add(category: MenuCategory, goods: GoodsRecord, count: number): void {
+      addToCart(lines.value, category, goods, count);
+    },
+    reduce(goods: GoodsRecord): void {
+      reduceFromCart(lines.value, goods.id);
+    },
+    addAt(index: number): void {
+      addAt(lines.value, index);
+    },
+    /** Minus on a pop-up line; the pop-up closes with the last line. */
+    reduceAt(index: number): void {
+      reduceAt(lines.value, index);
+      if (lines.value.length === 0) popupShown.value = false;
+    },
+    togglePopup(): void {
+      popupShown.value = !popupShown.value;
+    },
+    /** Empties the cart once the operator has confirmed it. */
+    async clear(): Promise<void> {
+      try {
+        await showConfirmDialog({ title: '提示', message: '确定清空购物车么' });
+      } catch {
+        return;
+      }
+      popupShown.value = false;
+      lines.value.splice(0);
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { reactive } from 'vue';
+import type { GoodsRecord, MenuCategory } from '@/services/types';
+import {
+  chooseValue,
+  decreaseCount,
+  increaseCount,
+  openCopies,
+  withChoices,
+  type DialogGoods,
+} from './options';
+
+/**
+ * The option dialog of goods with options: it works on copies, so the catalogue keeps its
+ * defaults, and hands the chosen goods and count to `add`.
+ */
+export function useOptionDialog(add: (category: MenuCategory, goods: GoodsRecord, count: number) => void) {
+  const state = reactive<{ show: boolean; goods: DialogGoods | null; category: MenuCategory | null }>({
+    show: false,
+    goods: null,
+    category: null,
+  });
+
+  function close(): void {
+    state.show = false;
+    state.goods = null;
+    state.category = null;
+  }
+
+  return {
+    state,
+    open(category: MenuCategory, goods: GoodsRecord): void {
+      const copies = openCopies(category, goods);
+      state.goods = copies.goods;
+      state.category = copies.category;
+      state.show = true;
+    },
+    close,
+    choose(groupIndex: number, valueIndex: number): void {
+      if (state.goods) chooseValue(state.goods, groupIndex, valueIndex);
+    },
+    increase(): void {
+      if (state.goods) increaseCount(state.goods);
+    },
+    decrease(): void {
+      if (state.goods) decreaseCount(state.goods);
+    },
+    addToCart(): void {
+      if (!state.goods || !state.category) return;
+      add(state.category, withChoices(state.goods), state.goods.number);
+      close();
+    },
+  };
+}
