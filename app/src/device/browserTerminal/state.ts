@@ -11,16 +11,18 @@ export type PrintedPaper =
 
 export type PaperItem = PrintedPaper & { id: number };
 
+const modes: Record<DeviceOperation, OperationMode> = {
+  scanMasterIP: 'ok',
+  bindDevice: 'ok',
+  startScan: 'ok',
+  startPrint: 'ok',
+  startPrint2: 'ok',
+};
+
 export const terminalState = reactive({
   open: false,
   barcode: '',
-  modes: {
-    scanMasterIP: 'ok',
-    bindDevice: 'ok',
-    startScan: 'ok',
-    startPrint: 'ok',
-    startPrint2: 'ok',
-  } as Record<DeviceOperation, OperationMode>,
+  modes,
   paper: [] as PaperItem[],
 });
 

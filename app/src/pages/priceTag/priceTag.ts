@@ -34,13 +34,9 @@ export function defaultLayout(): TagLayout {
 
 /** The print request: the product as the host returned it, and the layout texts unchanged. */
 export function printRequestOf(product: ProductRecord, layout: TagLayout): PriceTagPrintRequest {
-  const request = {
-    barcode: product.barcode,
-    name: product.name,
-    sellPrice: product.sellPrice,
-  } as PriceTagPrintRequest;
-  for (const { key } of LAYOUT_FIELDS) request[key] = layout[key];
-  return request;
+  // Only the twelve layout texts travel, in their order, whatever else the form holds.
+  const texts = Object.fromEntries(LAYOUT_FIELDS.map(({ key }) => [key, layout[key]])) as TagLayout;
+  return { barcode: product.barcode, name: product.name, sellPrice: product.sellPrice, ...texts };
 }
 
 /** Said when the host's product lacks what a tag shows: a tag without it would be a wrong tag. */

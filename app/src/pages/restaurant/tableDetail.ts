@@ -28,7 +28,9 @@ export function buttonsFor(table: Pick<TableRecord, 'status'> | null | undefined
 
 /** What the screen holds until the host's record arrives: no status, no guests. */
 export function emptyTable(): TableRecord {
-  return { peopleCount: 0 } as TableRecord;
+  // The host's record replaces it as a whole; until then only the guest count is known.
+  const known: Partial<TableRecord> = { peopleCount: 0 };
+  return known as TableRecord;
 }
 
 /** The guest count as a whole number of 0 or more, whatever the host sent. */

@@ -16,6 +16,12 @@ export type FormField =
   | 'stock'
   | 'checkNum';
 
+/** What the item detail holds until the host's line arrives: nothing known yet. */
+export function emptyItem(): StockReceiptItem {
+  const known: Partial<StockReceiptItem> = {};
+  return known as StockReceiptItem;
+}
+
 export function isFilledText(value: unknown): boolean {
   return textOf(value).trim() !== '';
 }
