@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, markRaw } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { KeyEventRecord } from '@/platform/keyEvents';
 import type { RouteRecord } from '@/platform/routeRecord';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import KeyboardListener from './KeyboardListener.vue';
 
 // Screens of our own in the stack: one that listens, one that covers it.
@@ -94,8 +94,4 @@ describe('keyboard listener', () => {
     for (const [type, fn] of keyListeners) expect(removed).toHaveBeenCalledWith(type, fn, true);
     app.unmount();
   });
-});
-
-afterEach(() => {
-  document.body.innerHTML = '';
 });

@@ -1,18 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { deferred } from '@/testing/deferred';
 import { bindScreen } from './screenBinding';
 import { feedback } from './feedback';
 import type { StackEntry } from './navigator';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function screenEntry(): StackEntry {
   return reactive({

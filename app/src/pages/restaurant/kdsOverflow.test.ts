@@ -71,7 +71,6 @@ beforeEach(() => {
 
 afterEach(() => {
   tracker.dispose();
-  vi.unstubAllGlobals();
 });
 
 describe('the overflow mark', () => {

@@ -1,8 +1,8 @@
 // Test helpers for screens: mount one screen with its own stack entry, as the stack would.
 import { reactive, type Component } from 'vue';
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils';
-import { ScreenEntryKey } from './screenContext';
-import type { StackEntry } from './navigator';
+import { ScreenEntryKey } from '@/platform/screenContext';
+import type { StackEntry } from '@/platform/navigator';
 
 export function mountScreen<C extends Component>(
   component: C,
