@@ -32,9 +32,18 @@ const SCREENS = ['pages', 'stock-module'];
 const ALL = [...Object.keys(LAYERS), 'app', 'main', 'App.vue'];
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+// app/src/testing holds test support (the Vitest setup file, mounting, fake device modules,
+// envelopes), as does a testKit.ts beside the tests of one area: no layer rule covers them, they
+// may import anything, and no product file may import them.
+const TEST_SUPPORT = {
+  regex: '^(@/|\\./|(\\.\\./)+)testing(/|$)|(^|/)testKit$',
+  message: 'test support (app/src/testing, testKit.ts) is for tests only.',
+};
+
 function layerRules(layer, { may, why }) {
   const banned = ALL.filter((name) => name !== layer && !may.includes(name));
   const patterns = [
+    TEST_SUPPORT,
     {
       regex: `^(@/|(\\.\\./)+)(${banned.map(escape).join('|')})(/|$)`,
       message: why
@@ -52,7 +61,7 @@ function layerRules(layer, { may, why }) {
     files: [`app/src/${layer}/**/*.{ts,vue}`],
     // Tests and their support modules may reach across: a screen test pushes through the app's own
     // route table, a storage test makes the real device id. Product files may not.
-    ignores: ['**/*.test.ts', '**/testing.ts', '**/testKit.ts'],
+    ignores: ['**/*.test.ts', '**/testKit.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }
@@ -106,5 +115,11 @@ export default [
   // Tests define small screens of their own beside each other.
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   ...Object.entries(LAYERS).map(([layer, rule]) => layerRules(layer, rule)),
+  {
+    // The app's wiring may import every layer, but not test support.
+    files: ['app/src/app/**/*.{ts,vue}', 'app/src/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
+  },
   prettier,
 ];

@@ -52,6 +52,8 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify(pkg.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber),
+    // True under Vitest only: test resets guarded by it are dropped from the bundle.
+    __TEST__: JSON.stringify(Boolean(process.env.VITEST)),
   },
   // Ed25519 needs BigInt literals, which the es2019 target would otherwise refuse.
   esbuild: { supported: { bigint: true } },
@@ -65,6 +67,7 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['app/src/testing/setup.ts'],
     restoreMocks: true,
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },

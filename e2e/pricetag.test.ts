@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import JsBarcode from 'jsbarcode';
 import { deviceCalls, injectTestModule } from './fakeDevice';
 import { useMasterHost } from './hostFixture';
-import { DEFAULT_TAG_SETTINGS } from '../app/src/device/testing';
+import { DEFAULT_TAG_SETTINGS } from '../app/src/testing/tagSettings';
 
 const site = useMasterHost(loopback(50));
 

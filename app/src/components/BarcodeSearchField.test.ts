@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import BarcodeSearchField from './BarcodeSearchField.vue';
@@ -21,10 +21,6 @@ function mountField(initial = '') {
   const input = wrapper.find('input');
   return { wrapper, input, barcode, searches };
 }
-
-afterEach(() => {
-  document.body.innerHTML = '';
-});
 
 describe('barcode search field', () => {
   it('opens focused, with its hint and an accessible name on the input', () => {

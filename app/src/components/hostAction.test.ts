@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { feedback } from '@/platform/feedback';
-import type { StackEntry } from '@/platform/navigator';
 import { bindScreen } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { RequestError } from '@/utils/request';
+import { screenEntry } from '@/testing/screenEntry';
 import { hostAction, hostRecord } from './hostAction';
 
-const entry = (): StackEntry =>
-  reactive({
-    key: 1,
-    route: { path: 'test/screen', query: [], component: {} },
-    query: {},
-    showSeq: 1,
-    active: true,
-    leftSeq: 0,
-  }) as StackEntry;
+const entry = screenEntry;
 
 let showErr: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,32 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive, ref } from 'vue';
-import type { StackEntry } from '@/platform/navigator';
+import { ref } from 'vue';
 import { bindScreen } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
+import { deferred } from '@/testing/deferred';
+import { ok } from '@/testing/envelopes';
+import { screenEntry } from '@/testing/screenEntry';
 import { loader, type LoadSpec } from './useLoader';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function screenEntry(): StackEntry {
-  return reactive({
-    key: 1,
-    route: { path: 'test/screen', query: [], component: {} },
-    query: {},
-    showSeq: 1,
-    active: true,
-    leftSeq: 0,
-  }) as StackEntry;
-}
-
-const ok = <T>(data: T): Envelope<T> => ({ success: true, data });
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice } from '@/device/testing';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import { useScanKey, type ScanKeyOptions } from './useScanKey';
 
 function press(type: 'keydown' | 'keyup', keyCode: number): void {
@@ -28,14 +27,13 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  setDeviceModuleForTests(undefined);
   document.body.innerHTML = '';
 });
 
 describe('the scan key of a screen', () => {
   it('scans on a key code 0 key-down while the screen is in front, and not while it is covered', async () => {
     const device = scriptedDevice({ startScan: () => ({ success: true, data: '8410000000011' }) });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     const onCode = vi.fn();
     const { wrapper, cover, reshow } = scanningScreen(onCode);
 
@@ -66,7 +64,7 @@ describe('the scan key of a screen', () => {
 
   it('starts no scan while the screen refuses one, and drops a code read after it began refusing', async () => {
     const device = scriptedDevice({ startScan: () => 'manual' });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     let takes = false;
     const onCode = vi.fn();
     scanningScreen(onCode, { takesScan: () => takes, busy: 'a lookup is open' });
@@ -86,7 +84,7 @@ describe('the scan key of a screen', () => {
 
   it("tells a failed scan through the screen's feedback, only while the screen is in front", async () => {
     const device = scriptedDevice({ startScan: () => 'manual' });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     const { cover } = scanningScreen(vi.fn());
     press('keydown', 0);
     await flushPromises();

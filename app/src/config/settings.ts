@@ -68,23 +68,23 @@ export async function loadSettings(url = 'settings.json'): Promise<Settings> {
   });
   const timer = setTimeout(() => controller.abort(), SETTINGS_TIMEOUT_MS);
   try {
-    current = mergeSettings(await Promise.race([readSettings(url, controller.signal), timedOut]));
+    return applySettings(await Promise.race([readSettings(url, controller.signal), timedOut]));
   } catch (error) {
     if (controller.signal.aborted) {
       console.warn(`settings.json not answered within ${SETTINGS_TIMEOUT_MS} ms, using defaults`);
     } else console.warn('settings.json not read, using defaults', error);
-    current = mergeSettings(undefined);
+    return applySettings(undefined);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Puts the settings read from `raw` in force (see mergeSettings) and returns them. */
+export function applySettings(raw: unknown): Settings {
+  current = mergeSettings(raw);
   return current;
 }
 
 export function settings(): Readonly<Settings> {
   return current;
-}
-
-/** For tests: replace the settings in force. */
-export function setSettingsForTests(partial: Partial<Settings>): void {
-  current = { ...mergeSettings(undefined), ...partial };
 }

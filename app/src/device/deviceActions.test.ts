@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice, type DeviceScript } from '@/device/testing';
+import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
 import type { KeyEventRecord } from '@/platform/keyEvents';
 import { bindDevice, isScanKey, scanOnKeydown, startScan } from './deviceActions';
@@ -19,7 +18,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => setDeviceModuleForTests(undefined));
 
 describe('the scan key', () => {
   it.each([
@@ -33,7 +31,7 @@ describe('the scan key', () => {
   ])('%s: scan %s', async (_name, event, scans) => {
     expect(isScanKey(event)).toBe(scans);
     const device = scriptedDevice({ startScan: () => ({ success: true, data: '8410000000011' }) });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     const onCode = vi.fn();
     scanOnKeydown(event, onCode);
     await flushPromises();
@@ -43,7 +41,7 @@ describe('the scan key', () => {
 
   it('runs one scan per press, each answer handled as it arrives', async () => {
     const device = scriptedDevice({ startScan: () => 'manual' });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     const onCode = vi.fn();
     scanOnKeydown(key('keydown', 0), onCode);
     scanOnKeydown(key('keydown', 0), onCode);
@@ -56,9 +54,7 @@ describe('the scan key', () => {
   });
 
   it('hands no code on when the scan fails', async () => {
-    setDeviceModuleForTests(
-      scriptedDevice({ startScan: () => ({ success: false, message: '未读到条码' }) }).module,
-    );
+    useDeviceModule(scriptedDevice({ startScan: () => ({ success: false, message: '未读到条码' }) }).module);
     const onCode = vi.fn();
     scanOnKeydown(key('keydown', 0), onCode);
     await flushPromises();
@@ -74,7 +70,7 @@ describe('binding and scanning toasts', () => {
     ['throwing', () => new Error('模块不可用'), false, '设备加载失败[模块不可用]'],
   ])('bindDevice %s', async (_name, script, bound, toast) => {
     const device = scriptedDevice({ bindDevice: script });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     await expect(bindDevice()).resolves.toBe(bound);
     expect(device.callsOf('bindDevice').map((c) => c.params)).toEqual([{}]);
     expect(showErr.mock.calls).toEqual(toast ? [[toast]] : []);
@@ -88,7 +84,7 @@ describe('binding and scanning toasts', () => {
     ['throwing', () => new Error('扫描头忙'), undefined, '调用扫码失败[扫描头忙]'],
   ])('startScan %s', async (_name, script, code, toast) => {
     const device = scriptedDevice({ startScan: script });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     await expect(startScan()).resolves.toBe(code);
     expect(device.callsOf('startScan').map((c) => c.params)).toEqual([{}]);
     expect(showErr.mock.calls).toEqual(toast ? [[toast]] : []);

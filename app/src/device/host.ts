@@ -5,7 +5,6 @@ import type { BrowserTerminalOptions } from './browserTerminal/module';
 // as it is at start-up. Without one, the browser terminal (own chunk) stands in.
 
 let chosen: Promise<DeviceModule> | undefined;
-let override: DeviceModule | undefined;
 const terminalOptions: BrowserTerminalOptions = { masterHost: '' };
 
 /** Start-up hands over what the browser terminal needs from the installation settings. */
@@ -24,20 +23,24 @@ export function hasHostModule(): boolean {
 }
 
 export function getDeviceModule(): Promise<DeviceModule> {
-  if (override) return Promise.resolve(override);
-  if (!chosen) {
-    const host = hostModule();
-    chosen = host
-      ? Promise.resolve(host)
-      : import('./browserTerminal/module').then((m) => m.createBrowserTerminal(terminalOptions));
-  }
+  return (
+    chosen ??
+    installDeviceModule(
+      hostModule() ??
+        import('./browserTerminal/module').then((m) => m.createBrowserTerminal(terminalOptions)),
+    )
+  );
+}
+
+/** Every later device call goes to `module`: the lookup above installs the host's or the browser terminal. */
+export function installDeviceModule(module: DeviceModule | Promise<DeviceModule>): Promise<DeviceModule> {
+  chosen = Promise.resolve(module);
   return chosen;
 }
 
-/** Tests put a scripted module in place; `undefined` returns to the normal lookup. */
-export function setDeviceModuleForTests(module: DeviceModule | undefined): void {
-  override = module;
-  chosen = undefined;
+/** Test build only (a no-op the bundle drops): the next call looks the module up again. */
+export function resetDeviceLookup(): void {
+  if (__TEST__) chosen = undefined;
 }
 
 /**

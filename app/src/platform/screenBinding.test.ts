@@ -1,29 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { deferred } from '@/testing/deferred';
+import { screenEntry } from '@/testing/screenEntry';
 import { bindScreen } from './screenBinding';
 import { feedback } from './feedback';
 import type { StackEntry } from './navigator';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function screenEntry(): StackEntry {
-  return reactive({
-    key: 1,
-    route: { path: 'test/screen', query: [], component: {} },
-    query: {},
-    showSeq: 1,
-    active: true,
-    leftSeq: 0,
-  }) as StackEntry;
-}
 
 const leave = (entry: StackEntry) => {
   entry.active = false;

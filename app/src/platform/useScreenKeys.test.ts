@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, markRaw } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { KeyEventRecord } from './keyEvents';
 import type { RouteRecord } from './routeRecord';
-import { mountScreen } from './testing';
+import { mountScreen } from '@/testing/mountScreen';
 import { useScreenKeys } from './useScreenKeys';
 
 // Screens of our own in the stack: one that listens, one that covers it.
@@ -104,8 +104,4 @@ describe('screen keys', () => {
     for (const [type, fn] of keyListeners) expect(removed).toHaveBeenCalledWith(type, fn, true);
     app.unmount();
   });
-});
-
-afterEach(() => {
-  document.body.innerHTML = '';
 });

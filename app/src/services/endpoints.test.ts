@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getKDSAll } from './kds';
 import * as table from './table';
 import * as product from './product';
@@ -29,7 +29,6 @@ beforeEach(() => {
     return Promise.resolve(new Response(JSON.stringify({ success: false, data: null, message: '' })));
   });
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const JSON_TYPE = 'application/json';
 const FORM = 'application/x-www-form-urlencoded';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore } from './index';
 import { lookupSampleData, SAMPLE_DATA_NAMES } from './sampleData';
 import { getItem } from '@/utils/cache';
@@ -6,8 +6,6 @@ import { getItem } from '@/utils/cache';
 const lifeData = () => getItem('lifeData');
 
 const options = { defaultUserName: 'Caja 1' };
-
-afterEach(() => localStorage.clear());
 
 describe('start-up restore', () => {
   it.each([

@@ -6,8 +6,8 @@ const timeouts = { requestMs: 60000, downloadMs: 60000 };
 // Each case is a fresh launch: the module keeps its once-per-launch state.
 async function launchWith(updateServiceUrl: string) {
   vi.resetModules();
-  const { setSettingsForTests } = await import('@/config/settings');
-  setSettingsForTests({ updateServiceUrl, updatePublicKey: '' });
+  const { applySettings } = await import('@/config/settings');
+  applySettings({ updateServiceUrl, updatePublicKey: '' });
   const fetch = vi.fn(async () => new Response(JSON.stringify({ update: false })));
   vi.stubGlobal('fetch', fetch);
   const { startUpdateCheck } = await import('./startupCheck');

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getItem, removeItem, setItem } from './cache';
 import { StorageKey } from './storageKeys';
 import { ensureDeviceId } from '@/app/deviceId';
-
-afterEach(() => localStorage.clear());
 
 describe('local storage', () => {
   it('reads a key never set as an empty text', () => {

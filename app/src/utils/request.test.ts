@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pathWith, request, RequestError, type RequestDescription } from './request';
 import { setItem, removeItem } from './cache';
 import { StorageKey } from './storageKeys';
@@ -30,10 +30,6 @@ beforeEach(() => {
     });
     return answer();
   });
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 const kds: RequestDescription = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PriceTagPrintRequest } from '../contract';
-import { DEFAULT_TAG_SETTINGS } from '@/device/testing';
+import { DEFAULT_TAG_SETTINGS } from '@/testing/tagSettings';
 import {
   formatPrice,
   isValidEan13,

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
+import { deferred } from '@/testing/deferred';
+import { answer } from '@/testing/envelopes';
 import LoadingOverlay from '@/platform/LoadingOverlay.vue';
 import { createStore, useAppStore } from '@/store';
 import { getAllCategoryGoods } from '@/services/product';
@@ -67,20 +69,6 @@ const catalogue = (): MenuCategory[] => [
   },
 ];
 
-function answer<T>(data: T, success = true): Envelope<T> {
-  return { success, data };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 let opened: ReturnType<typeof mountScreen>;
 async function openMenu(data: MenuCategory[] = catalogue()) {
   vi.mocked(getAllCategoryGoods).mockResolvedValue(answer(data));
@@ -114,10 +102,6 @@ beforeEach(() => {
   createStore({ defaultUserName: '店员' });
   for (const mock of [back, pendingOrder, getAllCategoryGoods, showConfirmDialog])
     vi.mocked(mock).mockReset();
-});
-afterEach(() => {
-  document.body.innerHTML = '';
-  localStorage.clear();
 });
 
 describe('opening', () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setDeviceModuleForTests } from '@/device/host';
-import { DEFAULT_TAG_SETTINGS, scriptedDevice } from '@/device/testing';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
+import { DEFAULT_TAG_SETTINGS } from '@/testing/tagSettings';
 import { feedback } from '@/platform/feedback';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import type { Envelope, ProductRecord } from '@/services/types';
 import PriceTag from './index.vue';
 
@@ -20,12 +20,11 @@ beforeEach(() => {
   lookup.mockReset();
   lookup.mockResolvedValue({ success: true, data: milk } satisfies Envelope<ProductRecord>);
   device = scriptedDevice({ startScan: () => ({ success: true, data: '8410000000011' }) });
-  setDeviceModuleForTests(device.module);
+  useDeviceModule(device.module);
 });
 const opened: Array<{ unmount(): void }> = [];
 afterEach(() => {
   for (const wrapper of opened.splice(0)) wrapper.unmount();
-  setDeviceModuleForTests(undefined);
 });
 
 function pressScanKey(): void {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice, type DeviceScript } from '@/device/testing';
+import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
 import { bindScreen } from '@/platform/screenBinding';
 import type { StackEntry } from '@/platform/navigator';
@@ -21,7 +20,6 @@ beforeEach(() => {
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => setDeviceModuleForTests(undefined));
 
 describe('print request', () => {
   it('carries the product as the host returned it and the layout texts, nothing more', () => {
@@ -109,7 +107,7 @@ describe('looking up and printing a scanned code', () => {
       .spyOn(product, 'getByBarcode')
       .mockImplementation(() => (lookup instanceof Error ? Promise.reject(lookup) : Promise.resolve(lookup)));
     const device = scriptedDevice({ startPrint: print });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
 
     await printTagFor('8410000000011', defaultLayout, bindScreen(undefined));
 
@@ -124,7 +122,7 @@ describe('looking up and printing a scanned code', () => {
     let answer!: (envelope: Envelope<ProductRecord>) => void;
     vi.spyOn(product, 'getByBarcode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const device = scriptedDevice();
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     const layout = defaultLayout();
 
     const done = printTagFor('841000000001', () => ({ ...layout }), bindScreen(undefined));
@@ -159,7 +157,7 @@ describe('a lookup answered after the screen left the front', () => {
     let answer!: (envelope: Envelope<ProductRecord>) => void;
     vi.spyOn(product, 'getByBarcode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const device = scriptedDevice();
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     const entry = { active: true, leftSeq: 0 } as StackEntry;
 
     const done = printTagFor('8410000000011', defaultLayout, bindScreen(entry));

@@ -4,7 +4,9 @@ import type { Envelope, OrderItem, TableRecord } from '@/services/types';
 import { getByUId, getOrderItemsByTableUid, kaitai } from '@/services/table';
 import { push } from '@/platform/navigator';
 import { feedback } from '@/platform/feedback';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
+import { deferred } from '@/testing/deferred';
+import { ok } from '@/testing/envelopes';
 import FoodScreen from './food.vue';
 
 vi.mock('@/services/table', () => ({ getByUId: vi.fn(), getOrderItemsByTableUid: vi.fn(), kaitai: vi.fn() }));
@@ -19,14 +21,6 @@ const record = (status: number, extra: Partial<TableRecord> = {}): TableRecord =
   area: 'terrace',
   ...extra,
 });
-const ok = <T>(data: T): Envelope<T> => ({ success: true, data });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
 let screen: ReturnType<typeof mountScreen> | undefined;
 async function open(table: TableRecord | null, items: OrderItem[] = []) {
   vi.mocked(getByUId).mockResolvedValue(

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import { feedback } from '@/platform/feedback';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice, type DeviceScript } from '@/device/testing';
+import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
+import { ok } from '@/testing/envelopes';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import type { Envelope, TableRecord } from '@/services/types';
-import { resetPollingForTests } from './kdsPoll';
+import { resetPolling } from './kdsPoll';
 import Kds from './kds.vue';
 
 const system = vi.hoisted(() => ({ windowHeight: 756, statusBarHeight: 0 }));
@@ -39,12 +39,10 @@ function table(
     orderItems: dishes.map(([productName, quantity]) => ({ productName, quantity, subTotal: 0 })),
   };
 }
-const ok = (tables: TableRecord[]): Envelope<TableRecord[]> => ({ success: true, data: tables });
-
 let mounted: VueWrapper | undefined;
 function open(scanMasterIP: DeviceScript = () => ({ success: true, data: '10.0.0.8' })) {
   const device = scriptedDevice({ scanMasterIP });
-  setDeviceModuleForTests(device.module);
+  useDeviceModule(device.module);
   const screen = mountScreen(Kds);
   mounted = screen.wrapper;
   return { ...screen, device };
@@ -86,10 +84,7 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
-  resetPollingForTests();
-  setDeviceModuleForTests(undefined);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
+  resetPolling();
 });
 
 describe('discovery on the kitchen display', () => {

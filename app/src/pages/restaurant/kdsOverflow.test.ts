@@ -70,7 +70,6 @@ beforeEach(() => {
 
 afterEach(() => {
   tracker.dispose();
-  vi.unstubAllGlobals();
 });
 
 describe('the overflow mark', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { after } from '@/platform/timers';
 import type { Envelope } from '@/services/types';
 import { createPollLoop, POLL_INTERVAL_MS, type PollSink } from './kdsPoll';
@@ -27,7 +27,6 @@ beforeEach(() => {
   for (const level of ['log', 'warn', 'error'] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
 });
-afterEach(() => vi.useRealTimers());
 
 describe('poll loop', () => {
   it('polls at once, then every 5000 ms from the previous send while nothing is answered', async () => {

@@ -34,8 +34,6 @@ export interface PollLoop {
   sink: PollSink;
   /** Counters for diagnostics: polls sent, the newest applied poll, answers dropped as stale. */
   readonly stats: { sent: number; applied: number; stale: number };
-  /** Tests only: the loop has no stop in the app. */
-  stopForTests(): void;
 }
 
 export function createPollLoop(deps: PollLoopDeps): PollLoop {
@@ -44,7 +42,6 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
   let applied = 0;
   let stale = 0;
   let sink = deps.sink;
-  let cancelNext: (() => void) | undefined;
 
   function isStale(seq: number): boolean {
     if (seq > applied) return false;
@@ -83,7 +80,7 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
     } catch (error) {
       pending = Promise.reject(error);
     }
-    cancelNext = deps.schedule(POLL_INTERVAL_MS, poll);
+    deps.schedule(POLL_INTERVAL_MS, poll);
     pending.then(
       (answer) => answered(seq, answer),
       (error: unknown) => failed(seq, error),
@@ -109,16 +106,16 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
     get stats() {
       return { sent, applied, stale };
     },
-    stopForTests() {
-      cancelNext?.();
-      running = false;
-    },
   };
 }
 
 // The app's one loop. It outlives any screen; a second start only points its answers at the
 // newest kitchen display.
 let appLoop: PollLoop | undefined;
+// The app never stops its loop; the test build keeps the cancel of the next poll so that
+// resetPolling can.
+let cancelNextPoll: (() => void) | undefined;
+const schedule: PollLoopDeps['schedule'] = __TEST__ ? (ms, run) => (cancelNextPoll = after(ms, run)) : after;
 
 /** Makes sure the app's poll loop runs, its answers going to `sink`; true when this call started it. */
 export function ensurePolling(sink: PollSink): boolean {
@@ -126,16 +123,14 @@ export function ensurePolling(sink: PollSink): boolean {
     appLoop.sink = sink;
     return false;
   }
-  appLoop = createPollLoop({ send: getKDSAll, schedule: after, sink });
+  appLoop = createPollLoop({ send: getKDSAll, schedule, sink });
   return appLoop.start();
 }
 
-export function pollingStats(): PollLoop['stats'] | undefined {
-  return appLoop?.stats;
-}
-
-/** Tests only: stop and forget the app's loop. */
-export function resetPollingForTests(): void {
-  appLoop?.stopForTests();
+/** Test build only (a no-op the bundle drops): stop and forget the app's loop. */
+export function resetPolling(): void {
+  if (!__TEST__) return;
+  cancelNextPoll?.();
+  cancelNextPoll = undefined;
   appLoop = undefined;
 }

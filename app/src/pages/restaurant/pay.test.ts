@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import { configureNavigator, push, stack } from '@/platform/navigator';
 import { feedback } from '@/platform/feedback';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice, type DeviceScript } from '@/device/testing';
-import { setSettingsForTests } from '@/config/settings';
+import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
+import { applySettings } from '@/config/settings';
 import { getOrderByTableUid, getPrintInfo } from '@/services/table';
 import type { Envelope, PrintInfo } from '@/services/types';
 import { ENTRY_ROUTE, ROUTES } from '@/app/routes';
@@ -28,7 +27,7 @@ let showPlain: ReturnType<typeof vi.spyOn>;
 
 function useDevice(script: Parameters<typeof scriptedDevice>[0] = {}) {
   device = scriptedDevice(script);
-  setDeviceModuleForTests(device.module);
+  useDeviceModule(device.module);
 }
 
 // The app's own route table: the screen's pushes are checked against it.
@@ -36,7 +35,7 @@ configureNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW });
 
 beforeEach(() => {
   stack.splice(0);
-  setSettingsForTests({ shopAddressLine1: 'Calle Mayor 3', shopAddressLine2: '28013 Madrid' });
+  applySettings({ shopAddressLine1: 'Calle Mayor 3', shopAddressLine2: '28013 Madrid' });
   vi.mocked(getOrderByTableUid)
     .mockReset()
     .mockResolvedValue({ success: true, data: { totalAmount: 12.5 } });
@@ -47,11 +46,6 @@ beforeEach(() => {
   showPlain = vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setDeviceModuleForTests(undefined);
-  document.body.innerHTML = '';
 });
 
 async function openPay(query: Record<string, string> = { tableUId: '7' }) {

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import type { Envelope, TableRecord } from '@/services/types';
 import { getAll } from '@/services/table';
 import { push } from '@/platform/navigator';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
+import { deferred } from '@/testing/deferred';
+import { ok } from '@/testing/envelopes';
 import LoadingOverlay from '@/platform/LoadingOverlay.vue';
 import TableScreen from './table.vue';
 
@@ -17,18 +19,11 @@ const table = (uId: string, status: number, name = 'T' + uId): TableRecord => ({
   peopleCount: 2,
   totalAmount: 12.5,
 });
-const ok = (data: TableRecord[]): Envelope<TableRecord[]> => ({ success: true, data });
-
 /** A request whose answer the test gives when it likes. */
 function pending() {
-  let resolve!: (answer: Envelope<TableRecord[]>) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<Envelope<TableRecord[]>>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  vi.mocked(getAll).mockReturnValueOnce(promise);
-  return { resolve, reject };
+  const answer = deferred<Envelope<TableRecord[]>>();
+  vi.mocked(getAll).mockReturnValueOnce(answer.promise);
+  return answer;
 }
 
 let screen: ReturnType<typeof mountScreen> | undefined;

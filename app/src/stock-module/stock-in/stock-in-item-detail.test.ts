@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import { feedback } from '@/platform/feedback';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice } from '@/device/testing';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { RequestError } from '@/utils/request';
 import * as stock from '@/services/stock';
 import * as category from '@/services/category';
 import * as navigator from '@/platform/navigator';
 import type { CategoryRecord, Envelope, StockReceiptItem } from '@/services/types';
 import StockInItemDetail from './stock-in-item-detail.vue';
-import { dialogOf, held, ok, pressKey, refused } from './testKit';
+import { deferred } from '@/testing/deferred';
+import { ok, refused } from '@/testing/envelopes';
+import { dialogOf, pressKey } from './testKit';
 
 vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
 vi.mock('@/services/category', () => ({ getAll: vi.fn() }));
@@ -55,13 +56,9 @@ beforeEach(() => {
   vi.mocked(stock.scanCheck).mockResolvedValue(ok(1));
   vi.mocked(stock.updateItem).mockResolvedValue(ok(null));
   device = scriptedDevice({ startScan: () => ({ success: true, data: scanned }) });
-  setDeviceModuleForTests(device.module);
+  useDeviceModule(device.module);
   vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
   vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
-});
-afterEach(() => {
-  setDeviceModuleForTests(undefined);
-  vi.useRealTimers();
 });
 
 async function open(item?: Envelope<StockReceiptItem>) {
@@ -227,8 +224,8 @@ describe('scan check', () => {
   });
 
   it('two matching scans send two checks; the newest check decides the count shown', async () => {
-    const first = held<Envelope<number>>();
-    const second = held<Envelope<number>>();
+    const first = deferred<Envelope<number>>();
+    const second = deferred<Envelope<number>>();
     vi.mocked(stock.scanCheck).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const screen = await open();
     await pressKey(0);
@@ -276,7 +273,7 @@ describe('saving', () => {
   });
 
   it('a scanned count that arrives after the save was sent is shown but not saved', async () => {
-    const check = held<Envelope<number>>();
+    const check = deferred<Envelope<number>>();
     vi.mocked(stock.scanCheck).mockReturnValue(check.promise);
     vi.mocked(stock.updateItem).mockReturnValue(new Promise(() => {}));
     const screen = await open();
@@ -339,7 +336,7 @@ describe('one thing per press, on this screen only', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
 
   it('提交 while a save is under way asks nothing and sends nothing more', async () => {
-    const save = held<Envelope<null>>();
+    const save = deferred<Envelope<null>>();
     vi.mocked(stock.updateItem).mockReturnValue(save.promise);
     const screen = await open();
     await screen.submit();
@@ -353,7 +350,7 @@ describe('one thing per press, on this screen only', () => {
   });
 
   it('a save answered after the screen was covered opens no dialog and leaves no overlay', async () => {
-    const save = held<Envelope<null>>();
+    const save = deferred<Envelope<null>>();
     vi.mocked(stock.updateItem).mockReturnValue(save.promise);
     const screen = await open();
     await screen.submit();

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import { feedback } from '@/platform/feedback';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice } from '@/device/testing';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { RequestError } from '@/utils/request';
 import * as stock from '@/services/stock';
 import * as navigator from '@/platform/navigator';
 import type { Envelope, StockItemCount, StockReceiptItem } from '@/services/types';
 import StockInItemList from './stock-in-item-list.vue';
-import { dialogOf, held, ok, pressKey, refused, searchFor } from './testKit';
+import { deferred } from '@/testing/deferred';
+import { ok, refused } from '@/testing/envelopes';
+import { dialogOf, pressKey, searchFor } from './testKit';
 
 vi.mock('@/services/stock', () => ({
   getStockInItemList: vi.fn(),
@@ -61,10 +62,9 @@ beforeEach(() => {
     bindDevice: () => (order.push('bind'), { success: true }),
     startScan: () => ({ success: true, data: '690002' }),
   });
-  setDeviceModuleForTests(device.module);
+  useDeviceModule(device.module);
   vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
 });
-afterEach(() => setDeviceModuleForTests(undefined));
 
 async function open() {
   const screen = mountScreen(StockInItemList, { query: { stockInUId: '0042' } });
@@ -97,8 +97,8 @@ describe('loading', () => {
   });
 
   it('either answer hides the overlay', async () => {
-    const list = held<Envelope<StockReceiptItem[]>>();
-    const count = held<Envelope<StockItemCount>>();
+    const list = deferred<Envelope<StockReceiptItem[]>>();
+    const count = deferred<Envelope<StockItemCount>>();
     vi.mocked(stock.getStockInItemList).mockReturnValue(list.promise);
     vi.mocked(stock.getStockInItemCount).mockReturnValue(count.promise);
     const { wrapper } = await open();
@@ -144,9 +144,9 @@ describe('loading', () => {
 describe('tabs', () => {
   it('an answer for a tab that is no longer active is dropped', async () => {
     const { wrapper } = await open();
-    const answers = new Map<number, ReturnType<typeof held<Envelope<StockReceiptItem[]>>>>();
+    const answers = new Map<number, ReturnType<typeof deferred<Envelope<StockReceiptItem[]>>>>();
     vi.mocked(stock.getStockInItemList).mockImplementation((_uId, type) => {
-      const answer = held<Envelope<StockReceiptItem[]>>();
+      const answer = deferred<Envelope<StockReceiptItem[]>>();
       answers.set(type, answer);
       return answer.promise;
     });
@@ -161,8 +161,8 @@ describe('tabs', () => {
 
   it('an older answer for the same tab does not replace a newer one', async () => {
     const { wrapper, reshow } = await open();
-    const first = held<Envelope<StockReceiptItem[]>>();
-    const second = held<Envelope<StockReceiptItem[]>>();
+    const first = deferred<Envelope<StockReceiptItem[]>>();
+    const second = deferred<Envelope<StockReceiptItem[]>>();
     vi.mocked(stock.getStockInItemList)
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
@@ -227,7 +227,7 @@ describe('booking', () => {
       text: '确定所有商品已核验完毕并入库吗？',
       buttons: ['取消', '确定'],
     });
-    const booking = held<Envelope<null>>();
+    const booking = deferred<Envelope<null>>();
     vi.mocked(stock.storage).mockReturnValue(booking.promise);
     await dialogOf().press('确定');
     expect(dialogOf().visible).toBe(false);
@@ -286,7 +286,7 @@ describe('while the clerk moves on', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
 
   it('a lookup answered after the screen was covered opens nothing', async () => {
-    const lookup = held<Envelope<StockReceiptItem[]>>();
+    const lookup = deferred<Envelope<StockReceiptItem[]>>();
     vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise);
     const { wrapper, cover } = await open();
     await searchFor(wrapper, '690002');
@@ -297,7 +297,7 @@ describe('while the clerk moves on', () => {
   });
 
   it('a second scan or Enter while the lookup is open gives one lookup and one detail', async () => {
-    const lookup = held<Envelope<StockReceiptItem[]>>();
+    const lookup = deferred<Envelope<StockReceiptItem[]>>();
     vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise);
     const { wrapper } = await open();
     await pressKey(0);
@@ -313,7 +313,7 @@ describe('while the clerk moves on', () => {
   });
 
   it('a booking answered after the screen was covered opens no dialog', async () => {
-    const booking = held<Envelope<null>>();
+    const booking = deferred<Envelope<null>>();
     vi.mocked(stock.storage).mockReturnValue(booking.promise);
     const { wrapper, cover } = await open();
     await wrapper.find('.toolbar button').trigger('click');
@@ -325,7 +325,7 @@ describe('while the clerk moves on', () => {
   });
 
   it('a second booking confirmed while one is under way sends nothing more', async () => {
-    const booking = held<Envelope<null>>();
+    const booking = deferred<Envelope<null>>();
     vi.mocked(stock.storage).mockReturnValue(booking.promise);
     const { wrapper } = await open();
     for (let press = 0; press < 2; press++) {

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import { feedback } from '@/platform/feedback';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice } from '@/device/testing';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { RequestError } from '@/utils/request';
 import * as stock from '@/services/stock';
 import * as navigator from '@/platform/navigator';
 import StockInList from './stock-in-list.vue';
-import { held, ok, pressKey, refused, searchFor } from './testKit';
+import { deferred } from '@/testing/deferred';
+import { ok, refused } from '@/testing/envelopes';
+import { pressKey, searchFor } from './testKit';
 
 vi.mock('@/services/stock', () => ({ getStockInList: vi.fn(), getItemsFromStockIn: vi.fn() }));
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
@@ -35,12 +36,8 @@ beforeEach(() => {
     bindDevice: () => (order.push('bindDevice'), { success: true }),
     startScan: () => ({ success: true, data: '690123' }),
   });
-  setDeviceModuleForTests(device.module);
+  useDeviceModule(device.module);
   vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
-});
-afterEach(() => {
-  setDeviceModuleForTests(undefined);
-  document.body.innerHTML = '';
 });
 
 async function open() {
@@ -141,7 +138,7 @@ describe('scan key', () => {
 
   it('ignores other keys and key releases; a failed scan leaves the field as it was', async () => {
     device = scriptedDevice({ startScan: () => ({ success: false, message: '扫码超时' }) });
-    setDeviceModuleForTests(device.module);
+    useDeviceModule(device.module);
     const { wrapper } = await open();
     await wrapper.find('.van-search input').setValue('111');
     await pressKey(13);
@@ -162,7 +159,7 @@ describe('while the clerk moves on', () => {
     ['nothing found', ok([])],
     ['refused', refused('查询失败')],
   ])('a lookup answered (%s) after the screen was covered opens and shows nothing', async (_case, answer) => {
-    const lookup = held<typeof answer>();
+    const lookup = deferred<typeof answer>();
     vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise as never);
     const { wrapper, cover } = await open();
     await searchFor(wrapper, '690123');
@@ -174,7 +171,7 @@ describe('while the clerk moves on', () => {
   });
 
   it('a scan key press or Enter while a lookup is open starts nothing; the field keeps its code', async () => {
-    const lookup = held<ReturnType<typeof ok>>();
+    const lookup = deferred<ReturnType<typeof ok>>();
     vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise as never);
     const { wrapper } = await open();
     await pressKey(0);

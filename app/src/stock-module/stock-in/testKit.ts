@@ -1,25 +1,5 @@
 // Helpers for the stock screens' tests.
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { Envelope } from '@/services/types';
-
-export function ok<T>(data: T): Envelope<T> {
-  return { success: true, data };
-}
-
-export function refused(message: string): Envelope<never> {
-  return { success: false, data: undefined as never, message };
-}
-
-/** A request whose answer the test gives later. */
-export function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A key press as the terminal produces it; key code 0 is the scan trigger. */
 export async function pressKey(keyCode: number, type: 'keydown' | 'keyup' = 'keydown'): Promise<void> {

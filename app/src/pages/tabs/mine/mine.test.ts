@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { mountScreen } from '@/platform/testing';
+import { mountScreen } from '@/testing/mountScreen';
 import { feedback } from '@/platform/feedback';
-import { setDeviceModuleForTests } from '@/device/host';
-import { scriptedDevice, type DeviceScript } from '@/device/testing';
+import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import { push } from '@/platform/navigator';
@@ -18,7 +17,7 @@ let mounted: VueWrapper | undefined;
 
 function open(scanMasterIP?: DeviceScript) {
   const device = scriptedDevice(scanMasterIP ? { scanMasterIP } : {});
-  setDeviceModuleForTests(device.module);
+  useDeviceModule(device.module);
   const screen = mountScreen(Mine);
   mounted = screen.wrapper;
   return { ...screen, device };
@@ -43,8 +42,6 @@ beforeEach(() => {
 
 afterEach(() => {
   mounted?.unmount();
-  setDeviceModuleForTests(undefined);
-  vi.useRealTimers();
 });
 
 describe('launcher tiles', () => {

@@ -1,5 +1,7 @@
 // A scripted device module for tests: records every call and answers as the script says.
-import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from './contract';
+import { onTestFinished } from 'vitest';
+import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from '@/device/contract';
+import { installDeviceModule, resetDeviceLookup } from '@/device/host';
 
 export interface DeviceCall {
   op: DeviceOperation;
@@ -41,19 +43,8 @@ export function scriptedDevice(script: Partial<Record<DeviceOperation, DeviceScr
   };
 }
 
-// Test fixture: the twelve layout texts a fresh price tag screen starts with, written out on their
-// own so that a changed default in the screen shows up as a failing test.
-export const DEFAULT_TAG_SETTINGS = {
-  a1: '0',
-  a2: '29',
-  a3: 'P.V.P.',
-  a4: '0',
-  a5: '70',
-  a6: ' €',
-  a7: '0',
-  a8: '2',
-  a9: '29',
-  a10: '19',
-  a11: '29',
-  a12: '0',
-} as const;
+/** Device calls go to `module` until the end of the running test, then to the normal lookup again. */
+export function useDeviceModule(module: DeviceModule): void {
+  void installDeviceModule(module);
+  onTestFinished(resetDeviceLookup);
+}

@@ -1,21 +1,14 @@
 // Test helpers for screens: mount one screen with its own stack entry, as the stack would.
-import { reactive, type Component } from 'vue';
+import type { Component } from 'vue';
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils';
-import { ScreenEntryKey } from './screenContext';
-import type { StackEntry } from './navigator';
+import { ScreenEntryKey } from '@/platform/screenContext';
+import { screenEntry } from './screenEntry';
 
 export function mountScreen<C extends Component>(
   component: C,
   options: { query?: Record<string, string>; mount?: ComponentMountingOptions<C> } = {},
 ) {
-  const entry = reactive({
-    key: 0,
-    route: { path: 'test/screen', query: [], component },
-    query: options.query ?? {},
-    showSeq: 1,
-    active: true,
-    leftSeq: 0,
-  }) as StackEntry;
+  const entry = screenEntry(component, options.query);
   const wrapper = mount(component, {
     attachTo: document.body,
     ...options.mount,

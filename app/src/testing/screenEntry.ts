@@ -1,0 +1,14 @@
+// A stack entry of its own, as the navigator makes one, for tests of what binds to a screen.
+import { reactive, type Component } from 'vue';
+import type { StackEntry } from '@/platform/navigator';
+
+export function screenEntry(component: Component = {}, query: Record<string, string> = {}): StackEntry {
+  return reactive({
+    key: 0,
+    route: { path: 'test/screen', query: [], component },
+    query,
+    showSeq: 1,
+    active: true,
+    leftSeq: 0,
+  }) as StackEntry;
+}
