@@ -67,7 +67,15 @@ function layerRules(layer, { may, why }) {
 }
 
 export default [
-  { ignores: ['node_modules/**', 'app/dist/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'app/dist/**',
+      'test-results/**',
+      'playwright-report/**',
+      'app/src/vant-components.d.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

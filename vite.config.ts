@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -41,14 +43,53 @@ function appNameInPages(): Plugin {
   };
 }
 
+// Vant's icon font comes inlined in its style sheet (28 KB gzip in every first load) with a
+// third-party fallback address. As a file of its own it loads only once a page shows an icon.
+function iconFontAsFile(): Plugin {
+  const inlined =
+    /url\(data:font\/woff2;[^,]*;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("\w+"\))*/;
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0]!)) return;
+      const match = inlined.exec(code);
+      if (!match) this.error('the icon font is no longer inlined as expected; check this plugin');
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'vant-icon.woff2',
+        source: Buffer.from(match[1]!, 'base64'),
+      });
+      return { code: code.replace(match[0], `url(__VITE_ASSET__${ref}__) format("woff2")`), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
-  plugins: [vue(), versionFile(), appNameInPages()],
+  plugins: [
+    vue(),
+    // A Vant tag in a template imports that component and its styles into the screen's own chunk;
+    // our own components are imported by hand.
+    Components({
+      resolvers: [VantResolver()],
+      dirs: [],
+      dts: fileURLToPath(new URL('./app/src/vant-components.d.ts', import.meta.url)),
+    }),
+    iconFontAsFile(),
+    versionFile(),
+    appNameInPages(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
   },
   define: {
+    // Every component, ours and Vant's, is written with setup(): the Options API stays out.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __APP_NAME__: JSON.stringify(pkg.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber),

@@ -1,11 +1,12 @@
 // Installation settings, read once at start-up from settings.json beside index.html.
 // A missing file, a broken file or a missing key falls back to the default.
+// The bundled banner pictures stay files: only the menu shows them, not every first load.
 
-import banner1 from '@/assets/banner-1.svg';
-import banner2 from '@/assets/banner-2.svg';
-import banner3 from '@/assets/banner-3.svg';
-import banner4 from '@/assets/banner-4.svg';
-import banner5 from '@/assets/banner-5.svg';
+import banner1 from '@/assets/banner-1.svg?no-inline';
+import banner2 from '@/assets/banner-2.svg?no-inline';
+import banner3 from '@/assets/banner-3.svg?no-inline';
+import banner4 from '@/assets/banner-4.svg?no-inline';
+import banner5 from '@/assets/banner-5.svg?no-inline';
 
 export interface Settings {
   updateServiceUrl: string;

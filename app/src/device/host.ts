@@ -27,7 +27,7 @@ export function getDeviceModule(): Promise<DeviceModule> {
     chosen ??
     installDeviceModule(
       hostModule() ??
-        import('./browserTerminal/module').then((m) => m.createBrowserTerminal(terminalOptions)),
+        import('./browserTerminal/browserTerminal').then((m) => m.createBrowserTerminal(terminalOptions)),
     )
   );
 }

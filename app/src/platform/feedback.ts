@@ -1,4 +1,4 @@
-import { showToast } from './ui';
+import { showToast } from './toast';
 
 // Toasts at the top of the screen. Screens call these through the `feedback` object so that
 // tests can watch what an operator would see.

@@ -1,4 +1,4 @@
-import { MANIFEST_FILE, parseBuildInfo, type BuildInfo } from './updatePackage';
+import { MANIFEST_FILE, parseBuildInfo, type BuildInfo } from './buildInfo';
 import { compareVersions } from './versions';
 
 // What the app-update dialog checks: whether the server that serves this client now holds a

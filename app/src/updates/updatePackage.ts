@@ -1,30 +1,11 @@
 import { strFromU8, unzipSync } from 'fflate';
-import { isVersionText } from './versions';
+import { MANIFEST_FILE, parseBuildInfo, type BuildInfo } from './buildInfo';
 
 // An update package is a zip of the built client with version.json at its root.
+// The build record has its own module, so that reading version.json does not load the zip reader.
+export { MANIFEST_FILE, parseBuildInfo, type BuildInfo };
 
-export const MANIFEST_FILE = 'version.json';
-
-export interface BuildInfo {
-  name: string;
-  version: string;
-  build: number;
-}
-
-const APP_NAME_TEXT = /^[A-Za-z0-9_-]{1,64}$/;
 const SEGMENT = /^[A-Za-z0-9_][A-Za-z0-9._-]*$/;
-
-/** version.json as the build writes it; anything else (odd names or versions included) is refused. */
-export function parseBuildInfo(raw: unknown): BuildInfo | undefined {
-  if (!raw || typeof raw !== 'object') return undefined;
-  const { name, version, build } = raw as Record<string, unknown>;
-  if (typeof name !== 'string' || !APP_NAME_TEXT.test(name) || !isVersionText(version)) return undefined;
-  return {
-    name,
-    version,
-    build: typeof build === 'number' && Number.isSafeInteger(build) && build >= 0 ? build : 0,
-  };
-}
 
 /**
  * A file name inside the package that stays inside the app's folder: relative, "/"-separated,

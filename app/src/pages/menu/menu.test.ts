@@ -9,7 +9,7 @@ import { getAllCategoryGoods } from '@/services/product';
 import { pendingOrder } from '@/services/table';
 import { back } from '@/platform/navigator';
 import { feedback } from '@/platform/feedback';
-import { showConfirmDialog } from '@/platform/ui';
+import { showConfirmDialog } from '@/platform/confirmDialog';
 import { RequestError } from '@/utils/request';
 import { getItem } from '@/utils/cache';
 import type { Envelope, MenuCategory } from '@/services/types';
@@ -18,8 +18,8 @@ import Menu from './menu.vue';
 vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
 vi.mock('@/services/table', () => ({ pendingOrder: vi.fn() }));
 vi.mock('@/platform/navigator', () => ({ back: vi.fn() }));
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
+vi.mock('@/platform/confirmDialog', async (original) => ({
+  ...(await original<typeof import('@/platform/confirmDialog')>()),
   showConfirmDialog: vi.fn(),
 }));
 

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { showConfirmDialog } from '@/platform/ui';
+import { showConfirmDialog } from '@/platform/confirmDialog';
 import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
 import { addAt, addToCart, goodsCount, reduceAt, reduceFromCart, totalCount, totalPrice } from './cart';
 

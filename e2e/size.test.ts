@@ -1,0 +1,27 @@
+import { loopback } from './loopback';
+import { expect, test } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { firstLoad, total } from '../scripts/bundleSize';
+import { useMasterHost } from './hostFixture';
+
+// The global setup has just built app/dist; sizes are the built files' bytes, gzip as served.
+const DIST = fileURLToPath(new URL('../app/dist/', import.meta.url));
+const BUDGET_GZIP = 70 * 1024;
+const ADDRESS = loopback(120);
+const site = useMasterHost(ADDRESS);
+
+test("the kitchen display's first load stays within its budget, and is all it fetches before the first grid", async ({
+  page,
+}) => {
+  const counted = firstLoad(DIST);
+  expect(total(counted).gzip).toBeLessThanOrEqual(BUDGET_GZIP);
+
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, '');
+    if (/\.(js|css|woff2?)$/.test(path)) fetched.add(path);
+  });
+  await page.goto(site.clientUrl());
+  await expect(page.getByRole('group', { name: '4 号', exact: true })).toBeVisible({ timeout: 10_000 });
+  expect([...fetched].filter((file) => !counted.some((c) => c.file === file))).toEqual([]);
+});
