@@ -1,8 +1,11 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { constants } from 'node:zlib';
+import { cacheControlFor, contentSecurityPolicy } from './clientHeaders';
 
 export const NOT_BUILT_MESSAGE =
   '客户端尚未构建：请先在项目目录运行 npm run build，然后重新启动主机。\n' +
@@ -37,13 +40,29 @@ export async function buildClientSite(options: ClientSiteOptions): Promise<Fasti
     return app;
   }
 
-  if (clientSettings) {
-    app.get('/settings.json', async (_request, reply) => {
-      reply.header('Cache-Control', 'no-store');
-      return { ...(await builtSettings(clientDir)), ...clientSettings };
-    });
-  }
+  const servedSettings = async () => ({ ...(await builtSettings(clientDir)), ...clientSettings });
+
+  // Brotli at a middling quality: the files are compressed afresh for every request.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  app.addHook('onSend', async (request, reply) => {
+    const path = request.url.split('?')[0]!;
+    reply.header('Cache-Control', cacheControlFor(path));
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // The policy follows the settings as served now, so it allows what they name.
+    if (String(reply.getHeader('content-type')).startsWith('text/html'))
+      reply.header('Content-Security-Policy', contentSecurityPolicy(await servedSettings()));
+  });
+
+  if (clientSettings) app.get('/settings.json', servedSettings);
   // The static server refuses paths that leave clientDir; dotfiles are not served at all.
-  await app.register(fastifyStatic, { root: clientDir, index: ['index.html'], dotfiles: 'ignore' });
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    cacheControl: false,
+  });
   return app;
 }

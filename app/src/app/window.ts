@@ -6,8 +6,9 @@ import type { WindowDefaults } from '@/platform/routeRecord';
 // and the network time-outs (handed to the update check; the request layer keeps the same 60 s).
 //
 // The rest is the record of how the terminal shell's window is set up; no code here reads it:
-// the shell and the browser take `orientation` and `background` from app/manifest.webmanifest
-// (keep the two in step), the shell draws its status bar as `statusBar` says, the app has no
+// the shell and the browser take `orientation`, `background` and the status bar's colour
+// (`theme_color`, and the page's theme-color) from app/manifest.webmanifest and app/index.html
+// (window.test.ts keeps them in step), the shell draws its status bar as `statusBar` says, the app has no
 // dark styling (`darkMode`), and the entry screen hides the start-up splash once it has rendered
 // (`splashUntilEntryRendered`, platform/splash.ts).
 
