@@ -80,3 +80,21 @@ describe('choosing and updating', () => {
     expect(titles().map((t) => t.find('.tab-title__count').text())).toEqual(['5', '2']);
   });
 });
+
+describe('tab semantics', () => {
+  it('names no panel that is not there, after the first drawing and after new counts', async () => {
+    const dangling = () =>
+      titles().filter((t) => {
+        const panel = t.attributes('aria-controls');
+        return panel !== undefined && !document.getElementById(panel);
+      });
+    await mountBar([{ name: '全部', count: 1 }, { name: '空台' }], 'table');
+    expect(titles()).toHaveLength(2);
+    expect(dangling()).toEqual([]);
+    await wrapper!.setProps({ tabs: [{ name: '全部', count: 3 }, { name: '空台' }, { name: '已开台' }] });
+    await flushPromises();
+    expect(titles()).toHaveLength(3);
+    expect(dangling()).toEqual([]);
+    expect(titles().map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false', 'false']);
+  });
+});

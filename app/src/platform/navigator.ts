@@ -4,7 +4,8 @@ import type { NavigatorSetup, RouteRecord, TitleBarStyle, WindowDefaults } from 
 
 // The screen stack. Every push adds a browser history entry whose state holds the stack depth,
 // so the browser's or the terminal's back button (popstate) and the title bar's arrow go the
-// same way. Screens beneath the top stay mounted.
+// same way. Screens beneath the top stay mounted. The history holds exactly one entry per
+// screen of the stack, the entry screen's first: so back from the entry screen leaves the app.
 
 export interface StackEntry {
   key: number;
@@ -66,20 +67,33 @@ function hashOf(entry: StackEntry): string {
   return '#' + formatAddress({ path: entry.route.path, query: entry.query });
 }
 
-/** Opens a screen over the current one: "/pages/restaurant/food?tableUId=7". */
-export function push(url: string): void {
+/** Puts a screen on the stack without touching the history; false when none is registered. */
+function stackScreen(url: string): boolean {
   const address = parseAddress(url);
   const route = findRoute(address.path);
   if (!route) {
     console.error('no screen is registered for', url);
-    return;
+    return false;
   }
   const entry = makeEntry(route, address.query);
   const below = top();
   if (below) leaveFront(below);
   stack.push(entry);
+  return true;
+}
+
+/** Writes the top screen into the history: a new entry, or the one the browser stands on. */
+function recordTop(how: 'push' | 'replace'): void {
+  const current = top();
+  if (!current) return;
   const state: HistoryState = { screenDepth: stack.length - 1 };
-  history.pushState(state, '', hashOf(entry));
+  if (how === 'push') history.pushState(state, '', hashOf(current));
+  else history.replaceState(state, '', hashOf(current));
+}
+
+/** Opens a screen over the current one: "/pages/restaurant/food?tableUId=7". */
+export function push(url: string): void {
+  if (stackScreen(url)) recordTop('push');
 }
 
 /** Closes the top screen; from the entry screen it leaves the app. */
@@ -96,8 +110,20 @@ function bringToFront(entry: StackEntry | undefined): void {
   if (entry) entry.showSeq += 1;
 }
 
+/** The stack depth a history state records, or undefined for an entry that is not ours. */
+export function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<HistoryState> | null)?.screenDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+}
+
+/** While start-up walks back over the entries a reload left, their popstates are its own. */
+let settling: ((state: unknown) => void) | undefined;
+
 function onPopState(event: PopStateEvent): void {
-  const depth = (event.state as HistoryState | null)?.screenDepth ?? 0;
+  if (settling) return settling(event.state);
+  const depth = depthOf(event.state);
+  // An entry without our state is an address typed or linked: its hashchange opens it.
+  if (depth === undefined) return;
   if (depth < stack.length - 1) {
     for (const closed of stack.splice(depth + 1)) leaveFront(closed);
     const current = top();
@@ -111,6 +137,43 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
+export type AddressChange = 'none' | 'open' | 'to-entry' | 'undo';
+
+/**
+ * What a change of the address that we did not make asks for: a registered screen opens over
+ * the current one, the entry screen's address returns to it, an address naming no screen is
+ * undone. Back and forward change the address too, but popstate has handled those already.
+ */
+export function addressChange(
+  hash: string,
+  current: string,
+  entryRoute: string,
+  known: (path: string) => boolean,
+): AddressChange {
+  const wanted = parseAddress(hash);
+  if (formatAddress(wanted) === formatAddress(parseAddress(current))) return 'none';
+  if (wanted.path === entryRoute) return 'to-entry';
+  return wanted.path && known(wanted.path) ? 'open' : 'undo';
+}
+
+function onHashChange(): void {
+  const current = top();
+  if (!setup || !current || settling) return;
+  const change = addressChange(location.hash, hashOf(current), setup.entryRoute, (path) => !!findRoute(path));
+  if (change === 'none') return;
+  if (change === 'undo') {
+    console.error('no screen is registered for', location.hash);
+    // The typed entry goes; the one beneath is the current screen's.
+    history.back();
+  } else if (change === 'to-entry') {
+    // The typed entry stands one above the current screen's; the entry screen's is that many below.
+    history.go(-stack.length);
+  } else if (stackScreen(formatAddress(parseAddress(location.hash)))) {
+    // The browser has added the entry already: it becomes the new screen's.
+    recordTop('replace');
+  }
+}
+
 function onVisibility(): void {
   if (document.visibilityState === 'visible') bringToFront(top());
 }
@@ -119,6 +182,18 @@ function onVisibility(): void {
 export function configureNavigator(given: NavigatorSetup): void {
   setup = given;
 }
+
+/**
+ * How many entries back the screen's first entry stands, read from the state a reload left
+ * behind (the old stack's depth), when going back that far stays in this session's history.
+ */
+export function entriesToWalkBack(state: unknown, historyLength: number): number {
+  const depth = depthOf(state) ?? 0;
+  return depth > 0 && depth < historyLength ? depth : 0;
+}
+
+// Start-up does not wait for ever for the walk back: a browser that ignores it keeps the entries.
+const SETTLE_TIMEOUT_MS = 1000;
 
 /**
  * Opens the entry screen; when the address names another registered screen, pushes it over
@@ -131,11 +206,27 @@ export function startNavigator(given: NavigatorSetup): void {
   const entryRoute = findRoute(given.entryRoute);
   if (!entryRoute) throw new Error(`the entry route ${given.entryRoute} is not in the route table`);
   const wanted = parseAddress(location.hash);
-  const entry = makeEntry(entryRoute, {});
-  stack.push(entry);
-  history.replaceState({ screenDepth: 0 } satisfies HistoryState, '', hashOf(entry));
-  const deep = wanted.path && wanted.path !== given.entryRoute ? findRoute(wanted.path) : undefined;
-  if (deep) push(formatAddress(wanted));
+  stack.push(makeEntry(entryRoute, {}));
+  const deep = wanted.path && wanted.path !== given.entryRoute && stackScreen(formatAddress(wanted));
+  const record = (): void => {
+    // The entry screen takes the session's first entry and the deep screen the one after it.
+    const entryState: HistoryState = { screenDepth: 0 };
+    history.replaceState(entryState, '', hashOf(stack[0]));
+    if (deep) recordTop('push');
+  };
+  // After a reload on a pushed screen, the entries of the old stack are still in the history:
+  // walk back to the first, so that back from the entry screen leaves the app at once.
+  const walkBack = entriesToWalkBack(history.state, history.length);
   window.addEventListener('popstate', onPopState);
+  window.addEventListener('hashchange', onHashChange);
   document.addEventListener('visibilitychange', onVisibility);
+  if (walkBack === 0) return record();
+  const settled = (): void => {
+    settling = undefined;
+    clearTimeout(timer);
+    record();
+  };
+  const timer = setTimeout(settled, SETTLE_TIMEOUT_MS);
+  settling = settled;
+  history.go(-walkBack);
 }

@@ -80,6 +80,8 @@ async function openMenu(data: MenuCategory[] = catalogue()) {
 const entry = (w: VueWrapper, name: string) => w.findAll('.goods-item').find((e) => e.text().includes(name))!;
 const button = (w: VueWrapper | DOMWrapper<Element>, label: string) => w.find(`[aria-label="${label}"]`);
 const cartBar = (w: VueWrapper) => w.find('.cart-bar');
+// Its name carries the count, so it is found by its place.
+const cartButton = (w: VueWrapper) => w.find('.cart-bar__cart');
 const popup = (w: VueWrapper) => w.find('[aria-label="已选商品"]');
 const dialogEl = (w: VueWrapper) => w.find('[aria-label="选择规格"]');
 const tabs = (w: VueWrapper) => w.findAll('[role="tab"]');
@@ -225,7 +227,7 @@ describe('option dialog', () => {
     await chooseTea(w, [], 2);
     await chooseTea(w, []);
     expect(entry(w, '奶茶').find('.van-badge').text()).toBe('4');
-    await button(cartBar(w), '购物车').trigger('click');
+    await cartButton(w).trigger('click');
     expect(
       popup(w)
         .findAll('.cart-line')
@@ -250,15 +252,15 @@ describe('cart pop-up', () => {
   async function withRice() {
     const w = await openMenu();
     await button(entry(w, '米饭'), '增加 米饭').trigger('click');
-    await button(cartBar(w), '购物车').trigger('click');
+    await cartButton(w).trigger('click');
     return w;
   }
 
   it('toggles on the cart picture, also when empty', async () => {
     const w = await openMenu();
-    await button(cartBar(w), '购物车').trigger('click');
+    await cartButton(w).trigger('click');
     expect(popup(w).isVisible()).toBe(true);
-    await button(cartBar(w), '购物车').trigger('click');
+    await cartButton(w).trigger('click');
     expect(popup(w).isVisible()).toBe(false);
   });
 

@@ -12,19 +12,25 @@ export type LayoutKey = 'a1' | 'a2' | 'a3' | 'a4' | 'a5' | 'a6' | 'a7' | 'a8' | 
 /** The twelve layout texts, each as the operator typed it. */
 export type TagLayout = Record<LayoutKey, string>;
 
-export const LAYOUT_FIELDS: ReadonlyArray<{ key: LayoutKey; label: string; initial: string }> = [
-  { key: 'a1', label: '顶部空几行', initial: '0' },
-  { key: 'a2', label: '商品名称字体大小', initial: '29' },
+// Ten of the settings are counts and sizes; those bring up the number keypad.
+export const LAYOUT_FIELDS: ReadonlyArray<{
+  key: LayoutKey;
+  label: string;
+  initial: string;
+  inputmode?: 'numeric';
+}> = [
+  { key: 'a1', label: '顶部空几行', initial: '0', inputmode: 'numeric' },
+  { key: 'a2', label: '商品名称字体大小', initial: '29', inputmode: 'numeric' },
   { key: 'a3', label: 'pvp文本', initial: 'P.V.P.' },
-  { key: 'a4', label: '价格上方空几行', initial: '0' },
-  { key: 'a5', label: '价格字体大小', initial: '70' },
+  { key: 'a4', label: '价格上方空几行', initial: '0', inputmode: 'numeric' },
+  { key: 'a5', label: '价格字体大小', initial: '70', inputmode: 'numeric' },
   { key: 'a6', label: '欧元符号', initial: ' €' },
-  { key: 'a7', label: '价格下方空几行', initial: '0' },
-  { key: 'a8', label: '条码间隔', initial: '2' },
-  { key: 'a9', label: '条码高度', initial: '29' },
-  { key: 'a10', label: '条码字体大小', initial: '19' },
-  { key: 'a11', label: '底部空白文字大小', initial: '29' },
-  { key: 'a12', label: '底部空几行', initial: '0' },
+  { key: 'a7', label: '价格下方空几行', initial: '0', inputmode: 'numeric' },
+  { key: 'a8', label: '条码间隔', initial: '2', inputmode: 'numeric' },
+  { key: 'a9', label: '条码高度', initial: '29', inputmode: 'numeric' },
+  { key: 'a10', label: '条码字体大小', initial: '19', inputmode: 'numeric' },
+  { key: 'a11', label: '底部空白文字大小', initial: '29', inputmode: 'numeric' },
+  { key: 'a12', label: '底部空几行', initial: '0', inputmode: 'numeric' },
 ];
 
 /** A fresh layout with the defaults; every opening of the screen starts from one. */

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { addressChange, entriesToWalkBack } from './navigator';
+
+describe('a change of the address that the app did not make', () => {
+  const known = (path: string) =>
+    ['pages/restaurant/kds', 'pages/tabs/mine/mine', 'pages/restaurant/food'].includes(path);
+  const change = (hash: string, current = '#/pages/restaurant/food?tableUId=7') =>
+    addressChange(hash, current, 'pages/restaurant/kds', known);
+
+  it.each([
+    ['the screen in front, as back and forward leave it', '#/pages/restaurant/food?tableUId=7', 'none'],
+    ['the same screen written another way', '#pages/restaurant/food/?tableUId=7', 'none'],
+    ['another registered screen', '#/pages/tabs/mine/mine', 'open'],
+    ['the same screen with another query', '#/pages/restaurant/food?tableUId=8', 'open'],
+    ['the entry screen', '#/pages/restaurant/kds', 'to-entry'],
+    ['a screen nobody registered', '#/components2/goods/goods', 'undo'],
+    ['an empty address', '#', 'undo'],
+  ])('%s: %s', (_case, hash, expected) => {
+    expect(change(hash)).toBe(expected);
+  });
+});
+
+describe('entries a reload leaves behind', () => {
+  it.each([
+    ['a first start', null, 1, 0],
+    ['a reload on the entry screen', { screenDepth: 0 }, 3, 0],
+    ['a reload two screens deep', { screenDepth: 2 }, 3, 2],
+    ['a depth the history cannot hold', { screenDepth: 5 }, 3, 0],
+    ['a state that is not ours', { screenDepth: '2' }, 3, 0],
+    ['a negative depth', { screenDepth: -1 }, 3, 0],
+    ['a fractional depth', { screenDepth: 1.5 }, 3, 0],
+  ])('%s', (_case, state, historyLength, expected) => {
+    expect(entriesToWalkBack(state, historyLength)).toBe(expected);
+  });
+});

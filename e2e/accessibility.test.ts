@@ -1,0 +1,164 @@
+import { loopback } from './loopback';
+import AxeBuilder from '@axe-core/playwright';
+import type { NodeResult } from 'axe-core';
+import { expect, test, type Page } from '@playwright/test';
+import { useMasterHost } from './hostFixture';
+
+const ADDRESS = loopback(130);
+const site = useMasterHost(ADDRESS);
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+test.beforeEach(async ({ page }) => {
+  site.host.reset();
+  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+});
+
+// Colours that the installation's look fixes and that stay below 4.5:1 (the README lists
+// them): white on the orange and blue table tiles, the blue text of a free tile, white on the
+// kitchen display's red bar, and the light grey text of the loading overlay over its dimmed
+// screen. Only colour-contrast findings with exactly these colours are set aside.
+const FIXED_COLOURS: Array<{ fg: string; bg?: string }> = [
+  { fg: '#ffffff', bg: '#ff9900' },
+  { fg: '#ffffff', bg: '#3999c9' },
+  { fg: '#3999c9', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#fa3534' },
+  // Any background: the overlay darkens whatever lies beneath it.
+  { fg: '#eeeeee' },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+function fixedColour(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return FIXED_COLOURS.some((c) => c.fg === data?.fgColor && (c.bg === undefined || c.bg === data?.bgColor));
+}
+
+async function findings(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !fixedColour(n))
+        .map((n) => n.target.join(' ')),
+    }))
+    .filter((f) => f.targets.length > 0);
+}
+
+type Step = (page: Page) => Promise<void>;
+
+const open =
+  (hash: string, ready: (page: Page) => ReturnType<Page['getByRole']>): Step =>
+  async (page) => {
+    await page.goto(site.clientUrl(hash));
+    await expect(ready(page)).toBeVisible();
+  };
+
+const STATES: Array<[string, Step]> = [
+  ['kitchen display', open('', (p) => p.getByRole('heading', { name: 'VantreoKDS' }))],
+  [
+    'launcher',
+    open('/pages/tabs/mine/mine', (p) => p.getByRole('button', { name: '适配主机', exact: true })),
+  ],
+  ['table list', open('/pages/restaurant/table', (p) => p.getByRole('tab', { name: /^空台/ }))],
+  [
+    'table detail',
+    open('/pages/restaurant/food?tableUId=9', (p) => p.getByRole('button', { name: '开台并点餐' })),
+  ],
+  ['menu', open('/pages/menu/menu?tableUId=3', (p) => p.getByRole('tab', { name: '热菜' }))],
+  [
+    'menu, option dialog',
+    async (page) => {
+      await open('/pages/menu/menu?tableUId=3', (p) => p.getByRole('tab', { name: '热菜' }))(page);
+      await page.getByRole('button', { name: '选规格' }).first().click();
+      await expect(page.getByRole('dialog', { name: '选择规格' })).toBeVisible();
+    },
+  ],
+  [
+    'menu, cart',
+    async (page) => {
+      await open('/pages/menu/menu?tableUId=3', (p) => p.getByRole('tab', { name: '热菜' }))(page);
+      await page.getByRole('tab', { name: '主食' }).click();
+      await page.getByRole('button', { name: '增加 米饭' }).click();
+      await page
+        .locator('.cart-bar')
+        .getByRole('button', { name: /购物车/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: '已选商品' })).toBeVisible();
+    },
+  ],
+  [
+    'payment with the keypad',
+    async (page) => {
+      await open('/pages/restaurant/pay?tableUId=12', (p) => p.getByText('€ 12.5', { exact: true }))(page);
+      await page.getByRole('button', { name: '现金' }).click();
+      await expect(page.getByLabel('实收')).toBeVisible();
+    },
+  ],
+  ['price tags', open('/pages/priceTag/index', (p) => p.getByText('小票排版', { exact: true }))],
+  [
+    'stock receipts',
+    open('/stock-module/stock-in/stock-in-list', (p) => p.getByRole('heading', { name: '货流列表' })),
+  ],
+  [
+    'receipt items',
+    open('/stock-module/stock-in/stock-in-item-list?stockInUId=SI-20261220-01', (p) =>
+      p.getByRole('heading', { name: '货流商品列表' }),
+    ),
+  ],
+  [
+    'item detail',
+    open('/stock-module/stock-in/stock-in-item-detail?stockInItemUId=SI-20261220-01-1', (p) =>
+      p.getByRole('heading', { name: '货流商品详情' }),
+    ),
+  ],
+  [
+    'receipt items, the booking question',
+    async (page) => {
+      await open('/stock-module/stock-in/stock-in-item-list?stockInUId=SI-20261220-01', (p) =>
+        p.getByRole('heading', { name: '货流商品列表' }),
+      )(page);
+      await page.getByRole('button', { name: '入库', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '确定所有商品已核验完毕并入库吗？' })).toBeVisible();
+    },
+  ],
+  [
+    'item detail, the category picker',
+    async (page) => {
+      await open('/stock-module/stock-in/stock-in-item-detail?stockInItemUId=SI-20261220-01-1', (p) =>
+        p.getByRole('heading', { name: '货流商品详情' }),
+      )(page);
+      await page.getByRole('textbox', { name: '归属分类' }).click();
+      await expect(page.getByRole('dialog', { name: '归属分类' })).toBeVisible();
+    },
+  ],
+  [
+    'terminal panel',
+    async (page) => {
+      await open('', (p) => p.getByRole('heading', { name: 'VantreoKDS' }))(page);
+      await page.getByRole('button', { name: '打开终端面板' }).click();
+      await expect(page.getByRole('complementary', { name: '终端面板' })).toBeVisible();
+    },
+  ],
+];
+
+test.describe('axe finds nothing serious on', () => {
+  for (const [name, reach] of STATES) {
+    test(name, async ({ page }) => {
+      await reach(page);
+      // Fading overlays and pop-ups blend their colours with the screen's: judge the screen at rest.
+      await expect(page.locator('.loading-overlay').locator('visible=true')).toHaveCount(0);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const found = await findings(page);
+      expect(found).toEqual([]);
+    });
+  }
+});
