@@ -76,7 +76,7 @@ test('finds the host through the browser terminal and shows its tables in its or
   ]);
 
   // Tiles are half the window below the title bar high, and five share a row.
-  const windowHeight = await page.evaluate(() => innerHeight - 44);
+  const windowHeight = await page.evaluate(() => innerHeight - 45);
   const boxes = await page
     .locator('.kds__cell')
     .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));

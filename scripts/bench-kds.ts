@@ -4,8 +4,13 @@
 //    answers of 60 tables × 15 dishes. For each answer it reports the time from the answer's
 //    arrival (its body handed to the request layer) to the grid painted (the task after the
 //    next animation frame), less the idle wait for that frame.
+//    Every table shows its age (first-seen times stored before the page opens, spread over
+//    30 minutes, so tiles are plain, amber and red); one case adds a dish to one table per
+//    answer, marked "新".
 // 2. Endurance: 10 000 polls on a fake clock, JS heap and DOM counters before and after a
-//    forced garbage collection. Each answer one table leaves, one arrives and one changes.
+//    forced garbage collection. Each answer one table leaves, one arrives (marked new, its
+//    first-seen time stored) and one changes; the ages tick every minute, with thresholds of
+//    2 and 4 minutes so that tiles go through every colour.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
 // BENCH_SAMPLES (default 40) redraws per case; BENCH_TRACE=same|one|changed prints trace totals.
@@ -34,9 +39,11 @@ interface BenchOptions {
   dishes: number;
   /** Shorten the 3000 ms discovery wait and the 5000 ms poll interval (redraw runs only). */
   fastPollMs: number | null;
+  /** What settings.json holds. */
+  settings: Record<string, unknown>;
 }
 
-type Mode = 'changed' | 'one' | 'same' | 'churn';
+type Mode = 'changed' | 'one' | 'added' | 'same' | 'churn';
 
 interface Sample {
   poll: number;
@@ -66,8 +73,16 @@ function pageHarness(options: BenchOptions): void {
     '凉拌黄瓜',
     '可乐',
   ];
+  // Ages in every colour from the first answer: first seen up to 30 minutes ago.
+  const now = Date.now();
+  const seen: Record<string, number> = {};
+  for (let t = 0; t < options.tables; t++) seen[`uT${t}`] = now - ((t * 37) % 30) * 60_000;
+  localStorage.setItem('kdsFirstSeen', JSON.stringify(seen));
+
   const bench = {
     mode: 'changed' as Mode,
+    /** The poll at which 'added' began: each later answer adds one dish to one table. */
+    addedFrom: 0,
     polls: 0,
     samples: [] as Sample[],
     body(poll: number): string {
@@ -89,6 +104,11 @@ function pageHarness(options: BenchOptions): void {
             subTotal: quantity * 7.5,
           });
         }
+        // 'added': one table on screen gets one more dish per answer, as when a waiter adds to an order.
+        if (bench.mode === 'added')
+          for (let p = bench.addedFrom + 1; p <= poll; p++)
+            if (p % 10 === t)
+              orderItems.push({ uId: `${id}-a${p}`, productName: `加单 ${p}`, quantity: 1, subTotal: 9 });
         tables.push({
           uId: `T${id}`,
           name: id + 1,
@@ -131,6 +151,7 @@ function pageHarness(options: BenchOptions): void {
   const realFetch = globalThis.fetch.bind(globalThis);
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith('settings.json')) return Promise.resolve(Response.json(options.settings));
     if (!url.endsWith('/kds/pull')) return realFetch(input, init);
     const poll = ++bench.polls;
     const body = bench.body(poll);
@@ -173,7 +194,7 @@ async function openKitchen(context: BrowserContext, options: BenchOptions): Prom
 
 async function redraw(browser: Browser, rate: number): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: FAST_POLL_MS };
+  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: FAST_POLL_MS, settings: {} };
   const page = await openKitchen(context, options);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -192,12 +213,18 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
   const labels: Record<Exclude<Mode, 'churn'>, string> = {
     same: 'unchanged answer',
     one: 'one table changed',
+    added: 'one table with a new dish (新)',
     changed: 'every quantity changed',
   };
-  for (const mode of ['same', 'one', 'changed'] as const) {
+  for (const mode of ['same', 'one', 'added', 'changed'] as const) {
     await page.evaluate((m) => {
-      const bench = (globalThis as unknown as { __bench: { mode: string; samples: Sample[] } }).__bench;
+      const bench = (
+        globalThis as unknown as {
+          __bench: { mode: string; samples: Sample[]; polls: number; addedFrom: number };
+        }
+      ).__bench;
       bench.mode = m;
+      bench.addedFrom = bench.polls;
       bench.samples = [];
     }, mode);
     await page.waitForFunction(
@@ -225,7 +252,16 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
       samples.map((s) => s.painted - s.frame),
     );
     result[`${label}: arrival to paint incl. frame wait, median`] = median(wall);
+    if (mode === 'added') {
+      const marked = await page.locator('.kds-tile__dish--new').count();
+      if (marked === 0) throw new Error('no dish marked 新 after the added dishes');
+    }
   }
+  const colours = await page.evaluate(() =>
+    ['warn', 'late'].map((level) => document.querySelectorAll('.kds-tile--' + level).length),
+  );
+  if (colours.some((n) => n === 0))
+    throw new Error(`expected amber and red tiles, found ${colours.join(' / ')}`);
   await context.close();
   return result;
 }
@@ -252,7 +288,12 @@ async function traceTotals(browser: Browser, page: Page, mode: Mode): Promise<vo
 
 async function endurance(browser: Browser): Promise<Record<string, number | string>> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: null };
+  const options: BenchOptions = {
+    tables: TABLES,
+    dishes: DISHES,
+    fastPollMs: null,
+    settings: { kdsAgeWarnMinutes: 2, kdsAgeLateMinutes: 4 },
+  };
   const page = await openKitchen(context, options);
   await page.clock.install();
   const cdp = await context.newCDPSession(page);
@@ -285,6 +326,12 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
   const sent = (await polls()) - startPolls;
   if (sent !== POLLS) throw new Error(`expected ${POLLS} polls, counted ${sent}`);
   const tiles = await page.locator('.kds-tile').count();
+  const marks = await page.evaluate(() => ({
+    stored: Object.keys(JSON.parse(localStorage.getItem('kdsFirstSeen') ?? '{}') as object).length,
+    colours: ['ok', 'warn', 'late'].map((level) => document.querySelectorAll('.kds-tile--' + level).length),
+    marked: document.querySelectorAll('.kds-tile--new, .kds-tile__dish--new').length,
+    band: document.querySelectorAll('.kds__offline').length,
+  }));
   await context.close();
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + ' MB';
   return {
@@ -297,6 +344,10 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
     'DOM nodes before / after': `${before.nodes} / ${after.nodes}`,
     'JS event listeners before / after': `${before.listeners} / ${after.listeners}`,
     'tiles in the grid at the end': tiles,
+    'first-seen times stored at the end': marks.stored,
+    'tiles plain / amber / red at the end': marks.colours.join(' / '),
+    'tiles and rows marked new at the end': marks.marked,
+    'connection band shown at the end': marks.band ? 'yes' : 'no',
   };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SETTINGS, loadSettings, SETTINGS_TIMEOUT_MS } from './settings';
+import { DEFAULT_SETTINGS, loadSettings, mergeSettings, SETTINGS_TIMEOUT_MS } from './settings';
 
 let signal: AbortSignal | undefined;
 
@@ -52,5 +52,48 @@ describe('loading settings.json', () => {
     expect(settings.defaultUserName).toBe(userName);
     await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS);
     expect(signal?.aborted).toBe(false);
+  });
+});
+
+describe("the kitchen display's settings", () => {
+  const kitchen = (raw: unknown) => {
+    const { kdsHighlightSeconds, kdsChime, kdsAgeWarnMinutes, kdsAgeLateMinutes, kdsFontScale } =
+      mergeSettings(raw);
+    return { kdsHighlightSeconds, kdsChime, kdsAgeWarnMinutes, kdsAgeLateMinutes, kdsFontScale };
+  };
+  const defaults = {
+    kdsHighlightSeconds: 60,
+    kdsChime: false,
+    kdsAgeWarnMinutes: 10,
+    kdsAgeLateMinutes: 20,
+    kdsFontScale: 1,
+  };
+
+  it('takes values of the right kind', () => {
+    const chosen = {
+      kdsHighlightSeconds: 0,
+      kdsChime: true,
+      kdsAgeWarnMinutes: 5.5,
+      kdsAgeLateMinutes: 8,
+      kdsFontScale: 1.4,
+    };
+    expect(kitchen({})).toEqual(defaults);
+    expect(kitchen(chosen)).toEqual(chosen);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['kdsHighlightSeconds', '60'],
+    ['kdsHighlightSeconds', -1],
+    ['kdsChime', 'true'],
+    ['kdsChime', 1],
+    ['kdsAgeWarnMinutes', null],
+    ['kdsAgeLateMinutes', [20]],
+    ['kdsAgeLateMinutes', JSON.parse('1e999') as number],
+    ['kdsFontScale', 0],
+    ['kdsFontScale', '1.5'],
+  ])('keeps the default of %s for %j, and logs it', (key, value) => {
+    expect(kitchen({ [key]: value })).toEqual(defaults);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 });

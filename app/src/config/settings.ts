@@ -16,6 +16,15 @@ export interface Settings {
   defaultUserName: string;
   bannerImages: string[];
   masterHost: string;
+  /** Seconds a new dish or table stays marked on the kitchen display. */
+  kdsHighlightSeconds: number;
+  /** A short tone on the kitchen display when anything new comes in. */
+  kdsChime: boolean;
+  /** Minutes after which a kitchen tile turns amber, and red. */
+  kdsAgeWarnMinutes: number;
+  kdsAgeLateMinutes: number;
+  /** Scales the kitchen tiles' dish names and quantities. */
+  kdsFontScale: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -26,7 +35,26 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   defaultUserName: '店员',
   bannerImages: [banner1, banner2, banner3, banner4, banner5],
   masterHost: '',
+  kdsHighlightSeconds: 60,
+  kdsChime: false,
+  kdsAgeWarnMinutes: 10,
+  kdsAgeLateMinutes: 20,
+  kdsFontScale: 1,
 });
+
+type NumberKey = 'kdsHighlightSeconds' | 'kdsAgeWarnMinutes' | 'kdsAgeLateMinutes' | 'kdsFontScale';
+
+// What each number may be; a scale of 0 would hide the dishes.
+const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
+  kdsHighlightSeconds: (value) => value >= 0,
+  kdsAgeWarnMinutes: (value) => value >= 0,
+  kdsAgeLateMinutes: (value) => value >= 0,
+  kdsFontScale: (value) => value > 0,
+};
+
+function wrongKind(key: keyof Settings, value: unknown): void {
+  console.warn(`settings.json: ${key} ${JSON.stringify(value)} is not usable, keeping the default`);
+}
 
 let current: Settings = { ...DEFAULT_SETTINGS, bannerImages: [...DEFAULT_SETTINGS.bannerImages] };
 
@@ -49,6 +77,14 @@ export function mergeSettings(raw: unknown): Settings {
   if (Array.isArray(banners) && banners.length > 0 && banners.every((b) => typeof b === 'string')) {
     merged.bannerImages = banners as string[];
   }
+  for (const key of Object.keys(NUMBER_RULES) as NumberKey[]) {
+    const value = source[key];
+    if (value === undefined) continue;
+    if (typeof value === 'number' && Number.isFinite(value) && NUMBER_RULES[key](value)) merged[key] = value;
+    else wrongKind(key, value);
+  }
+  if (typeof source.kdsChime === 'boolean') merged.kdsChime = source.kdsChime;
+  else if (source.kdsChime !== undefined) wrongKind('kdsChime', source.kdsChime);
   return merged;
 }
 

@@ -1,7 +1,8 @@
 // System information as the screens see it. The window height is what a screen gets below
 // the title bar; the status-bar height comes from the safe-area inset where the platform has one.
 
-export const TITLE_BAR_HEIGHT = 44;
+// The title bar: 44 px and its 1 px bottom border.
+export const TITLE_BAR_HEIGHT = 45;
 
 export interface SystemInfo {
   windowWidth: number;

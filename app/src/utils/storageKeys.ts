@@ -8,6 +8,8 @@ export const StorageKey = {
   lifeData: 'lifeData',
   /** A copy of the last cart sent as a pending order. */
   cart: 'cart',
+  /** When the kitchen display first saw each table it shows (ms since 1970, by tile key). */
+  kdsFirstSeen: 'kdsFirstSeen',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

@@ -7,11 +7,13 @@ import { ok } from '@/testing/envelopes';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import type { Envelope, TableRecord } from '@/services/types';
+import { applySettings } from '@/config/settings';
 import { resetPolling } from './kdsPoll';
 import Kds from './kds.vue';
 
 const system = vi.hoisted(() => ({ windowHeight: 756, statusBarHeight: 0 }));
-vi.mock('@/platform/systemInfo', () => ({
+vi.mock('@/platform/systemInfo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/systemInfo')>()),
   getSystemInfo: () => Promise.resolve({ windowWidth: 1280, screenHeight: 800, ...system }),
 }));
 
@@ -85,6 +87,7 @@ afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
   resetPolling();
+  applySettings(undefined);
 });
 
 describe('discovery on the kitchen display', () => {
@@ -290,5 +293,117 @@ describe('beneath another screen', () => {
     polls()[3].answer({ success: false, data: null });
     await tick(0);
     expect(events.filter((e) => e.startsWith('err'))).toEqual(['err 主机拒绝了请求']);
+  });
+});
+
+describe('what the cook sees at a glance', () => {
+  const band = (w: VueWrapper) =>
+    w.find('[role="alert"]').exists() ? w.find('[role="alert"]').text() : null;
+  const dimmed = (w: VueWrapper) => w.find('.kds__grid').classes().includes('kds__grid--stale');
+  const marked = (w: VueWrapper) =>
+    w
+      .findAll('.kds-tile')
+      .map((tile) => [
+        tile.find('.kds-tile__title').text(),
+        tile.find('.kds-tile__head .kds-tile__new').exists(),
+        tile.findAll('.kds-tile__dish--new').map((row) => row.text()),
+      ]);
+
+  beforeEach(() => {
+    vi.setSystemTime(new Date(2025, 2, 14, 11, 58, 57));
+  });
+
+  it('says the host is gone once no poll has succeeded for 10 s, with the last good time, until the next good answer', async () => {
+    const { wrapper } = open();
+    await tick(3000); // 11:59:00, first poll
+    polls()[0].answer(ok([table(1)]));
+    await tick(5000);
+    polls()[1].fail(new TypeError('Failed to fetch'));
+    await tick(5000); // 10 s since the last success
+    expect(band(wrapper)).toBeNull();
+    await tick(1);
+    expect(band(wrapper)).toBe('主机连接中断 · 最后更新 11:59:00');
+    expect(dimmed(wrapper)).toBe(true);
+    expect(titles(wrapper)).toEqual(['1 号']);
+    polls()[2].answer({ success: false, data: null, message: '主机忙' });
+    await tick(0);
+    expect(band(wrapper)).not.toBeNull();
+    expect(events).toContain('err 主机忙');
+    await tick(5000);
+    polls()[3].answer(ok([table(1), table(2)]));
+    await tick(0);
+    expect(band(wrapper)).toBeNull();
+    expect(dimmed(wrapper)).toBe(false);
+    expect(titles(wrapper)).toEqual(['1 号', '2 号']);
+  });
+
+  it('says so before any answer, when the host is not found', async () => {
+    const { wrapper } = open(() => ({ success: false, message: '未找到主机' }));
+    await tick(10_000);
+    expect(band(wrapper)).toBeNull();
+    await tick(1);
+    expect(band(wrapper)).toBe('主机连接中断 · 尚无数据');
+  });
+
+  it('marks new tables and dishes, nothing in the first answer, for kdsHighlightSeconds', async () => {
+    applySettings({ kdsHighlightSeconds: 30 });
+    const { wrapper } = open();
+    answerAtOnce = ok([table(1, [['汤', 1]]), table(2, [['饭', 2]])]);
+    await tick(3000);
+    expect(marked(wrapper)).toEqual([
+      ['1 号', false, []],
+      ['2 号', false, []],
+    ]);
+    answerAtOnce = ok([
+      table(1, [
+        ['汤', 1],
+        ['鱼', 1],
+      ]),
+      table(2, [['饭', 3]]),
+      table(3, [['面', 1]]),
+    ]);
+    await tick(5000);
+    expect(marked(wrapper)).toEqual([
+      ['1 号', false, ['新鱼1']],
+      ['2 号', false, ['新饭3']],
+      ['3 号', true, []],
+    ]);
+    await tick(30_000 - 1);
+    expect(marked(wrapper)[0]).toEqual(['1 号', false, ['新鱼1']]);
+    await tick(1);
+    expect(marked(wrapper)).toEqual([
+      ['1 号', false, []],
+      ['2 号', false, []],
+      ['3 号', false, []],
+    ]);
+  });
+
+  it("shows each table's age, amber and red at the thresholds, kept through a reload", async () => {
+    applySettings({ kdsAgeWarnMinutes: 2, kdsAgeLateMinutes: 3 });
+    const age = (w: VueWrapper) =>
+      w.findAll('.kds-tile').map((tile) => {
+        const level = ['warn', 'late'].find((l) => tile.classes().includes('kds-tile--' + l)) ?? 'ok';
+        return `${tile.find('.kds-tile__age').text()} ${level}`;
+      });
+    const { wrapper } = open();
+    answerAtOnce = ok([table(1)]);
+    await tick(3000);
+    expect(age(wrapper)).toEqual(['刚刚 ok']);
+    answerAtOnce = undefined; // the host stops answering: the ages go on without answers
+    await tick(60_000);
+    answerAtOnce = ok([table(1), table(2)]);
+    await tick(60_000 - 5000);
+    expect(age(wrapper)).toEqual(['1 分钟 ok', '刚刚 ok']);
+    await tick(5000);
+    expect(age(wrapper)).toEqual(['2 分钟 warn', '刚刚 ok']);
+    await tick(60_000);
+    expect(age(wrapper)).toEqual(['3 分钟 late', '1 分钟 ok']);
+
+    wrapper.unmount();
+    resetPolling();
+    const again = open().wrapper;
+    answerAtOnce = ok([table(1), table(2)]);
+    await tick(3000);
+    expect(age(again)).toEqual(['3 分钟 late', '1 分钟 ok']);
   });
 });

@@ -39,7 +39,13 @@ export function useOverflowMarks(
     { flush: 'post' },
   );
   watch(tileHeight, () => tracker?.invalidate(), { flush: 'post' });
-  onUnmounted(() => tracker?.dispose());
+  // The dish type scales with the tile's width: a wider or narrower window reflows every tile.
+  const resized = () => tracker?.invalidate();
+  window.addEventListener('resize', resized, { passive: true });
+  onUnmounted(() => {
+    window.removeEventListener('resize', resized);
+    tracker?.dispose();
+  });
 
   return {
     hidden,

@@ -1,0 +1,74 @@
+import { getItem, setItem } from '@/utils/cache';
+import { StorageKey } from '@/utils/storageKeys';
+
+// How long a table has waited. The host sends no order time, so a table's age counts from the
+// moment this display first saw it in an answer. Those moments are kept in local storage so that
+// a reload keeps the ages, and a table is forgotten once an answer comes without it (when it
+// comes back it starts again from "刚刚").
+
+export const MINUTE_MS = 60_000;
+
+export type AgeLevel = 'ok' | 'warn' | 'late';
+
+export interface AgeThresholds {
+  warnMinutes: number;
+  lateMinutes: number;
+}
+
+/** Whole minutes since `firstSeen`; never negative (a clock set back reads as "just now"). */
+export function ageMinutes(firstSeen: number, now: number): number {
+  return Math.max(0, Math.floor((now - firstSeen) / MINUTE_MS));
+}
+
+export function ageText(minutes: number): string {
+  return minutes < 1 ? '刚刚' : `${minutes} 分钟`;
+}
+
+export function ageLevel(minutes: number, { warnMinutes, lateMinutes }: AgeThresholds): AgeLevel {
+  if (minutes >= lateMinutes) return 'late';
+  if (minutes >= warnMinutes) return 'warn';
+  return 'ok';
+}
+
+/** When the age of a table first seen at `firstSeen` next reads one minute more. */
+export function nextMinuteAt(firstSeen: number, now: number): number {
+  return firstSeen + (ageMinutes(firstSeen, now) + 1) * MINUTE_MS;
+}
+
+export interface FirstSeen {
+  /**
+   * The first-seen time of each table in an answer: stored ones kept, new ones set to `now`,
+   * tables no longer in the answer forgotten. Storage is written only when that changed.
+   */
+  observe(keys: readonly string[], now: number): ReadonlyMap<string, number>;
+}
+
+function stored(): Map<string, number> {
+  const value = getItem<Record<string, unknown>>(StorageKey.kdsFirstSeen);
+  const times = new Map<string, number>();
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return times;
+  for (const [key, time] of Object.entries(value))
+    if (typeof time === 'number' && Number.isFinite(time)) times.set(key, time);
+  return times;
+}
+
+export function createFirstSeen(): FirstSeen {
+  const times = stored();
+  return {
+    observe(keys, now) {
+      let changed = false;
+      for (const key of keys) {
+        if (times.has(key)) continue;
+        times.set(key, now);
+        changed = true;
+      }
+      if (times.size !== keys.length) {
+        const present = new Set(keys);
+        for (const key of times.keys()) if (!present.has(key)) times.delete(key);
+        changed = true;
+      }
+      if (changed) setItem(StorageKey.kdsFirstSeen, Object.fromEntries(times));
+      return times;
+    },
+  };
+}

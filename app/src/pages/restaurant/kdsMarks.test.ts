@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { toTiles } from './kdsBoard';
+import { MINUTE_MS, createFirstSeen } from './kdsAge';
+import { createKitchenMarks } from './kdsMarks';
+
+const answer = (...tables: Array<[number, Array<[string, number]>]>) =>
+  toTiles(
+    tables.map(([uId, dishes]) => ({
+      uId,
+      name: uId,
+      orderItems: dishes.map(([productName, quantity]) => ({ productName, quantity })),
+    })),
+  )!;
+const marks = () =>
+  createKitchenMarks({ highlightMs: 60_000, warnMinutes: 10, lateMinutes: 20, firstSeen: createFirstSeen() });
+
+beforeEach(() => localStorage.clear());
+
+describe('tiles with their marks', () => {
+  it('gives back the very same list, and the same tiles, when nothing shown changed', () => {
+    const board = marks();
+    const first = board.answer(answer([1, [['汤', 1]]], [2, []]), 0);
+    expect(first.fresh).toBe(false);
+    expect(first.tiles.map((t) => [t.age, t.level, t.isNew, t.newRows])).toEqual([
+      ['刚刚', 'ok', false, null],
+      ['刚刚', 'ok', false, null],
+    ]);
+    expect(board.answer(answer([1, [['汤', 1]]], [2, []]), 5000).tiles).toBe(first.tiles);
+    expect(board.refresh(MINUTE_MS - 1)).toBe(first.tiles);
+
+    // Table 2 gets a dish: only its tile is new; the other stays the same object.
+    const next = board.answer(answer([1, [['汤', 1]]], [2, [['饭', 1]]]), 10_000);
+    expect(next.fresh).toBe(true);
+    expect(next.tiles[0]).toBe(first.tiles[0]);
+    expect(next.tiles[1].newRows).toEqual([true]);
+    expect(next.tiles[1].sig).not.toBe(first.tiles[1].sig);
+  });
+
+  it('changes a tile at its own minute only, and at the end of its highlight', () => {
+    const board = marks();
+    board.answer(answer([1, []]), 0);
+    const both = board.answer(answer([1, []], [2, []]), 30_000).tiles;
+    expect(both[1].isNew).toBe(true);
+    expect(board.nextChange(30_000)).toBe(MINUTE_MS);
+
+    const atMinute = board.refresh(MINUTE_MS);
+    expect(atMinute.map((t) => t.age)).toEqual(['1 分钟', '刚刚']);
+    expect(atMinute[1]).toBe(both[1]);
+    expect(board.nextChange(MINUTE_MS)).toBe(30_000 + MINUTE_MS);
+
+    const later = board.refresh(30_000 + MINUTE_MS);
+    expect(later[0]).toBe(atMinute[0]);
+    expect([later[1].age, later[1].isNew]).toEqual(['1 分钟', false]);
+  });
+
+  it('turns amber and red at the thresholds', () => {
+    const board = marks();
+    board.answer(answer([1, []]), 0);
+    expect(
+      [9, 10, 19, 20].map((m) => {
+        const [tile] = board.refresh(m * MINUTE_MS);
+        return `${tile.age} ${tile.level}`;
+      }),
+    ).toEqual(['9 分钟 ok', '10 分钟 warn', '19 分钟 warn', '20 分钟 late']);
+  });
+});
