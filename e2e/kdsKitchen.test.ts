@@ -68,7 +68,7 @@ test('a dish sent through a pending order is marked "新" for kdsHighlightSecond
 });
 
 test('a band says the host is gone after 10 s without an answer, until the next one', async ({ page }) => {
-  const band = page.getByRole('alert');
+  const band = page.getByRole('alert').filter({ hasText: '主机连接中断' });
   site.host.faults.fail = ['/kds/pull'];
   // The last good answer came less than one poll interval ago.
   await pass(page, 5000);
