@@ -32,20 +32,24 @@ export function text(value: unknown): string {
 type Fix = (value: unknown) => unknown;
 
 /**
- * A copy of `record` with its `required` fields made safe (filled when missing) and its
- * `optional` fields made safe where present.
+ * A check that makes a copy of a record with its `required` fields made safe (filled when
+ * missing) and its `optional` fields made safe where present. The field lists are read once:
+ * the kitchen display checks every dish of every table each 5 s.
  */
-function fixed<T>(
-  record: Record<string, unknown>,
+function fixer<T>(
   required: Record<string, Fix>,
   optional: Record<string, Fix> = {},
-): T {
-  const copy: Record<string, unknown> = { ...record };
-  for (const [field, fix] of Object.entries(required)) copy[field] = fix(record[field]);
-  for (const [field, fix] of Object.entries(optional)) {
-    if (Object.prototype.hasOwnProperty.call(record, field)) copy[field] = fix(record[field]);
-  }
-  return copy as T;
+): (record: Record<string, unknown>) => T {
+  const must = Object.entries(required);
+  const may = Object.entries(optional);
+  return (record) => {
+    const copy: Record<string, unknown> = { ...record };
+    for (const [field, fix] of must) copy[field] = fix(record[field]);
+    for (const [field, fix] of may) {
+      if (Object.prototype.hasOwnProperty.call(record, field)) copy[field] = fix(record[field]);
+    }
+    return copy as T;
+  };
 }
 
 /** The entries of a list that are records, each checked; the others are skipped and logged. */
@@ -69,76 +73,72 @@ const nestedList =
     Array.isArray(value) ? recordsOf(value, what, check) : [];
 
 /** A nested record: checked, or empty when the field holds no record. */
-const nestedRecord =
-  (fields: Record<string, Fix>): Fix =>
-  (value) =>
-    fixed(isRecord(value) ? value : {}, {}, fields);
+const nestedRecord = (fields: Record<string, Fix>): Fix => {
+  const check = fixer({}, fields);
+  return (value) => check(isRecord(value) ? value : {});
+};
 
-export function orderItem(record: Record<string, unknown>): OrderItem {
-  return fixed(record, { productName: text, quantity: shown, subTotal: shown });
-}
+export const orderItem = fixer<OrderItem>({
+  productName: text,
+  quantity: shown,
+  subTotal: shown,
+});
 
-export function table(record: Record<string, unknown>): TableRecord {
-  return fixed(
-    record,
-    { uId: shown, name: shown, peopleCount: shown },
-    { totalAmount: shown, orderItems: nestedList('orderItems', orderItem) },
-  );
-}
+export const table = fixer<TableRecord>(
+  { uId: shown, name: shown, peopleCount: shown },
+  { totalAmount: shown, orderItems: nestedList('orderItems', orderItem) },
+);
 
-export function pendingOrder(record: Record<string, unknown>): PendingOrderRecord {
-  return fixed(record, { totalAmount: shown });
-}
+export const pendingOrder = fixer<PendingOrderRecord>({ totalAmount: shown });
 
-export function printInfo(record: Record<string, unknown>): PrintInfo {
-  return fixed(
-    record,
-    {},
-    {
-      user: nestedRecord({ company: text, account: text, tel: shown }),
-      table: nestedRecord({ name: shown }),
-      pendingOrder: nestedRecord({ totalAmount: shown }),
-      pendingOrderItems: nestedList('pendingOrderItems', orderItem),
-    },
-  );
-}
+export const printInfo = fixer<PrintInfo>(
+  {},
+  {
+    user: nestedRecord({ company: text, account: text, tel: shown }),
+    table: nestedRecord({ name: shown }),
+    pendingOrder: nestedRecord({ totalAmount: shown }),
+    pendingOrderItems: nestedList('pendingOrderItems', orderItem),
+  },
+);
 
-export function category(record: Record<string, unknown>): CategoryRecord {
-  return fixed(record, { uId: shown, name: text });
-}
+export const category = fixer<CategoryRecord>({
+  uId: shown,
+  name: text,
+});
 
-function goods(record: Record<string, unknown>): GoodsRecord {
-  return fixed(record, { name: text, images: text, content: text });
-}
+const goods = fixer<GoodsRecord>({ name: text, images: text, content: text });
 
-export function menuCategory(record: Record<string, unknown>): MenuCategory {
-  return fixed(record, { name: text, icon: text, goods_list: nestedList('goods_list', goods) });
-}
+export const menuCategory = fixer<MenuCategory>({
+  name: text,
+  icon: text,
+  goods_list: nestedList('goods_list', goods),
+});
 
-export function product(record: Record<string, unknown>): ProductRecord {
-  return fixed(record, { barcode: text, name: text, sellPrice: shown });
-}
+export const product = fixer<ProductRecord>({
+  barcode: text,
+  name: text,
+  sellPrice: shown,
+});
 
-export function stockReceipt(record: Record<string, unknown>): StockReceipt {
-  return fixed(record, { uId: shown, updateTime: text, account: text });
-}
+export const stockReceipt = fixer<StockReceipt>({
+  uId: shown,
+  updateTime: text,
+  account: text,
+});
 
-export function stockItem(record: Record<string, unknown>): StockReceiptItem {
-  return fixed(
-    record,
-    {
-      uId: shown,
-      stockInUId: shown,
-      barcode: text,
-      name: text,
-      buyPrice: shown,
-      sellPrice: shown,
-      stock: shown,
-      checkNum: shown,
-    },
-    { name2: text, buyPrice2: shown, sellPrice2: shown, stock2: shown, categoryName: text },
-  );
-}
+export const stockItem = fixer<StockReceiptItem>(
+  {
+    uId: shown,
+    stockInUId: shown,
+    barcode: text,
+    name: text,
+    buyPrice: shown,
+    sellPrice: shown,
+    stock: shown,
+    checkNum: shown,
+  },
+  { name2: text, buyPrice2: shown, sellPrice2: shown, stock2: shown, categoryName: text },
+);
 
 /** A list answer's data: its records, checked; null when the host sent no list. */
 export function listData<T>(

@@ -19,14 +19,22 @@ export interface TableNews {
   rows: number[];
 }
 
+// Worked out once per dish list (a list is never changed once an answer is read): the
+// difference, the marks kept and each mark shown all ask for them.
+const idsOf = new WeakMap<readonly DishRow[], readonly string[]>();
+
 /** Each row's identity within its table: its name and which occurrence of that name it is. */
-export function rowIds(dishes: readonly DishRow[]): string[] {
+export function rowIds(dishes: readonly DishRow[]): readonly string[] {
+  let ids = idsOf.get(dishes);
+  if (ids) return ids;
   const seen = new Map<string, number>();
-  return dishes.map((dish) => {
+  ids = dishes.map((dish) => {
     const n = seen.get(dish.name) ?? 0;
     seen.set(dish.name, n + 1);
     return dish.name + '\u0000' + n;
   });
+  idsOf.set(dishes, ids);
+  return ids;
 }
 
 function amount(quantity: string): number {
