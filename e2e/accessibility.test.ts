@@ -2,7 +2,7 @@ import { loopback } from './loopback';
 import AxeBuilder from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(130);
 const site = useMasterHost(ADDRESS);
@@ -11,7 +11,7 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 test.beforeEach(async ({ page }) => {
   site.host.reset();
-  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await storeMasterHost(page, ADDRESS);
 });
 
 // Colours that the installation's look fixes and that stay below 4.5:1 (the README lists

@@ -1,13 +1,13 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(132);
 const site = useMasterHost(ADDRESS);
 
 test.beforeEach(async ({ page }) => {
   site.host.reset();
-  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await storeMasterHost(page, ADDRESS);
 });
 
 const kitchen = (page: Page) => page.getByRole('heading', { name: 'VantreoKDS' });

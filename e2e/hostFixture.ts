@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import { startMasterHost } from '../master-host/server';
 
 type Host = Awaited<ReturnType<typeof startMasterHost>>;
@@ -24,4 +24,9 @@ export function useMasterHost(address: string, options: Parameters<typeof startM
       return `http://${address}:8080/${hash ? '#' + hash.replace(/^#/, '') : ''}`;
     },
   };
+}
+
+/** The page starts with `address` stored as the master host, as after a discovery. */
+export async function storeMasterHost(page: Page, address: string): Promise<void> {
+  await page.addInitScript((host) => localStorage.setItem('masterIp', JSON.stringify(host)), address);
 }

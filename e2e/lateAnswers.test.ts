@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 
 // Slow answers and second taps: an answer acts only on the screen that asked for it, while
 // that screen is in front, and a control does one thing at a time.
@@ -31,7 +31,7 @@ async function hold(page: Page, path: string) {
 
 async function openTable(page: Page, table: string) {
   await injectTestModule(page);
-  await page.addInitScript((host) => localStorage.setItem('masterIp', JSON.stringify(host)), ADDRESS);
+  await storeMasterHost(page, ADDRESS);
   await page.goto(site.clientUrl('/pages/restaurant/food?tableUId=' + table));
   await expect(page.getByRole('heading', { name: '菜品' })).toBeVisible();
 }

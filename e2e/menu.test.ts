@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { injectTestModule } from './fakeDevice';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(30);
 const site = useMasterHost(ADDRESS);
@@ -12,7 +12,7 @@ const TABLE = '3';
 async function openMenu(page: Page) {
   await injectTestModule(page);
   // Discovery belongs to the kitchen display; store what it would have found.
-  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await storeMasterHost(page, ADDRESS);
   await page.goto(site.clientUrl(`/pages/menu/menu?tableUId=${TABLE}`));
   await expect(page.getByRole('tab', { name: '热菜' })).toBeVisible();
 }

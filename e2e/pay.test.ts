@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(40);
 const site = useMasterHost(ADDRESS, {
@@ -25,7 +25,7 @@ test.beforeEach(() => {
 
 /** Opens the payment screen for the table with the master host already found. */
 async function openPayment(page: Page): Promise<void> {
-  await page.addInitScript((host) => localStorage.setItem('masterIp', JSON.stringify(host)), ADDRESS);
+  await storeMasterHost(page, ADDRESS);
   await page.goto(site.clientUrl('/pages/restaurant/pay?tableUId=' + TABLE));
   await expect(page.getByText('€ 12.5', { exact: true })).toBeVisible();
 }

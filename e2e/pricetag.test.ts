@@ -2,7 +2,7 @@ import { loopback } from './loopback';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import JsBarcode from 'jsbarcode';
 import { deviceCalls, injectTestModule } from './fakeDevice';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 import { DEFAULT_TAG_SETTINGS } from '../app/src/testing/tagSettings';
 
 const site = useMasterHost(loopback(50));
@@ -17,7 +17,7 @@ function product(barcode: string) {
 
 /** Opens the price tag screen with the master host already found, as discovery leaves it. */
 async function openPriceTags(page: Page): Promise<void> {
-  await page.addInitScript((host) => localStorage.setItem('masterIp', JSON.stringify(host)), loopback(50));
+  await storeMasterHost(page, loopback(50));
   await page.goto(site.clientUrl('/pages/priceTag/index'));
   await expect(page.getByText('小票排版', { exact: true })).toBeVisible();
 }

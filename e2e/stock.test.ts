@@ -1,6 +1,6 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(60);
 const site = useMasterHost(ADDRESS);
@@ -8,7 +8,7 @@ const site = useMasterHost(ADDRESS);
 // The stock screens are reached by deep link; the host's address is what discovery would store.
 test.beforeEach(async ({ page }) => {
   site.host.reset();
-  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await storeMasterHost(page, ADDRESS);
 });
 
 async function scanWithTerminal(page: Page, code: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 
 // A slow host and an impatient clerk: the second press of the scan key (or Enter) while the first
 // lookup is still open must not open a second copy of the same item detail.
@@ -11,7 +11,7 @@ const LOOKUP = `http://${ADDRESS}:6688/mobile-api/api/stock/in/getItemsFromStock
 
 test.beforeEach(async ({ page }) => {
   site.host.reset();
-  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await storeMasterHost(page, ADDRESS);
 });
 
 /** Holds every lookup until `release` is called; `sent` resolves when the first one goes out. */

@@ -1,6 +1,6 @@
 import { loopback } from './loopback';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { useMasterHost } from './hostFixture';
+import { useMasterHost, storeMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(131);
 const site = useMasterHost(ADDRESS);
@@ -9,7 +9,7 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 test.beforeEach(async ({ page }) => {
   site.host.reset();
-  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await storeMasterHost(page, ADDRESS);
 });
 
 /**
