@@ -67,6 +67,28 @@ test('back during a held 挂单: the table detail stays and a new menu keeps its
   await expect(page).toHaveURL(/#\/pages\/restaurant\/food\?tableUId=3$/);
 });
 
+test('the menu covered during 挂单: one order on the host, and the menu goes back once uncovered', async ({
+  page,
+}) => {
+  await openTable(page, '3');
+  const pending = await hold(page, '/pendingOrder');
+  await page.getByRole('button', { name: '加菜' }).click();
+  await page.getByRole('button', { name: '增加 米饭' }).click();
+  await page.locator('.cart-bar').getByRole('button', { name: '挂单' }).click();
+  await expect.poll(pending.held).toBe(1);
+  // The address changes under the waiter's hands: another screen opens over the menu.
+  await page.evaluate(() => (location.hash = '#/pages/restaurant/table'));
+  await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
+
+  pending.release();
+  await expect(page.getByText('3 已挂单')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '菜品' })).toBeVisible();
+  await expect(page.getByText('米饭')).toBeVisible();
+  const orders = site.host.requests.filter((r) => r.path.endsWith('/pendingOrder') && r.method === 'POST');
+  expect(orders).toHaveLength(1);
+});
+
 test.describe('confirming a payment', () => {
   async function openPayment(page: Page) {
     await openTable(page, '12');
@@ -75,7 +97,9 @@ test.describe('confirming a payment', () => {
     await page.getByRole('button', { name: '现金' }).click();
   }
 
-  test('back while the print information is held: nothing is printed or pushed', async ({ page }) => {
+  test('back while the print information is held: the receipt prints once, the table detail hears of it', async ({
+    page,
+  }) => {
     await openPayment(page);
     const info = await hold(page, '/getPrintInfo/12');
     await page.getByRole('button', { name: '确定' }).click();
@@ -83,13 +107,30 @@ test.describe('confirming a payment', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: '菜品' })).toBeVisible();
 
-    const answered = page.waitForResponse((r) => r.url().endsWith('/getPrintInfo/12'));
     info.release();
-    await answered;
+    await expect(page.getByText('12 小票已打印')).toBeVisible();
+    await expect.poll(async () => (await prints(page)).length).toBe(1);
     await page.waitForTimeout(300);
-    expect(await prints(page)).toHaveLength(0);
+    expect(await prints(page)).toHaveLength(1);
     await expect(page.getByText('出票成功')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/pages\/restaurant\/food\?tableUId=12$/);
+  });
+
+  test('after a receipt, 补打小票 prints the same text without asking the host again', async ({ page }) => {
+    await openPayment(page);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText(/已出票 \d\d:\d\d/)).toBeVisible();
+    await page.getByRole('button', { name: '补打小票' }).click();
+    await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
+    const bodies = (await prints(page)).map((call) => (call.params as { body: string }).body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+    const infos = site.host.requests.filter(
+      (r) => r.path.endsWith('/getPrintInfo/12') && r.method === 'POST',
+    );
+    expect(infos).toHaveLength(1);
   });
 
   test('a double 确定 prints one receipt and opens one table list', async ({ page }) => {
@@ -137,4 +178,29 @@ test('a discovery that keeps failing beneath the launcher toasts only once the k
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/restaurant\/kds$/);
   await expect.poll(toasts, { timeout: 10_000 }).toContain('未找到主机');
+});
+
+test('a bill that failed to load takes no payment against 0, and 重试 loads it', async ({ page }) => {
+  await injectTestModule(page);
+  await storeMasterHost(page, ADDRESS);
+  await page.route(API + '/getOrderByTableUid/12', (route) =>
+    route.request().method() === 'OPTIONS' ? route.continue() : route.abort('connectionrefused'),
+  );
+  await page.goto(site.clientUrl('/pages/restaurant/pay?tableUId=12'));
+  await expect(page.getByText('未能读取应收金额')).toBeVisible();
+  await page.getByRole('button', { name: '现金' }).click();
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await page.getByRole('button', { name: '0', exact: true }).click();
+  await expect(page.getByRole('button', { name: '确定' })).toBeDisabled();
+  await page.getByRole('button', { name: '确定' }).click({ force: true });
+  await page.waitForTimeout(300);
+  expect(await prints(page)).toHaveLength(0);
+  expect(
+    site.host.requests.filter((r) => r.path.endsWith('/getPrintInfo/12') && r.method === 'POST'),
+  ).toHaveLength(0);
+
+  await page.unroute(API + '/getOrderByTableUid/12');
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('应收：12.5')).toBeVisible();
+  await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
 });

@@ -93,9 +93,8 @@ test('fills the cart with plain and optioned dishes and sends it to the table', 
       },
     ],
   });
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'))).toEqual(
-    (sent?.body as { orders: unknown }).orders,
-  );
+  // The order is on the host: the stored copy of the cart goes with the cart.
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'))).toEqual([]);
 
   // The table's items as the table detail and the kitchen display read them.
   const items = await (

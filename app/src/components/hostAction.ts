@@ -1,48 +1,68 @@
 import { errorText } from '@/device/host';
-import type { ScreenBinding } from '@/platform/screenBinding';
+import type { Outcome, ScreenBinding } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { hostRefusal } from '@/utils/refusal';
 
-// An operator's action sent to the master host (open a table, send the pending order, take the
-// print information), told to the operator the same way on every screen.
+// An operator's write to the master host (open a table, send the pending order, take the print
+// information), told to the operator the same way on every screen. What a success does to the
+// world happens once even when the screen has been covered or closed meanwhile; what it does to
+// the screen waits for the screen to be in front, and the screen in front hears of it.
+
+export const INVALID_ANSWER = '主机应答格式无效';
+
+export interface HostWrite<T> {
+  /** A success's effects on the world and on stored data: once, whatever screen is in front. */
+  done?(data: T): void;
+  /** A success's effects on the screen: while it is in front, or when it next comes to the front. */
+  shown?(data: T): void;
+  /** False when the screen's own show step brings it up to date: nothing waits for it. */
+  shownLater?: boolean;
+  /** A success needs a record: one without reads as the failure "主机应答格式无效". */
+  needsRecord?: boolean;
+  /** For the screen in front while this one is not: what a success did (if worth a word), and what failed. */
+  elsewhere: { done?: string; failed: string };
+}
+
+/** Why a write did not succeed, as the operator reads it; undefined for a success. */
+export function failureText<T>(outcome: Outcome<Envelope<T>>, needsRecord = false): string | undefined {
+  if (outcome.status === 'failed') return '系统异常[' + errorText(outcome.error) + ']';
+  const answer = outcome.value;
+  if (!answer.success) return hostRefusal(answer.message);
+  if (needsRecord && (answer.data === null || answer.data === undefined)) return INVALID_ANSWER;
+  return undefined;
+}
+
+function logFailure<T>(label: string, outcome: Outcome<Envelope<T>>): void {
+  if (outcome.status === 'failed') console.error(`${label} failed`, outcome.error);
+  else console.warn(`${label} refused or answered without a record`, outcome.value);
+}
 
 /**
- * The host's successful answer; undefined after telling the operator why there is none: a failed
- * request reads "系统异常[…]", a refusal its message. An answer that comes after the screen left
- * the front tells nothing (it is logged).
+ * The host's successful answer; undefined when there is none, after telling the operator why
+ * (on this screen when it is in front, else on the one in front).
  */
 export async function hostAction<T>(
   screen: ScreenBinding,
   label: string,
   request: () => Promise<Envelope<T>>,
+  effects: HostWrite<T>,
 ): Promise<Envelope<T> | undefined> {
-  const settled = await screen.settle(label, request);
-  if (settled.status === 'dropped') return undefined;
-  if (settled.status === 'failed') {
-    console.error(`${label} failed`, settled.error);
-    screen.feedback.showErr('系统异常[' + errorText(settled.error) + ']');
-    return undefined;
-  }
-  if (!settled.value.success) {
-    console.warn(`${label} refused`, settled.value);
-    screen.feedback.showErr(hostRefusal(settled.value.message));
-    return undefined;
-  }
-  return settled.value;
-}
-
-/** As `hostAction`, for an answer whose record the screen needs: none reads "主机应答格式无效". */
-export async function hostRecord<T>(
-  screen: ScreenBinding,
-  label: string,
-  request: () => Promise<Envelope<T>>,
-): Promise<NonNullable<T> | undefined> {
-  const answer = await hostAction(screen, label, request);
-  if (!answer) return undefined;
-  if (answer.data === null || answer.data === undefined) {
-    console.warn(`${label} answered without a record`, answer);
-    screen.feedback.showErr('主机应答格式无效');
-    return undefined;
-  }
-  return answer.data;
+  const succeeded = (outcome: Outcome<Envelope<T>>): outcome is { status: 'answered'; value: Envelope<T> } =>
+    failureText(outcome, effects.needsRecord) === undefined;
+  const outcome = await screen.write(label, request, {
+    world(settled) {
+      if (succeeded(settled)) effects.done?.(settled.value.data);
+      else logFailure(label, settled);
+    },
+    screen(settled) {
+      if (succeeded(settled)) effects.shown?.(settled.value.data);
+      else screen.feedback.showErr(failureText(settled, effects.needsRecord) ?? '');
+    },
+    screenLater: effects.shownLater,
+    elsewhere(settled) {
+      const failure = failureText(settled, effects.needsRecord);
+      return failure === undefined ? effects.elsewhere.done : `${effects.elsewhere.failed}：${failure}`;
+    },
+  });
+  return succeeded(outcome) ? outcome.value : undefined;
 }

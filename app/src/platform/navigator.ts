@@ -17,6 +17,8 @@ export interface StackEntry {
   active: boolean;
   /** Raised each time the entry leaves the front (covered by another screen, or closed). */
   leftSeq: number;
+  /** Set once the entry has left the stack for good. */
+  closed: boolean;
 }
 
 interface HistoryState {
@@ -56,6 +58,7 @@ function makeEntry(route: RouteRecord, query: Record<string, string>): StackEntr
     showSeq: 1,
     active: true,
     leftSeq: 0,
+    closed: false,
   }) as StackEntry;
 }
 
@@ -125,7 +128,10 @@ function onPopState(event: PopStateEvent): void {
   // An entry without our state is an address typed or linked: its hashchange opens it.
   if (depth === undefined) return;
   if (depth < stack.length - 1) {
-    for (const closed of stack.splice(depth + 1)) leaveFront(closed);
+    for (const closed of stack.splice(depth + 1)) {
+      leaveFront(closed);
+      closed.closed = true;
+    }
     const current = top();
     if (current) current.active = true;
     bringToFront(current);

@@ -72,10 +72,12 @@ describe('oneAtATime', () => {
     const action = vi.fn(() => held.promise);
     const confirm = screen.oneAtATime('confirm', action);
     const first = confirm();
+    expect(confirm.busy.value).toBe(true);
     await confirm();
     expect(action).toHaveBeenCalledTimes(1);
     held.resolve();
     await first;
+    expect(confirm.busy.value).toBe(false);
     await confirm();
     expect(action).toHaveBeenCalledTimes(2);
   });
@@ -87,6 +89,56 @@ describe('oneAtATime', () => {
     await expect(confirm()).rejects.toThrow('x');
     await confirm();
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('write', () => {
+  // [what happens meanwhile, screen effects run before the return, after it, elsewhere toasts]
+  it.each<[string, (entry: StackEntry) => void, number, number, number]>([
+    ['stays in front', () => {}, 1, 1, 0],
+    ['is covered and back before the answer', (e) => (leave(e), comeBack(e)), 1, 1, 0],
+    ['is covered', leave, 0, 1, 1],
+    ['is closed', (e) => (leave(e), (e.closed = true)), 0, 0, 1],
+  ])(
+    'when its screen %s, the world effect runs once all the same',
+    async (_name, meanwhile, now, later, told) => {
+      const showPlain = vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+      const entry = screenEntry();
+      const screen = bindScreen(entry);
+      const held = deferred<string>();
+      const world = vi.fn();
+      const shown = vi.fn();
+      const written = screen.write('pendingOrder', held.promise, {
+        world,
+        screen: shown,
+        elsewhere: () => 'A1 已挂单',
+      });
+      meanwhile(entry);
+      held.resolve('ok');
+      expect(await written).toEqual({ status: 'answered', value: 'ok' });
+      expect(world).toHaveBeenCalledTimes(1);
+      expect(shown).toHaveBeenCalledTimes(now);
+      comeBack(entry);
+      await Promise.resolve();
+      expect(shown).toHaveBeenCalledTimes(later);
+      expect(showPlain).toHaveBeenCalledTimes(told);
+    },
+  );
+
+  it('a failure is an outcome too, and a screen that reloads at its show waits for nothing', async () => {
+    vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+    const entry = screenEntry();
+    const screen = bindScreen(entry);
+    const shown = vi.fn();
+    const written = screen.write('kaitai', Promise.reject(new Error('offline')), {
+      screen: shown,
+      screenLater: false,
+    });
+    leave(entry);
+    expect((await written).status).toBe('failed');
+    comeBack(entry);
+    await Promise.resolve();
+    expect(shown).not.toHaveBeenCalled();
   });
 });
 

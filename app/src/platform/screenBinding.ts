@@ -1,4 +1,4 @@
-import { inject } from 'vue';
+import { getCurrentScope, inject, onScopeDispose, ref, watch, type Ref } from 'vue';
 import { feedback } from './feedback';
 import type { StackEntry } from './navigator';
 import { ScreenEntryKey } from './screenContext';
@@ -6,7 +6,10 @@ import { ScreenEntryKey } from './screenContext';
 // Ties what a screen started to the screen itself. The stack keeps screens mounted beneath the
 // top, and hosts answer late: an answer that comes after its screen has left the front (covered
 // by another screen, or closed) must not navigate, open a dialog, toast or change the screen,
-// or it acts on whatever the operator is looking at now. Such an answer is logged and dropped.
+// or it acts on whatever the operator is looking at now. A load's answer is then logged and
+// dropped. A write's answer is split in two: what it did to the world (paper printed, an order
+// sent, a count taken) happens once all the same; what it does to the screen waits until the
+// screen is in front again, and the screen in front is told in one short toast.
 
 /** How an awaited request ended, as far as its screen is concerned. */
 export type Settled<T> =
@@ -14,6 +17,28 @@ export type Settled<T> =
   | { status: 'failed'; error: unknown }
   /** The screen left the front, or a newer request of the same kind was started: ignore it. */
   | { status: 'dropped' };
+
+/** How a write ended: the screen's own state decides nothing here. */
+export type Outcome<T> = { status: 'answered'; value: T } | { status: 'failed'; error: unknown };
+
+export interface WriteEffects<T> {
+  /** Its effects on the world and on stored data: run once, whatever screen is in front. */
+  world?(outcome: Outcome<T>): void;
+  /**
+   * Its effects on the screen (navigation, dialogs, toasts): run now while the screen is in
+   * front, else when it next comes to the front; never once it is closed.
+   */
+  screen?(outcome: Outcome<T>): void;
+  /** False: a screen that settled while covered shows nothing later (its show step reloads). */
+  screenLater?: boolean;
+  /** The short toast for the screen in front when this one is not; nothing when undefined. */
+  elsewhere?(outcome: Outcome<T>): string | undefined;
+}
+
+/** An action that runs one at a time; `busy` is true while it is under way, for the control to show. */
+export type OneAtATime<A extends unknown[]> = ((...args: A) => Promise<void>) & {
+  readonly busy: Ref<boolean>;
+};
 
 export interface ScreenFeedback {
   showInfo(text: string): void;
@@ -37,11 +62,17 @@ export interface ScreenBinding {
     work: Promise<T> | (() => Promise<T>),
     options?: { kind?: string },
   ): Promise<Settled<T>>;
-  /** Wraps an action so that a second call while the first is under way is ignored. */
-  oneAtATime<A extends unknown[]>(
+  /**
+   * Waits for a write and runs its effects: the world's once in any case, the screen's while
+   * (or when next) it is in front. Never rejects: a failure is an outcome like an answer.
+   */
+  write<T>(
     label: string,
-    action: (...args: A) => Promise<unknown>,
-  ): (...args: A) => Promise<void>;
+    work: Promise<T> | (() => Promise<T>),
+    effects: WriteEffects<T>,
+  ): Promise<Outcome<T>>;
+  /** Wraps an action so that a second call while the first is under way is ignored. */
+  oneAtATime<A extends unknown[]>(label: string, action: (...args: A) => Promise<unknown>): OneAtATime<A>;
 }
 
 /** The binding for a stack entry; without one (a control used outside the stack) it is always in front. */
@@ -90,26 +121,74 @@ export function bindScreen(entry: StackEntry | undefined): ScreenBinding {
     return { status: 'dropped' };
   }
 
+  // Screen effects of writes that settled while the screen was covered, run at its next show.
+  let waiting: Array<() => void> = [];
+  const closed = () => entry?.closed === true;
+  if (entry) {
+    const stop = watch(
+      () => entry.showSeq,
+      () => {
+        if (!inFront() || waiting.length === 0) return;
+        const due = waiting;
+        waiting = [];
+        for (const run of due) run();
+      },
+    );
+    if (getCurrentScope()) onScopeDispose(stop);
+  }
+
+  async function write<T>(
+    label: string,
+    work: Promise<T> | (() => Promise<T>),
+    effects: WriteEffects<T>,
+  ): Promise<Outcome<T>> {
+    let outcome: Outcome<T>;
+    try {
+      outcome = { status: 'answered', value: await (typeof work === 'function' ? work() : work) };
+    } catch (error) {
+      outcome = { status: 'failed', error };
+    }
+    try {
+      effects.world?.(outcome);
+    } finally {
+      if (inFront()) {
+        effects.screen?.(outcome);
+      } else {
+        const text = effects.elsewhere?.(outcome);
+        if (text) feedback.showPlain(text);
+        if (closed() || effects.screenLater === false || !effects.screen) {
+          console.info(`${label}: settled while its screen was not in front`, outcome);
+        } else {
+          console.info(`${label}: settled while its screen was covered; shown when it is in front again`);
+          const screenEffect = effects.screen;
+          waiting.push(() => screenEffect(outcome));
+        }
+      }
+    }
+    return outcome;
+  }
+
   function oneAtATime<A extends unknown[]>(
     label: string,
     action: (...args: A) => Promise<unknown>,
-  ): (...args: A) => Promise<void> {
-    let underWay = false;
-    return async (...args: A) => {
-      if (underWay) {
+  ): OneAtATime<A> {
+    const busy = ref(false);
+    const run = async (...args: A) => {
+      if (busy.value) {
         console.info(`${label} is under way: ignored a second start`);
         return;
       }
-      underWay = true;
+      busy.value = true;
       try {
         await action(...args);
       } finally {
-        underWay = false;
+        busy.value = false;
       }
     };
+    return Object.assign(run, { busy });
   }
 
-  return { inFront, feedback: screenFeedback, ticket, settle, oneAtATime };
+  return { inFront, feedback: screenFeedback, ticket, settle, write, oneAtATime };
 }
 
 /** The binding of the screen this component belongs to. */

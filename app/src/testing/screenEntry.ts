@@ -10,5 +10,6 @@ export function screenEntry(component: Component = {}, query: Record<string, str
     showSeq: 1,
     active: true,
     leftSeq: 0,
+    closed: false,
   }) as StackEntry;
 }

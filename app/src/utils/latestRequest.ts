@@ -11,3 +11,23 @@ export function latestRequest(): { start(): () => boolean } {
     },
   };
 }
+
+/**
+ * Of checks that each may succeed or fail, the newest that succeeded decides: an older success
+ * that arrives after a newer one is out of date, and a failure decides nothing, so it can never
+ * undo what an earlier success gave. Call the function `start` returns only on a success.
+ */
+export function newestSuccess(): { start(): () => boolean } {
+  let started = 0;
+  let decided = 0;
+  return {
+    start() {
+      const ticket = ++started;
+      return () => {
+        if (ticket < decided) return false;
+        decided = ticket;
+        return true;
+      };
+    },
+  };
+}

@@ -497,21 +497,65 @@ describe('pending order', () => {
     expect(pendingOrder).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<Envelope<unknown>>]>([
-    ['a success', () => Promise.resolve({ success: true, data: null })],
-    ['a refusal', () => Promise.resolve({ success: false, data: null, message: '桌台未开台' })],
-  ])('neither goes back nor toasts on %s answered after the menu was closed', async (_name, reply) => {
+  it('an order answered while the menu is covered empties the cart at once and goes back on the return', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
-    const held = deferred<void>();
-    vi.mocked(pendingOrder).mockImplementation(() => held.promise.then(reply));
+    const plain = vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+    const held = deferred<Envelope<unknown>>();
+    vi.mocked(pendingOrder).mockReturnValue(held.promise);
     const w = await filledMenu();
     await send(w);
     await opened.cover();
-    held.resolve();
+    held.resolve({ success: true, data: null });
     await flushPromises();
     expect(back).not.toHaveBeenCalled();
-    expect(err).not.toHaveBeenCalled();
+    expect(plain.mock.calls).toEqual([['桌台 0042 已挂单']]);
+    expect(cartBar(w).find('.van-badge').text()).toBe('0');
+    expect(getItem('cart')).toEqual([]);
+    await opened.reshow();
+    expect(back).toHaveBeenCalledTimes(1);
+    // Nothing is left to send twice.
+    expect(pendingOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<Envelope<unknown>>, string]>([
+    ['a success', () => Promise.resolve({ success: true, data: null }), '桌台 0042 已挂单'],
+    [
+      'a refusal',
+      () => Promise.resolve({ success: false, data: null, message: '桌台未开台' }),
+      '桌台 0042 挂单失败：桌台未开台',
+    ],
+  ])(
+    '%s answered after the menu was closed neither goes back nor shows an error',
+    async (_name, reply, told) => {
+      vi.spyOn(console, 'info').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+      const plain = vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+      const held = deferred<void>();
+      vi.mocked(pendingOrder).mockImplementation(() => held.promise.then(reply));
+      const w = await filledMenu();
+      await send(w);
+      await opened.cover();
+      opened.entry.closed = true;
+      held.resolve();
+      await flushPromises();
+      await opened.reshow();
+      expect(back).not.toHaveBeenCalled();
+      expect(err).not.toHaveBeenCalled();
+      expect(plain.mock.calls).toEqual([[told]]);
+      void w;
+    },
+  );
+
+  it('applies a catalogue that answers while the menu is covered', async () => {
+    const held = deferred<Envelope<MenuCategory[]>>();
+    vi.mocked(getAllCategoryGoods).mockReturnValue(held.promise);
+    opened = mountScreen(Menu, { query: { tableUId: '0042' } });
+    await flushPromises();
+    await opened.cover();
+    held.resolve(answer(catalogue()));
+    await flushPromises();
+    await opened.reshow();
+    expect(opened.wrapper.findAll('.goods-item')).toHaveLength(3);
   });
 });

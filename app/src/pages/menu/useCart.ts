@@ -31,6 +31,11 @@ export function useCart() {
     togglePopup(): void {
       popupShown.value = !popupShown.value;
     },
+    /** The lines have gone out as an order: the cart starts afresh. */
+    empty(): void {
+      popupShown.value = false;
+      lines.value.splice(0);
+    },
     /** Empties the cart once the operator has confirmed it. */
     async clear(): Promise<void> {
       try {

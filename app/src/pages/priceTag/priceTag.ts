@@ -1,4 +1,4 @@
-import { callDevice } from '@/device/host';
+import { callDevice, errorText } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
@@ -90,20 +90,28 @@ export async function printTagFor(
     screen.feedback.showErr(INCOMPLETE_PRODUCT);
     return;
   }
-  const printed = await screen.settle('startPrint', () =>
-    callDevice('startPrint', printRequestOf(product, layout())),
-  );
-  if (printed.status === 'dropped') return;
-  if (printed.status === 'failed') {
-    console.error('startPrint failed', printed.error);
-    return;
-  }
-  const result = printed.value;
-  if (result.success) screen.feedback.showInfo('success');
-  else {
-    console.warn('startPrint refused', result);
-    screen.feedback.showErr(messageOr(result.message, PRINT_REFUSED));
-  }
+  // Once sent, the tag is paper: its result is told wherever the clerk is by then.
+  const refusal = (message: unknown) => messageOr(message, PRINT_REFUSED);
+  const name = String(product.name).trim();
+  await screen.write('startPrint', () => callDevice('startPrint', printRequestOf(product, layout())), {
+    world(printed) {
+      if (printed.status === 'failed') console.error('startPrint failed', printed.error);
+      else if (!printed.value.success) console.warn('startPrint refused', printed.value);
+    },
+    screen(printed) {
+      if (printed.status === 'failed') return;
+      if (printed.value.success) screen.feedback.showInfo('success');
+      else screen.feedback.showErr(refusal(printed.value.message));
+    },
+    // A late toast about one tag of many means nothing once the clerk is back.
+    screenLater: false,
+    elsewhere(printed) {
+      if (printed.status === 'failed') return `${name} 价签打印失败：${errorText(printed.error)}`;
+      return printed.value.success
+        ? `${name} 价签已打印`
+        : `${name} 价签打印失败：${refusal(printed.value.message)}`;
+    },
+  });
 }
 
 /**

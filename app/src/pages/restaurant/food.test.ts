@@ -7,6 +7,7 @@ import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
 import { ok } from '@/testing/envelopes';
+import { tableChanged } from '@/components/tableChanges';
 import FoodScreen from './food.vue';
 
 vi.mock('@/services/table', () => ({ getByUId: vi.fn(), getOrderItemsByTableUid: vi.fn(), kaitai: vi.fn() }));
@@ -156,6 +157,20 @@ describe('loading', () => {
     expect(count()).toBe('0');
     expect(buttonTexts()).toEqual([]);
   });
+});
+
+it('loads again when an order for its table lands after it came back to the front', async () => {
+  await open(record(1, { peopleCount: 4 }));
+  vi.mocked(getOrderItemsByTableUid).mockResolvedValue(
+    ok([{ productName: 'Tortilla', quantity: 1, subTotal: 12 }]),
+  );
+  tableChanged('T 7');
+  await flushPromises();
+  expect(getOrderItemsByTableUid).toHaveBeenCalledTimes(2);
+  expect(w().findAll('.order-item')).toHaveLength(1);
+  tableChanged('T 8');
+  await flushPromises();
+  expect(getOrderItemsByTableUid).toHaveBeenCalledTimes(2);
 });
 
 describe('guest count', () => {

@@ -98,13 +98,21 @@ describe('loading the order and binding the device', () => {
   it.each<[string, () => Promise<Envelope<{ totalAmount: number }>>]>([
     ['refused', () => Promise.resolve({ success: false, data: { totalAmount: 99 }, message: 'no order' })],
     ['failing', () => Promise.reject(new Error('offline'))],
-  ])('keeps a total of 0 when the order request is %s', async (_name, answer) => {
+  ])('takes no payment against an unknown total when the order request is %s', async (_name, answer) => {
     vi.mocked(getOrderByTableUid).mockImplementation(answer);
     const { wrapper } = await openPay();
-    await press(wrapper, '现金');
-    expect(amounts(wrapper)).toEqual(['0', '0']);
-    expect(wrapper.text()).toContain('应收：0');
-    expect(showErr).not.toHaveBeenCalled();
+    expect(wrapper.text()).toContain('未能读取应收金额');
+    await press(wrapper, '现金', '1', '0');
+    expect(button(wrapper, '确定').attributes('disabled')).toBeDefined();
+    await press(wrapper, '确定');
+    expect(getPrintInfo).not.toHaveBeenCalled();
+    expect(device.callsOf('startPrint2')).toHaveLength(0);
+
+    vi.mocked(getOrderByTableUid).mockResolvedValue({ success: true, data: { totalAmount: 12.5 } });
+    await press(wrapper, '重试');
+    expect(wrapper.text()).not.toContain('未能读取应收金额');
+    expect(wrapper.text()).toContain('应收：12.5');
+    expect(button(wrapper, '确定').attributes('disabled')).toBeUndefined();
   });
 });
 
@@ -273,20 +281,69 @@ describe('confirming once, on the screen in front', () => {
   it.each([
     ['the print information', false],
     ['the print', true],
-  ])('does nothing when %s answers after the screen was covered', async (_name, holdPrint) => {
+  ])(
+    'prints once when %s answers while covered; the toast and the list wait for the return',
+    async (_n, holdPrint) => {
+      let answer!: (envelope: Envelope<PrintInfo>) => void;
+      if (!holdPrint)
+        vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      useDevice({ startPrint2: () => (holdPrint ? 'manual' : { success: true }) });
+      push('/pages/restaurant/pay?tableUId=7');
+      const screen = await openPay();
+      await press(screen.wrapper, '现金', '确定');
+      await screen.cover();
+      if (holdPrint) device.callsOf('startPrint2')[0].callback({ success: true });
+      else answer({ success: true, data: printInfo });
+      await flushPromises();
+      expect(device.callsOf('startPrint2')).toHaveLength(1);
+      expect(showPlain.mock.calls).toEqual([['A3 小票已打印']]);
+      expect(showInfo).not.toHaveBeenCalled();
+      expect(stack).toHaveLength(1);
+      await screen.reshow();
+      expect(showInfo.mock.calls).toEqual([['出票成功']]);
+      expect(stack.map((entry) => entry.route.path)).toEqual([
+        'pages/restaurant/pay',
+        'pages/restaurant/table',
+      ]);
+    },
+  );
+
+  it('prints when the print information answers after the screen was closed, and pushes nothing', async () => {
     let answer!: (envelope: Envelope<PrintInfo>) => void;
-    if (!holdPrint) vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    useDevice({ startPrint2: () => (holdPrint ? 'manual' : { success: true }) });
+    vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const screen = await openPay();
     await press(screen.wrapper, '现金', '确定');
     await screen.cover();
-    if (holdPrint) device.callsOf('startPrint2')[0].callback({ success: true });
-    else answer({ success: true, data: printInfo });
+    screen.entry.closed = true;
+    answer({ success: true, data: printInfo });
     await flushPromises();
-    expect(device.callsOf('startPrint2')).toHaveLength(holdPrint ? 1 : 0);
+    await screen.reshow();
+    expect(printedBodies()).toHaveLength(1);
+    expect(showPlain.mock.calls).toEqual([['A3 小票已打印']]);
     expect(showInfo).not.toHaveBeenCalled();
-    expect(showErr).not.toHaveBeenCalled();
     expect(stack).toHaveLength(0);
+  });
+
+  it('after a receipt, the key says so and prints the same text again without asking the host', async () => {
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定');
+    expect(wrapper.text()).toMatch(/已出票 \d\d:\d\d/);
+    await press(wrapper, '补打小票');
+    expect(getPrintInfo).toHaveBeenCalledTimes(1);
+    expect(printedBodies()).toHaveLength(2);
+    expect(printedBodies()[1]).toBe(printedBodies()[0]);
+  });
+
+  it('keeps the change of the receipt true to the receipt when its total differs from the screen', async () => {
+    vi.mocked(getPrintInfo).mockResolvedValue({
+      success: true,
+      data: { ...printInfo, pendingOrder: { totalAmount: 14 } },
+    });
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定');
+    expect(printedBodies()[0]).toContain('TOTAL : 14€\n');
+    expect(printedBodies()[0]).toContain('EFECTIVO : 20\n');
+    expect(printedBodies()[0]).toContain('CAMBIO   : 6.00\n');
   });
 
   it('asks for a total again at the next show when its answer came while covered', async () => {

@@ -3,6 +3,16 @@ import { cal } from './payChange';
 // What the payment screen holds: the order total, the tendered text as typed, the change, and
 // whether the next key starts the tendered amount afresh.
 
+/** Whether the total is known: a payment is never taken against a total that did not arrive. */
+export type TotalState = 'loading' | 'arrived' | 'missing';
+
+/** The receipt this screen has printed: a second copy is the same text, not a second payment. */
+export interface PrintedReceipt {
+  body: string;
+  /** When it printed, milliseconds since the epoch. */
+  at: number;
+}
+
 export interface PayState {
   /** The pending order's `totalAmount`; 0 until the host's answer arrives. */
   total: number;
@@ -13,13 +23,41 @@ export interface PayState {
   /** While set, the next key replaces the tendered amount instead of extending it. */
   replace: boolean;
   keypadShown: boolean;
+  totalState: TotalState;
+  printed?: PrintedReceipt;
 }
 
 /** The keys a waiter can press besides backspace and confirm. */
 export type PayKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.';
 
 export function newPayState(): PayState {
-  return { total: 0, tendered: '0', change: '0', replace: true, keypadShown: false };
+  return { total: 0, tendered: '0', change: '0', replace: true, keypadShown: false, totalState: 'loading' };
+}
+
+/** The confirm key takes a payment only against a total the host has given. */
+export function canConfirm(state: Pick<PayState, 'totalState'>): boolean {
+  return state.totalState === 'arrived';
+}
+
+/** The confirm key's text: after a receipt has printed it prints that receipt again. */
+export function confirmText(state: Pick<PayState, 'printed'>): string {
+  return state.printed ? '补打小票' : '确定';
+}
+
+/** "已出票 14:05": when this screen's receipt printed, in local time. */
+export function printedText(printed: PrintedReceipt): string {
+  const at = new Date(printed.at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `已出票 ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/**
+ * The change as the receipt prints it: worked out against the total of the same receipt, so
+ * that CAMBIO is always EFECTIVO less TOTAL, whatever the screen showed before the print
+ * information came.
+ */
+export function receiptChange(tendered: string, receiptTotal: unknown): string {
+  return tendered === '' ? '0' : cal(tendered, amountOf(receiptTotal));
 }
 
 /** An amount as the host sent it: a number, or a text that spells one; anything else counts 0. */
@@ -45,7 +83,13 @@ function startFromTotal(state: PayState): void {
 /** The pending order has arrived (possibly after the keypad opened): the flag is left alone. */
 export function orderArrived(state: PayState, totalAmount: unknown): void {
   state.total = amountOf(totalAmount);
+  state.totalState = 'arrived';
   startFromTotal(state);
+}
+
+/** The total did not come (a refusal or a failed request): the screen offers to ask again. */
+export function orderMissing(state: PayState): void {
+  if (state.totalState !== 'arrived') state.totalState = 'missing';
 }
 
 export function openKeypad(state: PayState): void {

@@ -243,6 +243,45 @@ describe('scan check', () => {
     expect(feedback.showErr).not.toHaveBeenCalled();
   });
 
+  // [older check's answer, newer check's answer, which answers first, count shown and saved]
+  it.each<[string, Envelope<number> | Error, Envelope<number> | Error, 'older' | 'newer', string]>([
+    ['success then a failure', ok(1), new RequestError('offline', 'network'), 'older', '1'],
+    ['success then a refusal', ok(1), refused('已核验完毕'), 'older', '1'],
+    ['a failure then a success', new RequestError('offline', 'network'), ok(2), 'older', '2'],
+    [
+      'a newer failure first, the older success after it',
+      ok(1),
+      new RequestError('offline', 'network'),
+      'newer',
+      '1',
+    ],
+    ['the newer success first, the older after it', ok(1), ok(2), 'newer', '2'],
+  ])('of two checks, %s: the count is %s', async (_name, older, newer, firstToAnswer, count) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const held = [deferred<Envelope<number>>(), deferred<Envelope<number>>()];
+    vi.mocked(stock.scanCheck).mockReturnValueOnce(held[0].promise).mockReturnValueOnce(held[1].promise);
+    const screen = await open();
+    await pressKey(0);
+    await pressKey(0);
+    const settle = (index: 0 | 1, outcome: Envelope<number> | Error) =>
+      outcome instanceof Error ? held[index].reject(outcome) : held[index].resolve(outcome);
+    const order: Array<[0 | 1, Envelope<number> | Error]> = [
+      [0, older],
+      [1, newer],
+    ];
+    if (firstToAnswer === 'newer') order.reverse();
+    for (const [index, outcome] of order) {
+      settle(index, outcome);
+      await flushPromises();
+    }
+    expect(screen.value('checkNum')).toBe(count);
+    await screen.submit();
+    await dialogOf().press('确定');
+    expect(String(vi.mocked(stock.updateItem).mock.calls[0][0].checkNum)).toBe(count);
+  });
+
   it('a refused check shows its message and keeps the count', async () => {
     vi.mocked(stock.scanCheck).mockResolvedValue(refused('已核验完毕'));
     const screen = await open(ok(record({ checkNum: 10 })));
@@ -349,7 +388,8 @@ describe('one thing per press, on this screen only', () => {
     expect(dialogOf().text).toBe('修改成功');
   });
 
-  it('a save answered after the screen was covered opens no dialog and leaves no overlay', async () => {
+  it('a save answered while covered is told on the screen in front; its dialog waits for the return', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     const save = deferred<Envelope<null>>();
     vi.mocked(stock.updateItem).mockReturnValue(save.promise);
     const screen = await open();
@@ -358,9 +398,11 @@ describe('one thing per press, on this screen only', () => {
     await screen.cover();
     save.resolve(ok(null));
     await flushPromises();
-    await screen.reshow();
-    expect(dialogOf().visible).toBe(false);
+    expect(feedback.showPlain).toHaveBeenCalledWith('酸奶 已保存');
     expect(overlayShown()).toBe(false);
+    await screen.reshow();
+    expect(dialogOf().text).toBe('修改成功');
+    expect(stock.updateItem).toHaveBeenCalledTimes(1);
   });
 
   it('a scan check refused without a message says 主机拒绝了请求', async () => {

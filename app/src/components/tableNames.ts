@@ -1,0 +1,16 @@
+// The names of the tables this terminal has seen, so that a toast about a table whose screen is
+// no longer in front can say which table it was ("M7 已挂单").
+
+const names = new Map<string, string>();
+
+/** Keeps a table's name as the host last gave it; a blank name is not worth keeping. */
+export function rememberTableName(uId: unknown, name: unknown): void {
+  if ((typeof uId !== 'string' && typeof uId !== 'number') || String(uId) === '') return;
+  if ((typeof name !== 'string' && typeof name !== 'number') || String(name).trim() === '') return;
+  names.set(String(uId), String(name).trim());
+}
+
+/** The table as a toast names it: its name, or "桌台 <uId>" for one not seen yet. */
+export function tableLabel(uId: string): string {
+  return names.get(uId) ?? `桌台 ${uId}`;
+}
