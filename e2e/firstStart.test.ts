@@ -35,6 +35,15 @@ test('a fresh profile reaches the table list’s tiles before discovery has stor
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+test('a payment screen opened by its address on a fresh profile shows the table’s total', async ({
+  page,
+}) => {
+  // Table 12 of the demo data is ordered: 12.5 due.
+  await page.goto(site.clientUrl('/pages/restaurant/pay?tableUId=12'));
+  await expect(page.getByText('€ 12.5', { exact: true })).toBeVisible();
+  expect(site.host.requests.filter((r) => r.path.includes('getOrderByTableUid'))).toHaveLength(1);
+});
+
 test('a table list that cannot be loaded says so, and its counts stay at 0', async ({ page }) => {
   await storeMasterHost(page, NO_HOST);
   await page.goto(site.clientUrl('/pages/restaurant/table'));
