@@ -84,7 +84,7 @@ describe('loading what a screen shows', () => {
     ],
     ['no data', () => Promise.resolve(ok(null)), 'empty', ['empty']],
     ['data that holds nothing usable', () => Promise.resolve(ok('')), 'empty', []],
-    ['a failed request', () => Promise.reject(new Error('无法连接主机')), 'failed', []],
+    ['a failed request', () => Promise.reject(new Error('无法连接主机')), 'failed', ['failed: 无法连接主机']],
   ])(
     'after %s: its own hook if any, one log line, the overlay hidden',
     async (_name, request, end, calls) => {
@@ -97,6 +97,7 @@ describe('loading what a screen shows', () => {
         apply: (data) => data !== '',
         empty: () => void seen.push('empty'),
         refused: () => void seen.push('refused'),
+        failed: (error) => void seen.push('failed: ' + (error as Error).message),
         overlay,
       });
       expect(result).toBe(end);

@@ -19,6 +19,8 @@ export interface LoadSpec<T> {
   empty?(): void;
   /** A refusal. Default: keep what is shown. */
   refused?(answer: Envelope<T>): void;
+  /** A request that failed (no answer, or none that could be read). Default: keep what is shown. */
+  failed?(error: unknown): void;
   /** Hidden when the request ends, unless it was dropped: the newer one hides it then. */
   overlay?: Ref<boolean>;
   /**
@@ -59,6 +61,7 @@ export function loader(screen: ScreenBinding): Load {
     if (spec.overlay) spec.overlay.value = false;
     if (settled.status === 'failed') {
       console.error(`${spec.label} failed`, settled.error);
+      spec.failed?.(settled.error);
       return 'failed';
     }
     const answer = settled.value;

@@ -1,9 +1,10 @@
-import { callDevice, errorText } from '@/device/host';
+import { DEVICE_TIME_LIMIT_MS, callDevice, errorText } from '@/device/host';
 import { DISCOVERY_PORT, DISCOVERY_TIMEOUT_MS, type DeviceResult } from '@/device/contract';
 import type { ScreenFeedback } from '@/platform/screenBinding';
 import { after } from '@/platform/timers';
 import { setItem } from '@/utils/cache';
 import { hostForUrl } from '@/utils/hostAddress';
+import { announceHostSearch } from '@/utils/hostSearch';
 import { StorageKey } from '@/utils/storageKeys';
 
 // Finding the master host through the device module. One procedure; each screen brings its own
@@ -19,6 +20,9 @@ export interface DiscoverySettings {
   /** After a failure, start the next attempt at once (the kitchen display never gives up). */
   retry: boolean;
 }
+
+/** Beyond an attempt's wait and its device time limit, before waiting requests give up on it. */
+export const SEARCH_MARGIN_MS = 2000;
 
 export const KITCHEN_DISCOVERY: Readonly<DiscoverySettings> = Object.freeze({ delayMs: 3000, retry: true });
 export const LAUNCHER_DISCOVERY: Readonly<DiscoverySettings> = Object.freeze({ delayMs: 1000, retry: false });
@@ -56,9 +60,23 @@ export function createDiscovery(
   let underWay = false;
   let disposed = false;
   let cancelWait: (() => void) | undefined;
+  let endSearch: ((found: boolean) => void) | undefined;
+
+  // Requests made while nothing is stored wait for the attempt (see utils/hostSearch).
+  function announce(): void {
+    endSearch?.(false);
+    const ended = new Promise<boolean>((resolve) => (endSearch = resolve));
+    announceHostSearch(ended, settings.delayMs + DEVICE_TIME_LIMIT_MS.scanMasterIP + SEARCH_MARGIN_MS);
+  }
+
+  function searchEnded(found: boolean): void {
+    endSearch?.(found);
+    endSearch = undefined;
+  }
 
   function attempt(): void {
     if (disposed) return;
+    announce();
     try {
       overlay.text = DISCOVERY_TEXT;
       overlay.shown = true;
@@ -73,6 +91,7 @@ export function createDiscovery(
 
   function raised(error: unknown): void {
     console.error('scanMasterIP could not be called', error);
+    searchEnded(false);
     feedback.showErr('系统异常[' + errorText(error) + ']');
     if (settings.retry) {
       attempt();
@@ -98,6 +117,7 @@ export function createDiscovery(
       if (address !== null) {
         feedback.showInfo(address);
         setItem(StorageKey.masterIp, address);
+        searchEnded(true);
         underWay = false;
         onFound?.(address);
         return;
@@ -106,6 +126,7 @@ export function createDiscovery(
     } else {
       feedback.showErr(result.message || '未找到主机');
     }
+    searchEnded(false);
     if (settings.retry) attempt();
     else underWay = false;
   }
@@ -122,6 +143,7 @@ export function createDiscovery(
     },
     dispose() {
       disposed = true;
+      searchEnded(false);
       cancelWait?.();
       cancelWait = undefined;
     },

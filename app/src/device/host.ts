@@ -1,4 +1,10 @@
-import type { DeviceModule, DeviceOperation, DeviceParams, DeviceResult } from './contract';
+import {
+  DISCOVERY_TIMEOUT_MS,
+  type DeviceModule,
+  type DeviceOperation,
+  type DeviceParams,
+  type DeviceResult,
+} from './contract';
 import type { BrowserTerminalOptions } from './browserTerminal/module';
 
 // The host shell puts its module at globalThis.TestModule before our scripts run; we take it
@@ -43,9 +49,26 @@ export function resetDeviceLookup(): void {
   if (__TEST__) chosen = undefined;
 }
 
+/** What an operation that never calls back reports once its time limit has passed. */
+export const NO_DEVICE_ANSWER = '设备无应答';
+
+/**
+ * How long each operation may take to call back. A module that never does would otherwise keep
+ * a screen's one-at-a-time lock for ever. Discovery gets its own search time and a margin.
+ */
+export const DEVICE_TIME_LIMIT_MS: Readonly<Record<DeviceOperation, number>> = Object.freeze({
+  scanMasterIP: DISCOVERY_TIMEOUT_MS + 5000,
+  bindDevice: 10000,
+  startScan: 30000,
+  startPrint: 30000,
+  startPrint2: 30000,
+});
+
 /**
  * Calls one operation. Resolves with the device result; rejects when the call throws at once
- * (or the module is missing), so callers can tell the two apart as the screens must.
+ * (or the module is missing), so callers can tell the two apart as the screens must. An
+ * operation that has not called back within its time limit resolves as a refusal with
+ * "设备无应答", shown wherever a refusal's message is; a callback after that is logged only.
  */
 export async function callDevice<Op extends DeviceOperation>(
   op: Op,
@@ -54,16 +77,27 @@ export async function callDevice<Op extends DeviceOperation>(
   const module = await getDeviceModule();
   return new Promise<DeviceResult>((resolve, reject) => {
     let done = false;
+    const timer = setTimeout(() => {
+      if (done) return;
+      done = true;
+      console.error(`${op} did not call back within ${DEVICE_TIME_LIMIT_MS[op]} ms`);
+      resolve({ success: false, message: NO_DEVICE_ANSWER });
+    }, DEVICE_TIME_LIMIT_MS[op]);
     try {
       const fn = module[op] as unknown as (p: unknown, cb: (r: DeviceResult) => void) => void;
       if (typeof fn !== 'function') throw new Error(`设备模块缺少 ${op}`);
       fn.call(module, params, (result: DeviceResult) => {
-        if (done) return;
+        if (done) {
+          console.warn(`${op} called back after it was settled, ignored`, result);
+          return;
+        }
         done = true;
-        resolve(result ?? { success: false, message: '设备无应答' });
+        clearTimeout(timer);
+        resolve(result ?? { success: false, message: NO_DEVICE_ANSWER });
       });
     } catch (error) {
       done = true;
+      clearTimeout(timer);
       reject(error);
     }
   });

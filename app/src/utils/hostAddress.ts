@@ -16,15 +16,19 @@ function isIpv6(text: string): boolean {
   }
 }
 
+/** True when no address is stored (or only blanks): requests then go to "localhost". */
+export function isUnsetHost(stored: unknown): boolean {
+  return stored === null || stored === undefined || (typeof stored === 'string' && stored.trim() === '');
+}
+
 /**
  * The host part to put into "http://" + host + ":6688", or null when the text is not a host.
  * An empty text means "localhost"; a bare IPv6 address is put between brackets.
  */
 export function hostForUrl(stored: unknown): string | null {
-  if (stored === '' || stored === null || stored === undefined) return 'localhost';
+  if (isUnsetHost(stored)) return 'localhost';
   if (typeof stored !== 'string') return null;
   const text = stored.trim();
-  if (text === '') return 'localhost';
   if (IPV4.test(text)) return text;
   if (text.startsWith('[') && text.endsWith(']')) return isIpv6(text.slice(1, -1)) ? text : null;
   if (isIpv6(text)) return `[${text}]`;

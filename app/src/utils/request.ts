@@ -1,6 +1,7 @@
 import { getItem } from './cache';
 import { StorageKey } from './storageKeys';
-import { hostForUrl } from './hostAddress';
+import { hostForUrl, isUnsetHost } from './hostAddress';
+import { hostSearchWait } from './hostSearch';
 import type { Envelope } from './envelope';
 
 export const MASTER_HOST_PORT = 6688;
@@ -96,6 +97,9 @@ export function addressOf(description: Pick<RequestDescription, 'url' | 'segment
  * false); fails with a RequestError when no envelope could be had.
  */
 export async function request<T>(description: RequestDescription): Promise<Envelope<T>> {
+  // Nothing stored yet: a discovery under way is about to say where the host is.
+  const search = isUnsetHost(getItem(StorageKey.masterIp)) ? hostSearchWait() : undefined;
+  if (search) await search;
   const address = addressOf(description);
   const uuid = getItem(StorageKey.uuid);
   const headers = new Headers();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
@@ -7,7 +7,14 @@ import type { StackEntry } from '@/platform/navigator';
 import * as product from '@/services/product';
 import type { Envelope, ProductRecord } from '@/services/types';
 import { RequestError } from '@/utils/request';
-import { INCOMPLETE_PRODUCT, defaultLayout, printRequestOf, printTagFor, printableProduct } from './priceTag';
+import {
+  INCOMPLETE_PRODUCT,
+  defaultLayout,
+  printRequestOf,
+  printTagFor,
+  printableProduct,
+  tagPrinter,
+} from './priceTag';
 
 const milk: ProductRecord = { barcode: '8410000000011', name: 'Leche entera 1L', sellPrice: 1.5, stock: 12 };
 
@@ -169,5 +176,27 @@ describe('a lookup answered after the screen left the front', () => {
     expect(device.callsOf('startPrint')).toHaveLength(0);
     expect(showErr).not.toHaveBeenCalled();
     expect(showInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('a printer that never answers', () => {
+  it('shows "设备无应答" after the time limit and takes the next scan again', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const device = scriptedDevice({ startPrint: () => 'manual' });
+    useDeviceModule(device.module);
+    vi.spyOn(product, 'getByBarcode').mockResolvedValue({ success: true, data: milk, message: '' });
+    const printer = tagPrinter(bindScreen(undefined), defaultLayout);
+
+    void printer.print(milk.barcode);
+    await flushPromises();
+    expect(printer.takesScan()).toBe(false);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(showErr.mock.calls).toEqual([['设备无应答']]);
+    expect(printer.takesScan()).toBe(true);
+
+    void printer.print(milk.barcode);
+    await flushPromises();
+    expect(device.callsOf('startPrint')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountScreen } from '@/testing/mountScreen';
 import { configureNavigator, push, stack } from '@/platform/navigator';
@@ -276,6 +276,25 @@ describe('confirming once, on the screen in front', () => {
       'pages/restaurant/pay',
       'pages/restaurant/table',
     ]);
+  });
+
+  it('frees "确定" with "设备无应答" when the printer never answers, and ignores its late answer', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    useDevice({ startPrint2: () => 'manual' });
+    push('/pages/restaurant/pay?tableUId=7');
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '确定');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(showErr.mock.calls).toEqual([['设备无应答']]);
+
+    device.callsOf('startPrint2')[0].callback({ success: true });
+    await flushPromises();
+    expect(showInfo).not.toHaveBeenCalled();
+    expect(stack.map((entry) => entry.route.path)).toEqual(['pages/restaurant/pay']);
+
+    await press(wrapper, '确定');
+    expect(device.callsOf('startPrint2')).toHaveLength(2);
   });
 
   it.each([

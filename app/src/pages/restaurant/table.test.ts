@@ -7,6 +7,8 @@ import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
 import { ok } from '@/testing/envelopes';
 import LoadingOverlay from '@/platform/LoadingOverlay.vue';
+import { feedback } from '@/platform/feedback';
+import { RequestError } from '@/utils/request';
 import TableScreen from './table.vue';
 
 vi.mock('@/services/table', () => ({ getAll: vi.fn() }));
@@ -69,19 +71,47 @@ describe('loading', () => {
     expect(counts()).toEqual(['0', '0', '0', '0', '0']);
   });
 
-  it.each([
-    ['an unsuccessful answer', () => Promise.resolve({ success: false, data: [], message: 'busy' })],
-    ['a failed request', () => Promise.reject(new Error('无法连接主机'))],
-  ])('keeps the previous tiles with counts at 0 after %s', async (_case, answer) => {
+  it.each<[string, () => Promise<Envelope<TableRecord[]>>, string]>([
+    [
+      'an unsuccessful answer',
+      () => Promise.resolve({ success: false, data: [], message: 'busy' }),
+      '无法加载桌台：busy',
+    ],
+    [
+      'an unsuccessful answer without a message',
+      () => Promise.resolve({ success: false, data: [], message: '' }),
+      '无法加载桌台：主机拒绝了请求',
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new RequestError('无法连接主机 localhost:6688：Failed to fetch', 'network')),
+      '无法加载桌台：无法连接主机 localhost:6688：Failed to fetch',
+    ],
+  ])('keeps the previous tiles with counts at 0 after %s, and says why', async (_case, answer, toast) => {
     const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const showErr = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
     await open(ok([table('1', 0), table('2', 2)]));
-    vi.mocked(getAll).mockImplementationOnce(answer as () => Promise<Envelope<TableRecord[]>>);
+    expect(showErr).not.toHaveBeenCalled();
+    vi.mocked(getAll).mockImplementationOnce(answer);
     await screen!.reshow();
     expect(tileNames()).toEqual(['T1', 'T2']);
     expect(counts()).toEqual(['0', '0', '0', '0', '0']);
     expect(overlayShown()).toBe(false);
     expect(log.mock.calls.length + err.mock.calls.length).toBeGreaterThan(0);
+    expect(showErr.mock.calls).toEqual([[toast]]);
+  });
+
+  it('says nothing about a failed load that ends after the list was covered', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const showErr = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    await open(ok([table('1', 0)]));
+    const late = pending();
+    await screen!.reshow();
+    await screen!.cover();
+    late.reject(new Error('无法连接主机'));
+    await flushPromises();
+    expect(showErr).not.toHaveBeenCalled();
   });
 
   it('lets only the newest load change the screen when answers come out of order', async () => {

@@ -18,6 +18,11 @@ const TABS: ReadonlyArray<{ name: string; status?: number }> = [
   { name: '待清台', status: 5 },
 ];
 
+/** The error toast of a load that brought no tables, with the host's refusal or the failure's text. */
+export function notLoadedText(reason: string): string {
+  return '无法加载桌台：' + reason;
+}
+
 /** Five tabs, all at 0. */
 export function freshTabs(): CountedTab[] {
   return TABS.map((tab) => ({ name: tab.name, count: 0 }));
