@@ -188,6 +188,7 @@ describe('single records', () => {
   it.each([
     {
       name: 'a table',
+      sentBack: true,
       call: () => table.getByUId('7'),
       data: { uId: 7, name: [1], peopleCount: 2, status: 1, area: { id: 3 } },
       expected: { uId: 7, name: '', peopleCount: 2, status: 1, area: { id: 3 } },
@@ -224,12 +225,14 @@ describe('single records', () => {
     },
     {
       name: 'a product',
+      sentBack: true,
       call: () => product.getByBarcode({ barcode: '84' }),
       data: { barcode: 8420001, name: { zh: '牛奶' }, unit: 'L' },
       expected: { barcode: '8420001', name: '', sellPrice: '', unit: 'L' },
     },
     {
       name: 'a stock item',
+      sentBack: true,
       call: () => stock.getStockInItem('SI-1-1'),
       data: {
         uId: 'SI-1-1',
@@ -252,8 +255,18 @@ describe('single records', () => {
         checkNum: '',
       },
     },
-  ])('$name: shown fields made safe, other fields as sent', async ({ call, data, expected }) => {
-    expect((await answerTo(call as () => Promise<Envelope<unknown>>, data)).data).toEqual(expected);
+  ])('$name: shown fields made safe, other fields as sent', async ({ call, data, expected, sentBack }) => {
+    const answer = await answerTo(call as () => Promise<Envelope<unknown>>, data);
+    // A record that is sent back comes with the record exactly as delivered beside it.
+    expect(answer.data).toEqual(sentBack ? { shown: expected, delivered: data } : expected);
+  });
+
+  it('keeps the delivered record apart from the shown one', async () => {
+    const answer = await answerTo(() => table.getByUId('7'), { uId: 7, name: 'A7', area: { id: 3 } });
+    const { shown, delivered } = answer.data!;
+    (shown.area as { id: number }).id = 4;
+    shown.name = 'B1';
+    expect(delivered).toEqual({ uId: 7, name: 'A7', area: { id: 3 } });
   });
 
   it.each([null, 'x', 5, [{ uId: 7 }]])('a record answer holding %j has no data', async (data) => {

@@ -1,8 +1,10 @@
 import { isRecord } from '@/utils/isRecord';
 import type {
   CategoryRecord,
+  Delivered,
   Envelope,
   GoodsRecord,
+  HostRecord,
   MenuCategory,
   OrderItem,
   PendingOrderRecord,
@@ -14,8 +16,10 @@ import type {
 } from './types';
 
 // What the host sends is checked once, here, so that one odd record cannot blank a screen or put
-// "[object Object]" on it. Fields the screens show are made safe; every other field stays as sent,
-// since screens send records back. Log lines are short texts: the kitchen display polls for days.
+// "[object Object]" on it. Fields the screens show are made safe; every other field stays as sent.
+// A record that a screen sends back comes with the record as delivered beside the safe copy, and
+// the screen builds what it sends from that one. Log lines are short texts: the kitchen display
+// polls for days.
 
 /** A shown value: texts and finite numbers as sent; anything else reads as empty text. */
 export function shown(value: unknown): string | number {
@@ -174,6 +178,20 @@ export function recordData<T>(
     console.warn(`${what}: data is not a record`);
     return null;
   };
+}
+
+/**
+ * A record answer's data for a screen that sends the record back: the checked copy it shows, and
+ * the record as delivered (a copy of its own, so that nothing done to the shown one reaches it).
+ */
+export function deliveredData<T>(
+  what: string,
+  check: (record: Record<string, unknown>) => T,
+): (data: unknown) => Delivered<T> | null {
+  return recordData(what, (record) => ({
+    shown: check(record),
+    delivered: JSON.parse(JSON.stringify(record)) as HostRecord,
+  }));
 }
 
 /** A count as the host sent it (a number, or a text spelling one); null for anything else. */
