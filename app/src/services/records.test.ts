@@ -184,6 +184,56 @@ describe('lists of records', () => {
   });
 });
 
+describe('goods of the menu catalogue', () => {
+  const groups = [{ name: '温度', values: [{ id: 'hot', value: '热', is_default: 1 }] }];
+  const goodsOf = async (goods: Record<string, unknown>) => {
+    const answer = await answerTo(product.getAllCategoryGoods, [
+      { id: 1, name: '热菜', goods_list: [goods] },
+    ]);
+    return answer.data[0].goods_list[0];
+  };
+
+  it.each<[string, unknown, unknown]>([
+    ['a number', 12, 12],
+    ['a decimal text, as hosts send numbers', '12.5', '12.5'],
+    ['a record', { amount: 12 }, ''],
+    ['true', true, ''],
+    ['a text that is no number', '12abc', ''],
+    ['an empty text', '', ''],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+  ])('a price that is %s reads %j', async (_case, price, shown) => {
+    expect((await goodsOf({ id: 9, name: '汤', price })).price).toEqual(shown);
+  });
+
+  it.each<[string, unknown]>([
+    ['no list', { 温度: ['热'] }],
+    ['missing', undefined],
+    ['a group whose values are no list', [{ name: '温度', values: '热' }]],
+    ['a group without values', [{ name: '温度' }]],
+  ])('goods whose options are %s are offered without options', async (_case, property) => {
+    expect(await goodsOf({ id: 9, name: '汤', price: 5, use_property: true, property })).toMatchObject({
+      use_property: false,
+      property: [],
+    });
+  });
+
+  it('keeps readable options, their shown texts made safe and odd entries skipped', async () => {
+    const property = [
+      null,
+      { name: ['温度'], desc: 2, values: [7, { id: 'ice', value: null, is_default: 0 }] },
+    ];
+    expect(await goodsOf({ id: 9, name: '汤', price: 5, use_property: true, property })).toMatchObject({
+      use_property: true,
+      property: [{ name: '', desc: '2', values: [{ id: 'ice', value: '', is_default: 0 }] }],
+    });
+    expect(await goodsOf({ id: 9, price: 5, use_property: true, property: groups })).toMatchObject({
+      use_property: true,
+      property: groups,
+    });
+  });
+});
+
 describe('single records', () => {
   it.each([
     {

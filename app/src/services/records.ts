@@ -10,6 +10,8 @@ import type {
   PendingOrderRecord,
   PrintInfo,
   ProductRecord,
+  PropertyGroup,
+  PropertyValue,
   StockReceipt,
   StockReceiptItem,
   TableRecord,
@@ -31,6 +33,17 @@ export function shown(value: unknown): string | number {
 /** A shown value as text. */
 export function text(value: unknown): string {
   return String(shown(value));
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * An amount: a finite number, or a text spelling one in decimals ("12.5"; hosts send numbers as
+ * text), as sent; anything else ("12abc", true, a record) reads as empty text.
+ */
+export function amount(value: unknown): number | string {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return typeof value === 'string' && DECIMAL.test(value.trim()) ? value : '';
 }
 
 type Fix = (value: unknown) => unknown;
@@ -110,7 +123,35 @@ export const category = fixer<CategoryRecord>({
   name: text,
 });
 
-const goods = fixer<GoodsRecord>({ name: text, images: text, content: text });
+const optionValue = fixer<PropertyValue>({ value: text });
+const optionGroupFields = fixer<PropertyGroup>({ name: text }, { desc: text });
+
+/**
+ * A goods' option groups, checked; undefined when they cannot be offered: `property` is no list,
+ * or a group's `values` is none.
+ */
+function optionGroups(value: unknown): PropertyGroup[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const groups = recordsOf(value, 'property', (group) => group);
+  if (groups.some((group) => !Array.isArray(group.values))) return undefined;
+  return groups.map((group) => ({
+    ...optionGroupFields(group),
+    values: recordsOf(group.values as unknown[], 'values', optionValue),
+  }));
+}
+
+const goodsFields = fixer<GoodsRecord>({ name: text, images: text, content: text, price: amount });
+
+/** Goods with options that cannot be read are offered as goods without options. */
+function goods(record: Record<string, unknown>): GoodsRecord {
+  const copy = goodsFields(record);
+  const groups = optionGroups(record.property);
+  if (groups) return { ...copy, property: groups };
+  // Without options the groups are never read.
+  if (!copy.use_property) return copy;
+  console.warn(`goods ${text(record.id)}: options unreadable, offered without`);
+  return { ...copy, use_property: false, property: [] };
+}
 
 export const menuCategory = fixer<MenuCategory>({
   name: text,

@@ -75,7 +75,8 @@ export interface GoodsRecord {
   name: string;
   images: string;
   content: string;
-  price: number;
+  /** A number, or a text spelling one, as sent; an empty text when the host sent no readable price. */
+  price: number | string;
   use_property: boolean;
   property: PropertyGroup[];
   props_text?: string;
@@ -96,7 +97,8 @@ export interface CartLine {
   id: string | number;
   cate_id: string | number;
   name: string;
-  price: number;
+  /** The goods' price as the catalogue carries it. */
+  price: number | string;
   number: number;
   image: string;
   use_property: boolean;
