@@ -95,3 +95,21 @@ test('the tab bar shares the width equally and marks the chosen tab with a 30-pi
     .evaluate((label) => getComputedStyle(label).fontWeight);
   expect(other).not.toBe('700');
 });
+
+test('a table record with empty fields is opened with them as the host sent them', async ({ page }) => {
+  const stored = site.host.state.data.tables.find((table) => table.uId === 9) as unknown as Record<
+    string,
+    unknown
+  >;
+  Object.assign(stored, { name: null, totalAmount: null });
+  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await page.goto(site.clientUrl('/pages/restaurant/food?tableUId=9'));
+  await expect(page.getByRole('button', { name: '开台并点餐' })).toBeVisible();
+  await page.getByRole('button', { name: '增加就餐人数' }).click();
+  await page.getByRole('button', { name: '开台并点餐' }).click();
+
+  await expect(page).toHaveURL(/#\/pages\/menu\/menu\?tableUId=9$/);
+  expect(tableCalls('/table/kaitai').map((call) => call.body)).toEqual([
+    { uId: 9, name: null, status: 0, peopleCount: 1, totalAmount: null },
+  ]);
+});

@@ -5,7 +5,15 @@ import * as kds from '../app/src/services/kds';
 import * as product from '../app/src/services/product';
 import * as stock from '../app/src/services/stock';
 import * as table from '../app/src/services/table';
-import type { CartLine, Envelope, StockReceiptItem, TableRecord } from '../app/src/services/types';
+import { openingBody } from '../app/src/pages/restaurant/tableDetail';
+import { typeInto, updateBody } from '../app/src/stock-module/stock-in/itemForm';
+import type {
+  CartLine,
+  Envelope,
+  HostRecord,
+  StockReceiptItem,
+  TableRecord,
+} from '../app/src/services/types';
 import { setItem } from '../app/src/utils/cache';
 import { startMasterHost, type MasterHost } from './server';
 
@@ -69,6 +77,9 @@ const lineShape = {
   checkNum: expect.any(Number),
 };
 
+/** A record a screen sends back: the shown copy and the delivered one, here alike. */
+const sentBack = (shape: object) => ({ shown: shape, delivered: shape });
+
 const firstReceipt = 'SI-20261220-01';
 const cartLine: CartLine = {
   id: 203,
@@ -126,7 +137,7 @@ const cases: Case[] = [
     method: 'POST',
     path: '/mobile-api/api/table/getByUId/12',
     contentType: FORM,
-    data: { ...tableShape, uId: 12, name: 12, totalAmount: 12.5 },
+    data: sentBack({ ...tableShape, uId: 12, name: 12, totalAmount: 12.5 }),
   },
   {
     name: 'table getOrderByTableUid',
@@ -207,7 +218,9 @@ const cases: Case[] = [
     path: '/mobile-api/api/product/getByBarcode',
     contentType: JSON_TYPE,
     body: { barcode: '8420001000014' },
-    data: expect.objectContaining({ barcode: '8420001000014', name: expect.any(String), sellPrice: 8.95 }),
+    data: sentBack(
+      expect.objectContaining({ barcode: '8420001000014', name: expect.any(String), sellPrice: 8.95 }),
+    ),
   },
   {
     name: 'category getAll',
@@ -249,7 +262,7 @@ const cases: Case[] = [
     method: 'POST',
     path: `/mobile-api/api/stock/in/getItemById/${firstReceipt}-1`,
     contentType: FORM,
-    data: expect.objectContaining({ ...lineShape, uId: `${firstReceipt}-1` }),
+    data: sentBack(expect.objectContaining({ ...lineShape, uId: `${firstReceipt}-1` })),
   },
   {
     name: 'stock getItemsFromStockIn',
@@ -325,10 +338,10 @@ async function dataOf<T>(pending: Promise<Envelope<T | null>>): Promise<T> {
 describe('state changes seen through the client', () => {
   it('an opened table with a pending order shows its dishes on the kitchen display', async () => {
     const free = await dataOf(table.getByUId('1'));
-    expect(free.status).toBe(0);
+    expect(free.shown.status).toBe(0);
     expect((await dataOf(kds.getKDSAll())).map((entry) => entry.uId)).not.toContain(1);
 
-    const opened = await table.kaitai({ ...free, peopleCount: 4 });
+    const opened = await table.kaitai(openingBody(free.delivered, 4)!);
     expect(opened.data).toMatchObject({ uId: 1, status: 1, peopleCount: 4 });
 
     const orders: CartLine[] = [
@@ -362,13 +375,13 @@ describe('state changes seen through the client', () => {
 
   it('opening a table that is not free answers it unchanged', async () => {
     const ordered = await dataOf(table.getByUId('4'));
-    const answer = await table.kaitai({ ...ordered, peopleCount: 9 });
-    expect(answer).toMatchObject({ success: true, data: ordered });
+    const answer = await table.kaitai(openingBody(ordered.delivered, 9)!);
+    expect(answer).toMatchObject({ success: true, data: ordered.shown });
   });
 
   it('taking the print information marks the table paid, and a reprint gets the same receipt', async () => {
     const first = await dataOf(table.getPrintInfo('7'));
-    expect((await dataOf(table.getByUId('7'))).status).toBe(5);
+    expect((await dataOf(table.getByUId('7'))).shown.status).toBe(5);
     expect((await dataOf(kds.getKDSAll())).map((entry: TableRecord) => entry.uId)).not.toContain(7);
     const again = await dataOf(table.getPrintInfo('7'));
     expect(again.pendingOrderItems).toEqual(first.pendingOrderItems);
@@ -377,15 +390,15 @@ describe('state changes seen through the client', () => {
 
   it('each scan check counts one more unit on the line', async () => {
     const line = `${firstReceipt}-1`;
-    expect((await dataOf(stock.getStockInItem(line))).checkNum).toBe(0);
+    expect((await dataOf(stock.getStockInItem(line))).shown.checkNum).toBe(0);
     expect((await stock.scanCheck(firstReceipt, '8420001000014')).data).toBe(1);
     expect((await stock.scanCheck(firstReceipt, '8420001000014')).data).toBe(2);
-    expect((await dataOf(stock.getStockInItem(line))).checkNum).toBe(2);
+    expect((await dataOf(stock.getStockInItem(line))).shown.checkNum).toBe(2);
   });
 
   it('an item update is what the item lookup answers next, with typed numbers stored as numbers', async () => {
     expect((await stock.updateItem(typedLine)).success).toBe(true);
-    const stored = await dataOf(stock.getStockInItem(typedLine.uId as string));
+    const { shown: stored } = await dataOf(stock.getStockInItem(typedLine.uId as string));
     expect(stored).toMatchObject({ buyPrice: 6.35, sellPrice: 9.2, stock: 10, checkNum: 10, buyPrice2: 6.2 });
     expect((await stock.getStockInItemCount(firstReceipt)).data).toMatchObject({
       noCheckTotal: 2,
@@ -399,5 +412,37 @@ describe('state changes seen through the client', () => {
     expect((await stock.storage({ stockInUId: firstReceipt })).success).toBe(true);
     const after = (await dataOf(stock.getStockInList())).map((receipt) => receipt.uId);
     expect(after).toEqual(before.filter((uId) => uId !== firstReceipt));
+  });
+});
+
+describe('records that screens send back, as the host delivered them', () => {
+  it('a table record with empty and extra fields opens, every field going back as it came', async () => {
+    const stored = host.state.data.tables.find((entry) => entry.uId === 1) as unknown as HostRecord;
+    Object.assign(stored, { name: null, totalAmount: null, area: { id: 3 } });
+    const { delivered } = await dataOf(table.getByUId('1'));
+
+    const answer = await table.kaitai(openingBody(delivered, 2)!);
+
+    expect(answer).toMatchObject({ success: true, data: { uId: 1, status: 1, peopleCount: 2 } });
+    expect(host.requests.at(-1)?.body).toEqual({
+      ...delivered,
+      name: null,
+      totalAmount: null,
+      peopleCount: 2,
+    });
+  });
+
+  it('a line without stock levels saves with the count typed, its empty fields kept', async () => {
+    const uId = `${firstReceipt}-1`;
+    const stored = host.state.data.lines.find((line) => line.uId === uId) as unknown as HostRecord;
+    Object.assign(stored, { stock2: null, buyPrice2: null });
+    const { shown, delivered } = await dataOf(stock.getStockInItem(uId));
+    typeInto(shown, 'checkNum', '10');
+
+    const answer = await stock.updateItem(updateBody(delivered, shown));
+
+    expect(answer).toMatchObject({ success: true });
+    expect(host.requests.at(-1)?.body).toMatchObject({ stock2: null, buyPrice2: null, checkNum: '10' });
+    expect((await dataOf(stock.getStockInItem(uId))).delivered).toMatchObject({ stock2: null, checkNum: 10 });
   });
 });

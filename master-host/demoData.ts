@@ -183,7 +183,7 @@ function buildTables(menu: MenuCategory[]): Table[] {
   const priceOf = (name: string): number => {
     const found = menu.flatMap((category) => category.goods_list).find((entry) => entry.name === name);
     if (!found) throw new Error(`demo data: no goods ${name}`);
-    return found.price;
+    return Number(found.price);
   };
   return TABLES.map(({ uId, name, status, peopleCount = 0, dishes = [] }) => {
     const orderItems: Dish[] = dishes.map(({ goods, options, quantity }) => ({

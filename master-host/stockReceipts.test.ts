@@ -127,6 +127,15 @@ describe('item updates', () => {
     expect(line()).not.toHaveProperty('extra');
   });
 
+  it.each([
+    ['missing', {}],
+    ['null, as a host sends a level it does not know', { stock2: null }],
+  ])('keeps the stored stock level when it is %s', (_name, change) => {
+    const { stock2: stored, ...sent } = line();
+    updateLine(data, { ...sent, ...change }, NOW);
+    expect(line().stock2).toBe(stored);
+  });
+
   it('clears the category when the clerk sends none', () => {
     updateLine(data, { ...line(), categoryUid: '', categoryName: '' }, NOW);
     expect(line()).not.toHaveProperty('categoryUid');

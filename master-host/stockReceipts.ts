@@ -140,9 +140,10 @@ export function updateLine(data: DemoData, body: unknown, now: Date): StockLine 
   const sellPrice = readNumber(fields.sellPrice, '修改售价', { min: 0, max: MAX_AMOUNT });
   const stock = readNumber(fields.stock, '进货量', { whole: true, min: 0, max: MAX_QUANTITY });
   const checkNum = readNumber(fields.checkNum, '核验量', { whole: true, min: 0, max: MAX_QUANTITY });
-  // The shop may have sold below zero, so the current stock level may be negative.
+  // The shop may have sold below zero, so the current stock level may be negative. A null is a
+  // level the host sent as none and the clerk left alone: it stays as stored.
   const stock2 =
-    'stock2' in fields
+    'stock2' in fields && fields.stock2 !== null
       ? readNumber(fields.stock2, '当前库存', { whole: true, min: -MAX_QUANTITY, max: MAX_QUANTITY })
       : line.stock2;
 

@@ -16,10 +16,13 @@ export interface ScanMasterParams {
   timeout: number;
 }
 
-/** The fifteen fields of a shelf price tag print. `a1`..`a12` are the layout texts as typed. */
+/**
+ * The fifteen fields of a shelf price tag print. The product's three are as the host sent them
+ * (a number stays a number); `a1`..`a12` are the layout texts as typed.
+ */
 export interface PriceTagPrintRequest {
-  barcode: string;
-  name: string;
+  barcode: string | number;
+  name: string | number;
   sellPrice: string | number;
   a1: string;
   a2: string;

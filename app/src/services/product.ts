@@ -1,6 +1,6 @@
 import { post } from '@/utils/request';
-import { checked, listOrEmpty, menuCategory, product, recordData } from './records';
-import type { Envelope, MenuCategory, ProductRecord } from './types';
+import { checked, deliveredData, listOrEmpty, menuCategory, product } from './records';
+import type { Delivered, Envelope, MenuCategory, ProductRecord } from './types';
 
 const BASE = '/mobile-api/api/product/';
 
@@ -11,6 +11,7 @@ export function getAllCategoryGoods(): Promise<Envelope<MenuCategory[]>> {
   );
 }
 
-export function getByBarcode(body: { barcode: string }): Promise<Envelope<ProductRecord | null>> {
-  return checked(post(BASE + 'getByBarcode', { body }), recordData('getByBarcode', product));
+/** The product, shown and as delivered: its tag prints it as delivered. */
+export function getByBarcode(body: { barcode: string }): Promise<Envelope<Delivered<ProductRecord> | null>> {
+  return checked(post(BASE + 'getByBarcode', { body }), deliveredData('getByBarcode', product));
 }

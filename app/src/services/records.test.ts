@@ -184,10 +184,61 @@ describe('lists of records', () => {
   });
 });
 
+describe('goods of the menu catalogue', () => {
+  const groups = [{ name: '温度', values: [{ id: 'hot', value: '热', is_default: 1 }] }];
+  const goodsOf = async (goods: Record<string, unknown>) => {
+    const answer = await answerTo(product.getAllCategoryGoods, [
+      { id: 1, name: '热菜', goods_list: [goods] },
+    ]);
+    return answer.data[0].goods_list[0];
+  };
+
+  it.each<[string, unknown, unknown]>([
+    ['a number', 12, 12],
+    ['a decimal text, as hosts send numbers', '12.5', '12.5'],
+    ['a record', { amount: 12 }, ''],
+    ['true', true, ''],
+    ['a text that is no number', '12abc', ''],
+    ['an empty text', '', ''],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+  ])('a price that is %s reads %j', async (_case, price, shown) => {
+    expect((await goodsOf({ id: 9, name: '汤', price })).price).toEqual(shown);
+  });
+
+  it.each<[string, unknown]>([
+    ['no list', { 温度: ['热'] }],
+    ['missing', undefined],
+    ['a group whose values are no list', [{ name: '温度', values: '热' }]],
+    ['a group without values', [{ name: '温度' }]],
+  ])('goods whose options are %s are offered without options', async (_case, property) => {
+    expect(await goodsOf({ id: 9, name: '汤', price: 5, use_property: true, property })).toMatchObject({
+      use_property: false,
+      property: [],
+    });
+  });
+
+  it('keeps readable options, their shown texts made safe and odd entries skipped', async () => {
+    const property = [
+      null,
+      { name: ['温度'], desc: 2, values: [7, { id: 'ice', value: null, is_default: 0 }] },
+    ];
+    expect(await goodsOf({ id: 9, name: '汤', price: 5, use_property: true, property })).toMatchObject({
+      use_property: true,
+      property: [{ name: '', desc: '2', values: [{ id: 'ice', value: '', is_default: 0 }] }],
+    });
+    expect(await goodsOf({ id: 9, price: 5, use_property: true, property: groups })).toMatchObject({
+      use_property: true,
+      property: groups,
+    });
+  });
+});
+
 describe('single records', () => {
   it.each([
     {
       name: 'a table',
+      sentBack: true,
       call: () => table.getByUId('7'),
       data: { uId: 7, name: [1], peopleCount: 2, status: 1, area: { id: 3 } },
       expected: { uId: 7, name: '', peopleCount: 2, status: 1, area: { id: 3 } },
@@ -224,12 +275,14 @@ describe('single records', () => {
     },
     {
       name: 'a product',
+      sentBack: true,
       call: () => product.getByBarcode({ barcode: '84' }),
       data: { barcode: 8420001, name: { zh: '牛奶' }, unit: 'L' },
       expected: { barcode: '8420001', name: '', sellPrice: '', unit: 'L' },
     },
     {
       name: 'a stock item',
+      sentBack: true,
       call: () => stock.getStockInItem('SI-1-1'),
       data: {
         uId: 'SI-1-1',
@@ -252,8 +305,18 @@ describe('single records', () => {
         checkNum: '',
       },
     },
-  ])('$name: shown fields made safe, other fields as sent', async ({ call, data, expected }) => {
-    expect((await answerTo(call as () => Promise<Envelope<unknown>>, data)).data).toEqual(expected);
+  ])('$name: shown fields made safe, other fields as sent', async ({ call, data, expected, sentBack }) => {
+    const answer = await answerTo(call as () => Promise<Envelope<unknown>>, data);
+    // A record that is sent back comes with the record exactly as delivered beside it.
+    expect(answer.data).toEqual(sentBack ? { shown: expected, delivered: data } : expected);
+  });
+
+  it('keeps the delivered record apart from the shown one', async () => {
+    const answer = await answerTo(() => table.getByUId('7'), { uId: 7, name: 'A7', area: { id: 3 } });
+    const { shown, delivered } = answer.data!;
+    (shown.area as { id: number }).id = 4;
+    shown.name = 'B1';
+    expect(delivered).toEqual({ uId: 7, name: 'A7', area: { id: 3 } });
   });
 
   it.each([null, 'x', 5, [{ uId: 7 }]])('a record answer holding %j has no data', async (data) => {

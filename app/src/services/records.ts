@@ -1,21 +1,27 @@
 import { isRecord } from '@/utils/isRecord';
 import type {
   CategoryRecord,
+  Delivered,
   Envelope,
   GoodsRecord,
+  HostRecord,
   MenuCategory,
   OrderItem,
   PendingOrderRecord,
   PrintInfo,
   ProductRecord,
+  PropertyGroup,
+  PropertyValue,
   StockReceipt,
   StockReceiptItem,
   TableRecord,
 } from './types';
 
 // What the host sends is checked once, here, so that one odd record cannot blank a screen or put
-// "[object Object]" on it. Fields the screens show are made safe; every other field stays as sent,
-// since screens send records back. Log lines are short texts: the kitchen display polls for days.
+// "[object Object]" on it. Fields the screens show are made safe; every other field stays as sent.
+// A record that a screen sends back comes with the record as delivered beside the safe copy, and
+// the screen builds what it sends from that one. Log lines are short texts: the kitchen display
+// polls for days.
 
 /** A shown value: texts and finite numbers as sent; anything else reads as empty text. */
 export function shown(value: unknown): string | number {
@@ -27,6 +33,17 @@ export function shown(value: unknown): string | number {
 /** A shown value as text. */
 export function text(value: unknown): string {
   return String(shown(value));
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * An amount: a finite number, or a text spelling one in decimals ("12.5"; hosts send numbers as
+ * text), as sent; anything else ("12abc", true, a record) reads as empty text.
+ */
+export function amount(value: unknown): number | string {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return typeof value === 'string' && DECIMAL.test(value.trim()) ? value : '';
 }
 
 type Fix = (value: unknown) => unknown;
@@ -106,7 +123,35 @@ export const category = fixer<CategoryRecord>({
   name: text,
 });
 
-const goods = fixer<GoodsRecord>({ name: text, images: text, content: text });
+const optionValue = fixer<PropertyValue>({ value: text });
+const optionGroupFields = fixer<PropertyGroup>({ name: text }, { desc: text });
+
+/**
+ * A goods' option groups, checked; undefined when they cannot be offered: `property` is no list,
+ * or a group's `values` is none.
+ */
+function optionGroups(value: unknown): PropertyGroup[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const groups = recordsOf(value, 'property', (group) => group);
+  if (groups.some((group) => !Array.isArray(group.values))) return undefined;
+  return groups.map((group) => ({
+    ...optionGroupFields(group),
+    values: recordsOf(group.values as unknown[], 'values', optionValue),
+  }));
+}
+
+const goodsFields = fixer<GoodsRecord>({ name: text, images: text, content: text, price: amount });
+
+/** Goods with options that cannot be read are offered as goods without options. */
+function goods(record: Record<string, unknown>): GoodsRecord {
+  const copy = goodsFields(record);
+  const groups = optionGroups(record.property);
+  if (groups) return { ...copy, property: groups };
+  // Without options the groups are never read.
+  if (!copy.use_property) return copy;
+  console.warn(`goods ${text(record.id)}: options unreadable, offered without`);
+  return { ...copy, use_property: false, property: [] };
+}
 
 export const menuCategory = fixer<MenuCategory>({
   name: text,
@@ -174,6 +219,20 @@ export function recordData<T>(
     console.warn(`${what}: data is not a record`);
     return null;
   };
+}
+
+/**
+ * A record answer's data for a screen that sends the record back: the checked copy it shows, and
+ * the record as delivered (a copy of its own, so that nothing done to the shown one reaches it).
+ */
+export function deliveredData<T>(
+  what: string,
+  check: (record: Record<string, unknown>) => T,
+): (data: unknown) => Delivered<T> | null {
+  return recordData(what, (record) => ({
+    shown: check(record),
+    delivered: JSON.parse(JSON.stringify(record)) as HostRecord,
+  }));
 }
 
 /** A count as the host sent it (a number, or a text spelling one); null for anything else. */

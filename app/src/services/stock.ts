@@ -1,6 +1,14 @@
 import { get, post, type EndpointCall } from '@/utils/request';
-import { checked, countData, listData, recordData, stockItem, stockReceipt } from './records';
-import type { Envelope, StockItemCount, StockItemType, StockReceipt, StockReceiptItem } from './types';
+import { checked, countData, deliveredData, listData, stockItem, stockReceipt } from './records';
+import type {
+  Delivered,
+  Envelope,
+  HostRecord,
+  StockItemCount,
+  StockItemType,
+  StockReceipt,
+  StockReceiptItem,
+} from './types';
 
 const BASE = '/mobile-api/api/stock/in/';
 
@@ -25,10 +33,13 @@ export function getStockInItemCount(stockInUId: string): Promise<Envelope<StockI
   return stockPost('getItemCount', { segments: [stockInUId] });
 }
 
-export function getStockInItem(stockInItemUId: string): Promise<Envelope<StockReceiptItem | null>> {
+/** The line, shown and as delivered: saving sends it back. */
+export function getStockInItem(
+  stockInItemUId: string,
+): Promise<Envelope<Delivered<StockReceiptItem> | null>> {
   return checked(
     stockPost('getItemById', { segments: [stockInItemUId] }),
-    recordData('getItemById', stockItem),
+    deliveredData('getItemById', stockItem),
   );
 }
 
@@ -48,7 +59,8 @@ export function scanCheck(
   return checked(stockPost('scanCheck', { segments: [stockInUId, barcode] }), countData);
 }
 
-export function updateItem(item: StockReceiptItem): Promise<Envelope<unknown>> {
+/** Saves the line: the record as delivered with the clerk's changes. */
+export function updateItem(item: HostRecord): Promise<Envelope<unknown>> {
   return stockPost('updateItem', { body: item });
 }
 

@@ -1,6 +1,7 @@
 import { post } from '@/utils/request';
 import {
   checked,
+  deliveredData,
   listData,
   orderItem,
   pendingOrder as pendingOrderRecord,
@@ -9,7 +10,9 @@ import {
   table,
 } from './records';
 import type {
+  Delivered,
   Envelope,
+  HostRecord,
   OrderItem,
   PendingOrderBody,
   PendingOrderRecord,
@@ -24,8 +27,9 @@ export function getAll(): Promise<Envelope<TableRecord[] | null>> {
   return checked(post(BASE + 'getAll', { json: true }), listData('table/getAll', table));
 }
 
-export function getByUId(tableUId: string | number): Promise<Envelope<TableRecord | null>> {
-  return checked(post(BASE + 'getByUId', { segments: [tableUId] }), recordData('getByUId', table));
+/** The table, shown and as delivered: the opening sends it back. */
+export function getByUId(tableUId: string | number): Promise<Envelope<Delivered<TableRecord> | null>> {
+  return checked(post(BASE + 'getByUId', { segments: [tableUId] }), deliveredData('getByUId', table));
 }
 
 export function getOrderByTableUid(tableUId: string | number): Promise<Envelope<PendingOrderRecord | null>> {
@@ -49,8 +53,8 @@ export function getPrintInfo(tableUId: string | number): Promise<Envelope<PrintI
   );
 }
 
-/** Opens a table: the whole record goes back with the chosen guest count. */
-export function kaitai(record: TableRecord): Promise<Envelope<TableRecord | null>> {
+/** Opens a table: the whole record as delivered goes back with the chosen guest count. */
+export function kaitai(record: HostRecord): Promise<Envelope<TableRecord | null>> {
   return checked(post(BASE + 'kaitai', { body: record }), recordData('kaitai', table));
 }
 

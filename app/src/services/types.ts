@@ -6,6 +6,18 @@
 // The envelope belongs to the request layer; screens take it from here with the records.
 export type { Envelope } from '../utils/envelope';
 
+/** A record as the host delivered it, every field in the JSON kind it came in. */
+export type HostRecord = Record<string, unknown>;
+
+/**
+ * A record a screen shows and later sends back: the checked copy it shows (and edits), and the
+ * record as delivered, which what it sends is built from.
+ */
+export interface Delivered<T> {
+  shown: T;
+  delivered: HostRecord;
+}
+
 /** One dish line of a table's order. */
 export interface OrderItem {
   productName: string;
@@ -63,7 +75,8 @@ export interface GoodsRecord {
   name: string;
   images: string;
   content: string;
-  price: number;
+  /** A number, or a text spelling one, as sent; an empty text when the host sent no readable price. */
+  price: number | string;
   use_property: boolean;
   property: PropertyGroup[];
   props_text?: string;
@@ -84,7 +97,8 @@ export interface CartLine {
   id: string | number;
   cate_id: string | number;
   name: string;
-  price: number;
+  /** The goods' price as the catalogue carries it. */
+  price: number | string;
   number: number;
   image: string;
   use_property: boolean;

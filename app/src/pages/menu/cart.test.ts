@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
 import {
   addAt,
   addToCart,
   categoryCount,
   goodsCount,
+  priceLabel,
   reduceAt,
   reduceFromCart,
   totalCount,
@@ -104,6 +105,43 @@ describe('merge rule', () => {
     addToCart(cart, hot, goods(5, { props_text: '大份', props }), 1);
     props.push('changed');
     expect(cart[0]).toMatchObject({ props_text: '大份', props: ['p9'] });
+  });
+});
+
+describe('prices', () => {
+  it.each<[unknown, string]>([
+    [12, '€12'],
+    [1.1, '€1.1'],
+    ['12.5', '€12.5'],
+    ['12.50', '€12.50'],
+    [{ amount: 12 }, '—'],
+    [true, '—'],
+    ['12abc', '—'],
+    ['', '—'],
+    [null, '—'],
+    [Number.NaN, '—'],
+  ])('%j is shown as %j', (price, shown) => {
+    expect(priceLabel(price)).toBe(shown);
+  });
+
+  it.each<[unknown, CartLine[]]>([
+    ['12.5', [expect.objectContaining({ id: 1, price: '12.5', number: 2 })]],
+    [{ amount: 12 }, []],
+    ['12abc', []],
+    ['', []],
+  ])('goods priced %j go into the cart as %j', (price, lines) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cart: CartLine[] = [];
+    const added = addToCart(cart, hot, goods(1, { price: price as GoodsRecord['price'] }), 2);
+    expect(cart).toEqual(lines);
+    expect(added).toBe(lines.length > 0);
+  });
+
+  it('sums a price sent as text by its value', () => {
+    const cart: CartLine[] = [];
+    addToCart(cart, hot, goods(1, { price: '12.5' }), 2);
+    addToCart(cart, hot, goods(2, { price: 1.1 }), 3);
+    expect(totalPrice(cart)).toBe('28.30');
   });
 });
 
@@ -215,6 +253,15 @@ describe('chosen options', () => {
     { name: 'no groups', groups: [], text: '', ids: [] },
   ])('$name', ({ groups, text, ids }) => {
     expect(chosenOptions({ use_property: true, property: groups })).toEqual({ text, ids });
+  });
+
+  it.each<[string, unknown]>([
+    ['a property that is no list', { 温度: [] }],
+    ['values that are no list', [{ name: '温度', values: 'x' }]],
+    ['a group that is null', [null]],
+  ])('%s gives no choices rather than failing', (_case, property) => {
+    const odd = { use_property: true, property } as unknown as GoodsRecord;
+    expect(chosenOptions(odd)).toEqual({ text: '', ids: [] });
   });
 
   it('a goods without options gives empty texts', () => {

@@ -27,11 +27,32 @@ function newLine(category: Category, goods: Goods, count: number): CartLine {
   return line;
 }
 
-/** Adds `count` of a goods: to the first matching line, or as a new line at the end. */
-export function addToCart(cart: CartLine[], category: Category, goods: Goods, count: number): void {
+/** Said when goods without a readable price are put into the cart. */
+export const PRICE_INVALID = '该商品价格无效，无法加入购物车';
+
+/** A price goods can be sold at: a number, or a text spelling one as hosts may send it ("12.5"). */
+export function hasPrice(price: unknown): boolean {
+  return (typeof price === 'number' || typeof price === 'string') && toDecimal(price) !== undefined;
+}
+
+/** A price as the menu shows it: "€" and the price as it came; "—" for one that cannot be read. */
+export function priceLabel(price: unknown): string {
+  return hasPrice(price) ? `€${String(price)}` : '—';
+}
+
+/**
+ * Adds `count` of a goods: to the first matching line, or as a new line at the end. Goods
+ * without a readable price stay out (false): the order would go out with a price nobody saw.
+ */
+export function addToCart(cart: CartLine[], category: Category, goods: Goods, count: number): boolean {
+  if (!hasPrice(goods.price)) {
+    console.warn('goods without a readable price, not added to the cart', goods.id, goods.price);
+    return false;
+  }
   const line = cart.find((l) => matches(l, goods));
   if (line) line.number += count;
   else cart.push(newLine(category, goods, count));
+  return true;
 }
 
 /** Takes one away from the first line of that goods; the line goes at 0. */

@@ -12,7 +12,9 @@ import { feedback } from '@/platform/feedback';
 import { showConfirmDialog } from '@/platform/confirmDialog';
 import { RequestError } from '@/utils/request';
 import { getItem } from '@/utils/cache';
+import { listOrEmpty, menuCategory } from '@/services/records';
 import type { Envelope, MenuCategory } from '@/services/types';
+import { PRICE_INVALID } from './cart';
 import Menu from './menu.vue';
 
 vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
@@ -245,6 +247,80 @@ describe('option dialog', () => {
     await button(dialogEl(w), '关闭').trigger('click');
     expect(dialogEl(w).find('.option-dialog__body').exists()).toBe(false);
     expect(cartBar(w).find('.van-badge').text()).toBe('0');
+  });
+});
+
+describe('odd goods', () => {
+  // As the host might send them, through the same check as the catalogue's answer.
+  const odd = () =>
+    listOrEmpty(
+      'test',
+      menuCategory,
+    )([
+      {
+        id: 'odd',
+        name: '特价',
+        icon: '',
+        goods_list: [
+          { id: 8, name: '汤', images: '', content: '', price: { amount: 12 }, use_property: false },
+          {
+            id: 9,
+            name: '饺子',
+            images: '',
+            content: '',
+            price: '12abc',
+            use_property: true,
+            property: 'none',
+          },
+          {
+            id: 10,
+            name: '面',
+            images: '',
+            content: '',
+            price: '12.5',
+            use_property: true,
+            property: [{ name: '辣度', values: 'x' }],
+          },
+        ],
+      },
+    ]);
+
+  it('shows a price it cannot read as —, keeps such goods out of the cart and says why', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    const w = await openMenu(odd());
+    expect(['汤', '饺子', '面'].map((name) => entry(w, name).find('.price').text())).toEqual([
+      '—',
+      '—',
+      '€12.5',
+    ]);
+
+    await button(entry(w, '汤'), '增加 汤').trigger('click');
+    expect(err.mock.calls).toEqual([[PRICE_INVALID]]);
+    expect(cartBar(w).find('.van-badge').text()).toBe('0');
+
+    await entry(w, '汤').find('.goods-item__picture').trigger('click');
+    await dialogEl(w)
+      .findAll('button')
+      .find((b) => b.text() === '加入购物车')!
+      .trigger('click');
+    expect(err).toHaveBeenCalledTimes(2);
+    expect(dialogEl(w).find('.option-dialog__body').exists()).toBe(true);
+    expect(cartBar(w).text()).toContain('€0.00');
+  });
+
+  it('offers goods whose options cannot be read as goods without options', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const w = await openMenu(odd());
+    expect(entry(w, '面').find('.goods-item__options').exists()).toBe(false);
+    await button(entry(w, '面'), '增加 面').trigger('click');
+    await entry(w, '面').find('.goods-item__picture').trigger('click');
+    await dialogEl(w)
+      .findAll('button')
+      .find((b) => b.text() === '加入购物车')!
+      .trigger('click');
+    expect(entry(w, '面').find('.count-stepper__count').text()).toBe('2');
+    expect(cartBar(w).text()).toContain('€25.00');
   });
 });
 

@@ -30,14 +30,16 @@ export function chosenOptions(goods: Pick<GoodsRecord, 'use_property' | 'propert
   ids: Array<PropertyValue['id']> | '';
 } {
   if (!goods.use_property) return { text: '', ids: '' };
-  const chosen = (goods.property ?? []).flatMap((group) => (group.values ?? []).filter(isChosen));
+  // The catalogue's check makes these lists; a goods from anywhere else must not break the dialog.
+  const listOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+  const chosen = listOf(goods.property).flatMap((group) => listOf(group?.values).filter(isChosen));
   return { text: chosen.map((v) => v.value).join(OPTION_SEPARATOR), ids: chosen.map((v) => v.id) };
 }
 
 /** A tap on a value: it becomes the group's only choice, and the count starts again at 1. */
 export function chooseValue(goods: DialogGoods, groupIndex: number, valueIndex: number): void {
-  const group = goods.property?.[groupIndex];
-  if (!group?.values?.[valueIndex]) return;
+  const group = Array.isArray(goods.property) ? goods.property[groupIndex] : undefined;
+  if (!Array.isArray(group?.values) || !group.values[valueIndex]) return;
   group.values.forEach((value, index) => {
     value.is_default = index === valueIndex ? 1 : 0;
   });

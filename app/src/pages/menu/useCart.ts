@@ -1,10 +1,21 @@
 import { computed, ref } from 'vue';
 import { showConfirmDialog } from '@/platform/confirmDialog';
+import { useScreenBinding } from '@/platform/screenBinding';
 import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
-import { addAt, addToCart, goodsCount, reduceAt, reduceFromCart, totalCount, totalPrice } from './cart';
+import {
+  PRICE_INVALID,
+  addAt,
+  addToCart,
+  goodsCount,
+  reduceAt,
+  reduceFromCart,
+  totalCount,
+  totalPrice,
+} from './cart';
 
 /** The menu's cart and its pop-up: the lines, their totals, and every change the screen offers. */
 export function useCart() {
+  const screen = useScreenBinding();
   const lines = ref<CartLine[]>([]);
   const popupShown = ref(false);
 
@@ -14,8 +25,11 @@ export function useCart() {
     count: computed(() => totalCount(lines.value)),
     price: computed(() => totalPrice(lines.value)),
     countOf: (id: GoodsRecord['id']) => goodsCount(lines.value, id),
-    add(category: MenuCategory, goods: GoodsRecord, count: number): void {
-      addToCart(lines.value, category, goods, count);
+    /** False, with the reason shown, when the goods cannot go into the cart. */
+    add(category: MenuCategory, goods: GoodsRecord, count: number): boolean {
+      const added = addToCart(lines.value, category, goods, count);
+      if (!added) screen.feedback.showErr(PRICE_INVALID);
+      return added;
     },
     reduce(goods: GoodsRecord): void {
       reduceFromCart(lines.value, goods.id);

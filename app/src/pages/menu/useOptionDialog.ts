@@ -11,9 +11,10 @@ import {
 
 /**
  * The option dialog of goods with options: it works on copies, so the catalogue keeps its
- * defaults, and hands the chosen goods and count to `add`.
+ * defaults, and hands the chosen goods and count to `add`. It closes once they are in the cart;
+ * goods the cart refuses leave it open, with the reason shown.
  */
-export function useOptionDialog(add: (category: MenuCategory, goods: GoodsRecord, count: number) => void) {
+export function useOptionDialog(add: (category: MenuCategory, goods: GoodsRecord, count: number) => boolean) {
   const state = reactive<{ show: boolean; goods: DialogGoods | null; category: MenuCategory | null }>({
     show: false,
     goods: null,
@@ -46,8 +47,7 @@ export function useOptionDialog(add: (category: MenuCategory, goods: GoodsRecord
     },
     addToCart(): void {
       if (!state.goods || !state.category) return;
-      add(state.category, withChoices(state.goods), state.goods.number);
-      close();
+      if (add(state.category, withChoices(state.goods), state.goods.number)) close();
     },
   };
 }

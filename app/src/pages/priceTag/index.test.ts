@@ -4,7 +4,9 @@ import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { DEFAULT_TAG_SETTINGS } from '@/testing/tagSettings';
 import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/testing/mountScreen';
-import type { Envelope, ProductRecord } from '@/services/types';
+import { product } from '@/services/records';
+import type { Delivered, Envelope, ProductRecord } from '@/services/types';
+import { okDelivered } from '@/testing/envelopes';
 import PriceTag from './index.vue';
 
 const lookup = vi.hoisted(() => vi.fn());
@@ -12,13 +14,15 @@ vi.mock('@/services/product', () => ({ getByBarcode: lookup }));
 
 const milk: ProductRecord = { barcode: '8410000000011', name: 'Leche entera 1L', sellPrice: 1.5 };
 const DEFAULTS = DEFAULT_TAG_SETTINGS;
+/** A lookup answer as the service gives it. */
+const found = (data: ProductRecord) => okDelivered(product, data);
 
 let device: ReturnType<typeof scriptedDevice>;
 beforeEach(() => {
   vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
   vi.spyOn(feedback, 'showInfo').mockImplementation(() => {});
   lookup.mockReset();
-  lookup.mockResolvedValue({ success: true, data: milk } satisfies Envelope<ProductRecord>);
+  lookup.mockResolvedValue(found(milk));
   device = scriptedDevice({ startScan: () => ({ success: true, data: '8410000000011' }) });
   useDeviceModule(device.module);
 });
@@ -96,7 +100,7 @@ describe('price tag screen', () => {
 
   it('ignores a press while a lookup is open; the next press prints with the form as it stands then', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
-    const answers: Array<(envelope: Envelope<ProductRecord>) => void> = [];
+    const answers: Array<(envelope: Envelope<Delivered<ProductRecord>>) => void> = [];
     lookup.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { field } = open();
     pressScanKey();
@@ -107,12 +111,12 @@ describe('price tag screen', () => {
     expect(device.callsOf('startScan')).toHaveLength(1);
 
     await field('顶部空几行').setValue('1');
-    answers[0]({ success: true, data: milk });
+    answers[0](found(milk));
     await flushPromises();
     await field('顶部空几行').setValue('2');
     pressScanKey();
     await flushPromises();
-    answers[1]({ success: true, data: { ...milk, name: 'segunda' } });
+    answers[1](found({ ...milk, name: 'segunda' }));
     await flushPromises();
 
     expect(printed()).toEqual([
@@ -123,13 +127,13 @@ describe('price tag screen', () => {
 
   it('a lookup answered after the screen was covered prints nothing and toasts nothing', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
-    let answer!: (envelope: Envelope<ProductRecord>) => void;
+    let answer!: (envelope: Envelope<Delivered<ProductRecord>>) => void;
     lookup.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { cover } = open();
     pressScanKey();
     await flushPromises();
     await cover();
-    answer({ success: true, data: milk });
+    answer(found(milk));
     await flushPromises();
     expect(printed()).toEqual([]);
     expect(feedback.showInfo).not.toHaveBeenCalled();

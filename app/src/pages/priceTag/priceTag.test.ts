@@ -5,7 +5,10 @@ import { feedback } from '@/platform/feedback';
 import { bindScreen } from '@/platform/screenBinding';
 import type { StackEntry } from '@/platform/navigator';
 import * as product from '@/services/product';
-import type { Envelope, ProductRecord } from '@/services/types';
+import { product as productCheck } from '@/services/records';
+import type { Delivered, Envelope, ProductRecord } from '@/services/types';
+import { okDelivered } from '@/testing/envelopes';
+import { stubHostFetch } from '@/testing/hostFetch';
 import { RequestError } from '@/utils/request';
 import {
   INCOMPLETE_PRODUCT,
@@ -17,6 +20,10 @@ import {
 } from './priceTag';
 
 const milk: ProductRecord = { barcode: '8410000000011', name: 'Leche entera 1L', sellPrice: 1.5, stock: 12 };
+/** A lookup answer as the service gives it: the product checked, beside it as delivered. */
+const found = (data: object) => okDelivered(productCheck, data);
+const noProduct = (over: Partial<Envelope<unknown>>) =>
+  ({ success: true, data: null, ...over }) as Envelope<never>;
 
 let showErr: ReturnType<typeof vi.spyOn>;
 let showInfo: ReturnType<typeof vi.spyOn>;
@@ -49,19 +56,14 @@ describe('print request', () => {
 });
 
 describe('looking up and printing a scanned code', () => {
-  type Lookup = Envelope<ProductRecord> | RequestError;
+  type Lookup = Envelope<Delivered<ProductRecord>> | RequestError;
   const cases: Array<
     [string, Lookup, DeviceScript, { prints: number; info?: string; err?: string; logs: boolean }]
   > = [
-    [
-      'printed',
-      { success: true, data: milk },
-      () => ({ success: true }),
-      { prints: 1, info: 'success', logs: false },
-    ],
+    ['printed', found(milk), () => ({ success: true }), { prints: 1, info: 'success', logs: false }],
     [
       'unknown barcode',
-      { success: false, data: null as unknown as ProductRecord, message: '商品不存在' },
+      noProduct({ success: false, message: '商品不存在' }),
       () => ({ success: true }),
       { prints: 0, err: '商品不存在', logs: false },
     ],
@@ -73,40 +75,35 @@ describe('looking up and printing a scanned code', () => {
     ],
     [
       'refused without a message',
-      { success: false, data: null as unknown as ProductRecord },
+      noProduct({ success: false }),
       () => ({ success: true }),
       { prints: 0, err: '主机拒绝了请求', logs: false },
     ],
     [
       'answer without a product',
-      { success: true, data: null as unknown as ProductRecord },
+      noProduct({}),
       () => ({ success: true }),
       { prints: 0, err: INCOMPLETE_PRODUCT, logs: true },
     ],
     [
       'product without a price',
-      { success: true, data: { ...milk, sellPrice: undefined as unknown as number } },
+      found({ ...milk, sellPrice: undefined }),
       () => ({ success: true }),
       { prints: 0, err: INCOMPLETE_PRODUCT, logs: true },
     ],
     [
       'print refused without a message',
-      { success: true, data: milk },
+      found(milk),
       () => ({ success: false }),
       { prints: 1, err: '打印失败', logs: false },
     ],
     [
       'print refused',
-      { success: true, data: milk },
+      found(milk),
       () => ({ success: false, message: '打印机缺纸' }),
       { prints: 1, err: '打印机缺纸', logs: false },
     ],
-    [
-      'print throws',
-      { success: true, data: milk },
-      () => new Error('打印机未连接'),
-      { prints: 1, logs: true },
-    ],
+    ['print throws', found(milk), () => new Error('打印机未连接'), { prints: 1, logs: true }],
   ];
 
   it.each(cases)('%s', async (_name, lookup, print, expected) => {
@@ -126,7 +123,7 @@ describe('looking up and printing a scanned code', () => {
   });
 
   it('prints the barcode the host returned, not the code scanned, with the layout as it stands at print time', async () => {
-    let answer!: (envelope: Envelope<ProductRecord>) => void;
+    let answer!: (envelope: Envelope<Delivered<ProductRecord> | null>) => void;
     vi.spyOn(product, 'getByBarcode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const device = scriptedDevice();
     useDeviceModule(device.module);
@@ -134,11 +131,29 @@ describe('looking up and printing a scanned code', () => {
 
     const done = printTagFor('841000000001', () => ({ ...layout }), bindScreen(undefined));
     layout.a5 = '90';
-    answer({ success: true, data: milk });
+    answer(found(milk));
     await done;
     await flushPromises();
 
     expect(device.callsOf('startPrint')[0].params).toMatchObject({ barcode: '8410000000011', a5: '90' });
+  });
+});
+
+describe('the print request, from the product as the host delivered it', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['numbers stay numbers', { barcode: 8410000000011, name: 4711, sellPrice: 1.5 }],
+    ['texts stay texts', { barcode: '8410000000011', name: 'Leche', sellPrice: '1.50' }],
+    ['a price as odd text', { barcode: '84', name: 'Leche', sellPrice: '1,50 €' }],
+  ])('%s', async (_case, fields) => {
+    stubHostFetch({ getByBarcode: { ...fields, stock: null } });
+    const device = scriptedDevice();
+    useDeviceModule(device.module);
+
+    await printTagFor('84', defaultLayout, bindScreen(undefined));
+
+    expect(device.callsOf('startPrint').map((call) => call.params)).toEqual([
+      { ...fields, ...defaultLayout() },
+    ]);
   });
 });
 
@@ -147,6 +162,7 @@ describe('what a tag needs from the product', () => {
     ['complete', milk, true],
     ['a price as text', { ...milk, sellPrice: '1.50' }, true],
     ['a numeric barcode', { ...milk, barcode: 8410000000011 }, true],
+    ['a numeric name', { ...milk, name: 4711 }, true],
     ['no barcode', { name: milk.name, sellPrice: 1.5 }, false],
     ['an empty name', { ...milk, name: ' ' }, false],
     ['a name that is a record', { ...milk, name: { es: 'Leche' } }, false],
@@ -161,7 +177,7 @@ describe('what a tag needs from the product', () => {
 describe('a lookup answered after the screen left the front', () => {
   it('prints nothing and shows nothing', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
-    let answer!: (envelope: Envelope<ProductRecord>) => void;
+    let answer!: (envelope: Envelope<Delivered<ProductRecord> | null>) => void;
     vi.spyOn(product, 'getByBarcode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const device = scriptedDevice();
     useDeviceModule(device.module);
@@ -170,7 +186,7 @@ describe('a lookup answered after the screen left the front', () => {
     const done = printTagFor('8410000000011', defaultLayout, bindScreen(entry));
     entry.active = false;
     entry.leftSeq += 1;
-    answer({ success: true, data: milk });
+    answer(found(milk));
     await done;
 
     expect(device.callsOf('startPrint')).toHaveLength(0);
@@ -185,7 +201,7 @@ describe('a printer that never answers', () => {
     onTestFinished(() => void vi.useRealTimers());
     const device = scriptedDevice({ startPrint: () => 'manual' });
     useDeviceModule(device.module);
-    vi.spyOn(product, 'getByBarcode').mockResolvedValue({ success: true, data: milk, message: '' });
+    vi.spyOn(product, 'getByBarcode').mockResolvedValue(found(milk));
     const printer = tagPrinter(bindScreen(undefined), defaultLayout);
 
     void printer.print(milk.barcode);

@@ -2,7 +2,6 @@ import { callDevice, errorText } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
-import type { ProductRecord } from '@/services/types';
 import { PRINT_REFUSED, hostRefusal, messageOr } from '@/utils/refusal';
 
 // The shelf tag's layout parameters and the chain a scanned code runs: lookup, then print.
@@ -38,8 +37,11 @@ export function defaultLayout(): TagLayout {
   return Object.fromEntries(LAYOUT_FIELDS.map((field) => [field.key, field.initial])) as TagLayout;
 }
 
+/** What a tag prints of the product, each as the host delivered it (a number stays a number). */
+export type PrintedProduct = Pick<PriceTagPrintRequest, 'barcode' | 'name' | 'sellPrice'>;
+
 /** The print request: the product as the host returned it, and the layout texts unchanged. */
-export function printRequestOf(product: ProductRecord, layout: TagLayout): PriceTagPrintRequest {
+export function printRequestOf(product: PrintedProduct, layout: TagLayout): PriceTagPrintRequest {
   // Only the twelve layout texts travel, in their order, whatever else the form holds.
   const texts = Object.fromEntries(LAYOUT_FIELDS.map(({ key }) => [key, layout[key]])) as TagLayout;
   return { barcode: product.barcode, name: product.name, sellPrice: product.sellPrice, ...texts };
@@ -53,12 +55,15 @@ function present(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-/** The product when it has a barcode, a name and a price to print; otherwise undefined. */
-export function printableProduct(data: unknown): ProductRecord | undefined {
+/**
+ * The product as delivered, when it has a barcode, a name and a price to print (each a text or a
+ * number); otherwise undefined.
+ */
+export function printableProduct(data: unknown): PrintedProduct | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const product = data as Partial<ProductRecord>;
-  const complete = present(product.barcode) && typeof product.name === 'string' && present(product.name);
-  return complete && present(product.sellPrice) ? (product as ProductRecord) : undefined;
+  const product = data as Record<keyof PrintedProduct, unknown>;
+  const complete = present(product.barcode) && present(product.name) && present(product.sellPrice);
+  return complete ? (product as PrintedProduct) : undefined;
 }
 
 /**
@@ -84,7 +89,8 @@ export async function printTagFor(
     screen.feedback.showErr(hostRefusal(envelope.message));
     return;
   }
-  const product = printableProduct(envelope.data);
+  // The tag prints the product as delivered, not the copy made safe for a screen.
+  const product = printableProduct(envelope.data?.delivered);
   if (!product) {
     console.error('getByBarcode answered without a complete product', code, envelope);
     screen.feedback.showErr(INCOMPLETE_PRODUCT);

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { Envelope, OrderItem, TableRecord } from '@/services/types';
+import type { Delivered, Envelope, OrderItem, TableRecord } from '@/services/types';
 import { getByUId, getOrderItemsByTableUid, kaitai } from '@/services/table';
 import { push } from '@/platform/navigator';
 import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
-import { ok } from '@/testing/envelopes';
+import { table as tableCheck } from '@/services/records';
+import { ok, okDelivered } from '@/testing/envelopes';
 import { tableChanged } from '@/components/tableChanges';
 import FoodScreen from './food.vue';
 
@@ -22,10 +23,12 @@ const record = (status: number, extra: Partial<TableRecord> = {}): TableRecord =
   area: 'terrace',
   ...extra,
 });
+/** A getByUId answer, checked as the service checks it. */
+const delivered = (table: TableRecord) => okDelivered(tableCheck, table);
 let screen: ReturnType<typeof mountScreen> | undefined;
 async function open(table: TableRecord | null, items: OrderItem[] = []) {
   vi.mocked(getByUId).mockResolvedValue(
-    table ? ok(table) : { success: false, data: null as never, message: 'no' },
+    table ? delivered(table) : { success: false, data: null as never, message: 'no' },
   );
   vi.mocked(getOrderItemsByTableUid).mockResolvedValue(ok(items));
   screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' } });
@@ -59,7 +62,7 @@ afterEach(() => {
 
 describe('loading', () => {
   it('asks for the table and its items together and applies each answer as it comes', async () => {
-    const table = deferred<Envelope<TableRecord>>();
+    const table = deferred<Envelope<Delivered<TableRecord>>>();
     const items = deferred<Envelope<OrderItem[]>>();
     vi.mocked(getByUId).mockReturnValue(table.promise);
     vi.mocked(getOrderItemsByTableUid).mockReturnValue(items.promise);
@@ -75,7 +78,7 @@ describe('loading', () => {
     expect(w().find('.order-item__name').text()).toBe('Paella de marisco');
     expect(buttonTexts()).toEqual([]);
 
-    table.resolve(ok(record(2, { peopleCount: 3 })));
+    table.resolve(delivered(record(2, { peopleCount: 3 })));
     await flushPromises();
     expect(w().text()).toContain('A7');
     expect(count()).toBe('3');
@@ -119,26 +122,26 @@ describe('loading', () => {
   it('applies neither an answer that comes while covered nor one older than the newest reload', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     await open(record(2, { peopleCount: 2 }), [{ productName: 'Tortilla', quantity: 1, subTotal: 12 }]);
-    const late = deferred<Envelope<TableRecord>>();
+    const late = deferred<Envelope<Delivered<TableRecord>>>();
     const lateItems = deferred<Envelope<OrderItem[]>>();
     vi.mocked(getByUId).mockReturnValueOnce(late.promise);
     vi.mocked(getOrderItemsByTableUid).mockReturnValueOnce(lateItems.promise);
     await screen!.reshow();
     await screen!.cover();
-    late.resolve(ok(record(2, { peopleCount: 9 })));
+    late.resolve(delivered(record(2, { peopleCount: 9 })));
     lateItems.resolve(ok([]));
     await flushPromises();
     expect(count()).toBe('2');
     expect(w().findAll('.order-item')).toHaveLength(1);
 
-    const older = deferred<Envelope<TableRecord>>();
+    const older = deferred<Envelope<Delivered<TableRecord>>>();
     vi.mocked(getByUId)
       .mockReturnValueOnce(older.promise)
-      .mockResolvedValueOnce(ok(record(2, { peopleCount: 5 })));
+      .mockResolvedValueOnce(delivered(record(2, { peopleCount: 5 })));
     vi.mocked(getOrderItemsByTableUid).mockResolvedValue(ok([]));
     await screen!.reshow();
     await screen!.reshow();
-    older.resolve(ok(record(2, { peopleCount: 7 })));
+    older.resolve(delivered(record(2, { peopleCount: 7 })));
     await flushPromises();
     expect(count()).toBe('5');
   });
@@ -194,13 +197,15 @@ describe('opening', () => {
     expect(kaitai).not.toHaveBeenCalled();
   });
 
-  it('sends the whole record with the chosen count and goes on to the menu on status 1', async () => {
-    await open(record(0, { peopleCount: 0 }));
+  it('sends the record as delivered with the chosen count and goes on to the menu on status 1', async () => {
+    // Fields the screen shows as empty go back as they came.
+    const odd = { name: null, totalAmount: null, orderItems: 'none' } as unknown as Partial<TableRecord>;
+    await open(record(0, { peopleCount: 0, ...odd }));
     vi.mocked(kaitai).mockResolvedValue(ok(record(1, { peopleCount: 2 })));
     await press('增加就餐人数', 2);
     await button('开台并点餐').trigger('click');
     await flushPromises();
-    expect(kaitai).toHaveBeenCalledWith({ ...record(0), peopleCount: 2 });
+    expect(kaitai).toHaveBeenCalledWith({ ...record(0), ...odd, peopleCount: 2 });
     expect(push).toHaveBeenCalledWith('/pages/menu/menu?tableUId=T%207');
   });
 
@@ -277,7 +282,7 @@ describe('open table', () => {
 
   it('offers a refresh under 更多操作', async () => {
     await open(record(2, { peopleCount: 2 }));
-    vi.mocked(getByUId).mockResolvedValue(ok(record(2, { peopleCount: 5 })));
+    vi.mocked(getByUId).mockResolvedValue(delivered(record(2, { peopleCount: 5 })));
     await button('更多操作').trigger('click');
     await flushPromises();
     const refresh = document.body.querySelector<HTMLElement>('.van-action-sheet__item');

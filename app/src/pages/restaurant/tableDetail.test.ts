@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import type { TableRecord } from '@/services/types';
-import { buttonsFor, emptyTable, openedForMenu, openingBody, stepGuests } from './tableDetail';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getByUId, kaitai } from '@/services/table';
+import type { HostRecord, TableRecord } from '@/services/types';
+import { stubHostFetch } from '@/testing/hostFetch';
+import { buttonsFor, emptyTable, guestsOf, openedForMenu, openingBody, stepGuests } from './tableDetail';
 
 describe('buttons by status', () => {
   const open = ['更多操作', '加菜', '收款'];
@@ -29,6 +31,18 @@ describe('buttons by status', () => {
 
 describe('guest count', () => {
   it.each([
+    [0, 0],
+    [-2, 0],
+    [undefined, 0],
+    ['x', 0],
+    [null, 0],
+    ['3', 3],
+    [4, 4],
+  ])('the host sending %j shows %j', (peopleCount, shown) => {
+    expect(guestsOf({ peopleCount } as TableRecord)).toBe(shown);
+  });
+
+  it.each([
     [0, -1, 0],
     [0, 1, 1],
     [1, -1, 0],
@@ -49,12 +63,16 @@ describe('opening', () => {
     seats: 4,
   };
 
-  it.each([0, -2, undefined, 'x'])('sends nothing for a guest count of %j', (peopleCount) => {
-    expect(openingBody({ ...record, peopleCount } as TableRecord)).toBeUndefined();
+  it.each([0, -2])('sends nothing for a guest count of %j', (guests) => {
+    expect(openingBody(record, guests)).toBeUndefined();
+  });
+
+  it('sends nothing before a record has arrived', () => {
+    expect(openingBody(undefined, 2)).toBeUndefined();
   });
 
   it('sends every field of the record with the chosen count', () => {
-    expect(openingBody({ ...record, peopleCount: 2 })).toEqual({ ...record, peopleCount: 2 });
+    expect(openingBody(record, 2)).toEqual({ ...record, peopleCount: 2 });
   });
 
   it.each([
@@ -64,5 +82,29 @@ describe('opening', () => {
     [{ success: false, data: { ...record, status: 1 } }, false],
   ])('%j leads on to the menu: %j', (answer, toMenu) => {
     expect(openedForMenu(answer)).toBe(toMenu);
+  });
+});
+
+describe('opening body, built from the table as the host delivered it', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it.each<[string, HostRecord]>([
+    ['nulls and a field that is no list', { name: null, totalAmount: null, orderItems: 'none' }],
+    ['missing fields', { uId: 7, status: 0 }],
+    [
+      'odd entries and records',
+      { name: { es: 'Terraza' }, orderItems: [null, { productName: 7 }], area: { id: 3 } },
+    ],
+    ['a guest count as text', { peopleCount: '0', totalAmount: '0.00' }],
+  ])('%s go back as they came, with the chosen count', async (_case, fields) => {
+    const record: HostRecord = { uId: 7, name: 'A7', status: 0, peopleCount: 0, totalAmount: 0, ...fields };
+    const host = stubHostFetch({ getByUId: record, kaitai: { ...record, status: 1 } });
+    const { delivered } = (await getByUId(7)).data!;
+
+    await kaitai(openingBody(delivered, 3)!);
+
+    expect(host.sent('kaitai')).toEqual([{ ...record, peopleCount: 3 }]);
   });
 });

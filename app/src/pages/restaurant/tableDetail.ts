@@ -1,4 +1,4 @@
-import type { Envelope, TableRecord } from '@/services/types';
+import type { Envelope, HostRecord, TableRecord } from '@/services/types';
 import { statusOf } from './tableStatus';
 
 // Rules of the table detail: which buttons a status offers, the guest count and the opening.
@@ -45,13 +45,13 @@ export function stepGuests(count: number, delta: 1 | -1): number {
 }
 
 /**
- * The opening body: the record as the host delivered it, every field kept, with the chosen
- * count; undefined when no guest is set (nothing may be sent then).
+ * The opening body: the record exactly as the host delivered it, every field in the kind it came
+ * in, with the chosen count; undefined when no guest is set or no record has arrived (nothing
+ * may be sent then).
  */
-export function openingBody(table: TableRecord): TableRecord | undefined {
-  const peopleCount = guestsOf(table);
-  if (peopleCount === 0) return undefined;
-  return { ...table, peopleCount };
+export function openingBody(delivered: HostRecord | undefined, guests: number): HostRecord | undefined {
+  if (!delivered || guests <= 0) return undefined;
+  return { ...delivered, peopleCount: guests };
 }
 
 /** Only an answer that reports the table opened (status 1) leads on to the menu. */

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import type { CategoryRecord, StockReceiptItem } from '@/services/types';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getStockInItem, updateItem } from '@/services/stock';
+import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/types';
+import { stubHostFetch } from '@/testing/hostFetch';
 import {
   categoryPreselection,
   priceColour,
@@ -83,35 +85,92 @@ describe('category preselection', () => {
   });
 });
 
-describe('update body', () => {
-  it('sends typed fields as texts, keeps the others as they came, and is a copy', () => {
-    const item: StockReceiptItem = {
-      uId: 11,
-      stockInUId: 3,
-      barcode: '690001',
-      name: '矿泉水',
-      buyPrice: 1.2,
-      buyPrice2: 1.2,
-      sellPrice: 2,
-      stock: 10,
-      checkNum: 0,
-      supplier: { id: 5 },
-    };
-    typeInto(item, 'checkNum', '10');
-    typeInto(item, 'sellPrice', '2.5');
-    const body = updateBody(item);
-    item.checkNum = 12;
-    expect(JSON.parse(JSON.stringify(body))).toEqual({
-      uId: 11,
-      stockInUId: 3,
-      barcode: '690001',
-      name: '矿泉水',
-      buyPrice: 1.2,
-      buyPrice2: 1.2,
-      sellPrice: '2.5',
-      stock: 10,
-      checkNum: '10',
-      supplier: { id: 5 },
-    });
+describe('update body, built from the line as the host delivered it', () => {
+  const line: HostRecord = {
+    uId: 11,
+    stockInUId: 3,
+    barcode: '690001',
+    name: '矿泉水',
+    buyPrice: 1.2,
+    buyPrice2: 1.2,
+    sellPrice: 2,
+    stock: 10,
+    stock2: 40,
+    checkNum: 0,
+    supplier: { id: 5 },
+  };
+  type Edit = (item: StockReceiptItem) => void;
+  const typed =
+    (field: FormField, text: string): Edit =>
+    (item) =>
+      typeInto(item, field, text);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it.each<[string, HostRecord, Edit[], HostRecord]>([
+    ['typed fields go as texts, the others as they came', {}, [typed('checkNum', '10')], { checkNum: '10' }],
+    [
+      'untouched nulls stay null',
+      { stock2: null, buyPrice2: null, name2: null },
+      [typed('checkNum', '10')],
+      { stock2: null, buyPrice2: null, name2: null, checkNum: '10' },
+    ],
+    [
+      'a missing field stays missing',
+      { stock2: undefined, name: undefined },
+      [],
+      { stock2: undefined, name: undefined },
+    ],
+    [
+      'odd values the screen shows as empty go back as they came',
+      { sellPrice2: { amount: 4 }, checkNum: [2], barcode: 690001 },
+      [],
+      { sellPrice2: { amount: 4 }, checkNum: [2], barcode: 690001 },
+    ],
+    [
+      'a null the clerk types over carries the text',
+      { stock2: null },
+      [typed('stock2', '5')],
+      { stock2: '5' },
+    ],
+    ['a number typed again travels as text', {}, [typed('buyPrice', '1.2')], { buyPrice: '1.2' }],
+    [
+      'a field typed and then emptied again stays as it came',
+      { stock2: null },
+      [typed('stock2', '5'), typed('stock2', '')],
+      { stock2: null },
+    ],
+    [
+      'a picked category',
+      { categoryUid: null },
+      [(item) => Object.assign(item, { categoryUid: 'k1', categoryName: '饮料' })],
+      { categoryUid: 'k1', categoryName: '饮料' },
+    ],
+    [
+      'a scanned count, in the kind the host counted in',
+      {},
+      [(item) => (item.checkNum = 12)],
+      { checkNum: 12 },
+    ],
+  ])('%s', async (_case, delivered, edits, changes) => {
+    const record = JSON.parse(JSON.stringify({ ...line, ...delivered })) as HostRecord;
+    const host = stubHostFetch({ getItemById: record, updateItem: null });
+    const answer = await getStockInItem('11');
+    const { shown, delivered: kept } = answer.data!;
+    for (const edit of edits) edit(shown);
+
+    await updateItem(updateBody(kept, shown));
+
+    const expected = JSON.parse(JSON.stringify({ ...line, ...changes })) as HostRecord;
+    expect(host.sent('updateItem')).toEqual([expected]);
+  });
+
+  it('is a copy: a scan answer after the save does not change what was sent', () => {
+    const shown = { ...line } as StockReceiptItem;
+    const body = updateBody(line, shown);
+    shown.checkNum = 12;
+    expect(body.checkNum).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { FieldRule, PickerOption } from 'vant';
-import type { CategoryRecord, StockReceiptItem } from '@/services/types';
+import { stockItem } from '@/services/records';
+import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/types';
 import { numberOf, sameValue, textOf } from './values';
 
 // The item detail form: its rules, the price colours, the category preselection and the saved body.
@@ -152,10 +153,26 @@ export function typeInto(item: StockReceiptItem, field: FormField, text: string)
   (item as Record<string, unknown>)[field] = text;
 }
 
+function unchanged(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  // The screen's copy is reactive: a record it holds is a proxy of the one checked.
+  return typeof a === 'object' && typeof b === 'object' && a !== null && b !== null
+    ? JSON.stringify(a) === JSON.stringify(b)
+    : false;
+}
+
 /**
- * The updateItem body: every field the host sent, typed ones as texts, the rest in the kind
- * they came in. A copy, so that a later scan answer does not change what was sent.
+ * The updateItem body: the line exactly as the host delivered it, with each field the screen has
+ * changed (typed, picked, or counted by a scan) carrying the screen's value, typed ones as texts.
+ * A field whose shown value is still what the check made of the delivered one goes as delivered,
+ * in the JSON kind it came in (a `null` stays `null`). A copy, so that a later scan answer does
+ * not change what was sent.
  */
-export function updateBody(item: StockReceiptItem): StockReceiptItem {
-  return JSON.parse(JSON.stringify(item)) as StockReceiptItem;
+export function updateBody(delivered: HostRecord, shown: StockReceiptItem): HostRecord {
+  const asShownFirst: Record<string, unknown> = stockItem(delivered);
+  const body: HostRecord = { ...delivered };
+  for (const [field, value] of Object.entries(shown)) {
+    if (!unchanged(value, asShownFirst[field])) body[field] = value;
+  }
+  return JSON.parse(JSON.stringify(body)) as HostRecord;
 }

@@ -10,7 +10,8 @@ import * as navigator from '@/platform/navigator';
 import type { CategoryRecord, Envelope, StockReceiptItem } from '@/services/types';
 import StockInItemDetail from './stock-in-item-detail.vue';
 import { deferred } from '@/testing/deferred';
-import { ok, refused } from '@/testing/envelopes';
+import { stockItem } from '@/services/records';
+import { ok, okDelivered, refused } from '@/testing/envelopes';
 import { dialogOf, pressKey } from './testKit';
 
 vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
@@ -51,7 +52,7 @@ let scanned: string;
 beforeEach(() => {
   vi.clearAllMocks();
   scanned = '690031';
-  vi.mocked(stock.getStockInItem).mockResolvedValue(ok(record()));
+  vi.mocked(stock.getStockInItem).mockResolvedValue(okDelivered(stockItem, record()));
   vi.mocked(category.getAll).mockResolvedValue(ok(categories));
   vi.mocked(stock.scanCheck).mockResolvedValue(ok(1));
   vi.mocked(stock.updateItem).mockResolvedValue(ok(null));
@@ -61,8 +62,9 @@ beforeEach(() => {
   vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
 });
 
-async function open(item?: Envelope<StockReceiptItem>) {
-  if (item) vi.mocked(stock.getStockInItem).mockResolvedValue(item);
+/** Opens the screen; `item` is the line as the host delivers it, checked as the service checks it. */
+async function open(item?: StockReceiptItem) {
+  if (item) vi.mocked(stock.getStockInItem).mockResolvedValue(okDelivered(stockItem, item));
   const screen = mountScreen(StockInItemDetail, { query: { stockInItemUId: '031' } });
   await flushPromises();
   const field = (name: string) => screen.wrapper.find<HTMLInputElement>(`input[name="${name}"]`);
@@ -119,7 +121,7 @@ describe('opening', () => {
 
   it('puts the focus into 核验量 1000 ms after the item, with its text selected', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const screen = await open(ok(record({ checkNum: 7 })));
+    const screen = await open(record({ checkNum: 7 }));
     const input = screen.field('checkNum').element;
     vi.advanceTimersByTime(999);
     expect(document.activeElement).not.toBe(input);
@@ -143,9 +145,7 @@ describe('rules', () => {
   });
 
   it('提交 tests every rule: messages at the fields, 校验失败, nothing sent', async () => {
-    const screen = await open(
-      ok(record({ barcode: '', name: '', categoryName: '', sellPrice: '', stock: '' })),
-    );
+    const screen = await open(record({ barcode: '', name: '', categoryName: '', sellPrice: '', stock: '' }));
     await screen.submit();
     expect(feedback.showPlain).toHaveBeenCalledWith('校验失败');
     expect(['barcode', 'name', 'categoryName', 'sellPrice', 'stock', 'checkNum'].map(screen.message)).toEqual(
@@ -158,7 +158,7 @@ describe('rules', () => {
 
 describe('purchase price', () => {
   it('shows 上次进价 while the prices differ and colours 此次进价', async () => {
-    const screen = await open(ok(record({ buyPrice: 3.2, buyPrice2: 3 })));
+    const screen = await open(record({ buyPrice: 3.2, buyPrice2: 3 }));
     const colour = () =>
       [...screen.field('buyPrice').element.closest('.van-field')!.classList].find((c) =>
         c.startsWith('price--'),
@@ -181,7 +181,7 @@ describe('category picker', () => {
     ['no match', 'k9', '饮料'],
     ['a number against a text', 2, '饮料'],
   ])('opens at the item category on %s', async (_case, categoryUid, shown) => {
-    const screen = await open(ok(record({ categoryUid, categoryName: '旧分类' })));
+    const screen = await open(record({ categoryUid, categoryName: '旧分类' }));
     await screen.field('categoryName').element.closest('.van-field')!.dispatchEvent(new Event('click'));
     await flushPromises();
     expect(selected()).toBe(shown);
@@ -284,7 +284,7 @@ describe('scan check', () => {
 
   it('a refused check shows its message and keeps the count', async () => {
     vi.mocked(stock.scanCheck).mockResolvedValue(refused('已核验完毕'));
-    const screen = await open(ok(record({ checkNum: 10 })));
+    const screen = await open(record({ checkNum: 10 }));
     await pressKey(0);
     expect(feedback.showErr).toHaveBeenCalledWith('已核验完毕');
     expect(screen.value('checkNum')).toBe('10');
@@ -299,6 +299,20 @@ describe('saving', () => {
     expect(dialogOf()).toMatchObject({ visible: true, text: '确认提交吗？', buttons: ['取消', '确定'] });
     await dialogOf().press('确定');
     expect(vi.mocked(stock.updateItem).mock.calls[0][0]).toEqual({ ...record(), checkNum: '10' });
+  });
+
+  it('saves the line as delivered: fields shown empty go back as they came', async () => {
+    const odd = {
+      stock2: null,
+      buyPrice2: null,
+      sellPrice2: { amount: 4 },
+    } as unknown as Partial<StockReceiptItem>;
+    const screen = await open(record(odd));
+    expect(screen.value('stock2')).toBe('');
+    await screen.type('checkNum', '10');
+    await screen.submit();
+    await dialogOf().press('确定');
+    expect(vi.mocked(stock.updateItem).mock.calls[0][0]).toEqual({ ...record(odd), checkNum: '10' });
   });
 
   it('asks the other question when the counts differ, and cancel sends nothing', async () => {
