@@ -40,8 +40,9 @@ export async function installCors(app: FastifyInstance): Promise<void> {
   // After the CORS hook, so that a browser can read the refusal; preflights were answered there.
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    const path = (request.raw.url ?? request.url).split('?')[0];
-    if (WITHOUT_IDENTITY.some((root) => path.startsWith(root))) return;
+    // The matched route, not the raw address, so that no spelling of a path slips through.
+    const route = request.routeOptions.url ?? '';
+    if (WITHOUT_IDENTITY.some((root) => route.startsWith(root))) return;
     const sent = (name: string) => {
       const value = request.headers[name.toLowerCase()];
       return typeof value === 'string' && value !== '';

@@ -423,11 +423,11 @@ describe('callers without the client headers', () => {
     expect(await tableStatus(4)).toBe(2);
   });
 
-  it('refuses GETs and unknown calls alike, but not the update service or the demo calls', async () => {
+  // The update service is called without them as well (updateService.test.ts).
+  it('refuses GETs and unknown calls alike, but not the demo calls', async () => {
     const plain = (method: string, path: string) => fetch(API + path, { method });
     expect((await plain('GET', '/kds/pull')).status).toBe(403);
     expect((await plain('POST', T + 'drop')).status).toBe(403);
-    expect((await plain('GET', '/update/?version=1.0.0&name=x')).status).not.toBe(403);
     expect((await plain('GET', '/demo/faults')).status).toBe(200);
   });
 
