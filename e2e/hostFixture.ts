@@ -1,6 +1,9 @@
 import { test as base, type Page } from '@playwright/test';
 import { startMasterHost } from '../master-host/server';
 
+// The host refuses API calls without the headers the client always sends; tests send them too.
+export { CLIENT_IDENTITY } from '../master-host/cors';
+
 type Host = Awaited<ReturnType<typeof startMasterHost>>;
 
 /**

@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
-import { useMasterHost } from './hostFixture';
+import { CLIENT_IDENTITY, useMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(10);
 const site = useMasterHost(ADDRESS);
@@ -22,7 +22,7 @@ interface Envelope<T> {
 async function api<T>(path: string, body?: unknown): Promise<Envelope<T>> {
   const response = await fetch(site.host.apiUrl + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { ...CLIENT_IDENTITY, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await response.json()) as Envelope<T>;

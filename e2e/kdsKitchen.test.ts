@@ -1,6 +1,6 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { useMasterHost } from './hostFixture';
+import { CLIENT_IDENTITY, useMasterHost } from './hostFixture';
 
 // The kitchen display from the pass, on a 1920 × 1080 kitchen screen and a fake clock: whether
 // the grid is current, what has just come in, how long each table has waited.
@@ -37,7 +37,10 @@ test('a dish sent through a pending order is marked "新" for kdsHighlightSecond
   const table = tile(page, '4 号');
   await expect(page.locator('.kds-tile__new')).toHaveCount(0);
   const menu = (await (
-    await fetch(site.host.apiUrl + '/mobile-api/api/product/getAllCategoryGoods', { method: 'POST' })
+    await fetch(site.host.apiUrl + '/mobile-api/api/product/getAllCategoryGoods', {
+      method: 'POST',
+      headers: CLIENT_IDENTITY,
+    })
   ).json()) as {
     data: Array<{ id: number; goods_list: Array<{ id: number; name: string; price: number }> }>;
   };
@@ -46,7 +49,7 @@ test('a dish sent through a pending order is marked "新" for kdsHighlightSecond
     .find((g) => !g.name.includes('宫保鸡丁'))!;
   const sent = await fetch(site.host.apiUrl + '/mobile-api/api/table/pendingOrder', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { ...CLIENT_IDENTITY, 'Content-Type': 'application/json' },
     body: JSON.stringify({
       tableUId: '4',
       orders: [{ ...goods, number: 1, image: '', use_property: false, props_text: '' }],

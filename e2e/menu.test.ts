@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { injectTestModule } from './fakeDevice';
-import { useMasterHost, storeMasterHost } from './hostFixture';
+import { CLIENT_IDENTITY, useMasterHost, storeMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(30);
 const site = useMasterHost(ADDRESS);
@@ -100,13 +100,14 @@ test('fills the cart with plain and optioned dishes and sends it to the table', 
   const items = await (
     await fetch(`${site.host.apiUrl}/mobile-api/api/table/getOrderItemsByTableUid/${TABLE}`, {
       method: 'POST',
+      headers: CLIENT_IDENTITY,
     })
   ).json();
   expect(items.data).toEqual([
     expect.objectContaining({ productName: '米饭', quantity: 2 }),
     expect.objectContaining({ productName: '麻婆豆腐 (中辣)', quantity: 1 }),
   ]);
-  const kitchen = await (await fetch(`${site.host.apiUrl}/kds/pull`)).json();
+  const kitchen = await (await fetch(`${site.host.apiUrl}/kds/pull`, { headers: CLIENT_IDENTITY })).json();
   const tile = (
     kitchen.data as Array<{ uId: unknown; orderItems: Array<{ productName: string; quantity: number }> }>
   ).find((t) => String(t.uId) === TABLE);

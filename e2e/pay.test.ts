@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
-import { useMasterHost, storeMasterHost } from './hostFixture';
+import { CLIENT_IDENTITY, useMasterHost, storeMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(40);
 const site = useMasterHost(ADDRESS, {
@@ -37,7 +37,9 @@ async function tender(page: Page, keys: string[]): Promise<void> {
 
 /** The print information as the host hands it out (it hands out the same again for a reprint). */
 async function printInfoFromHost(page: Page): Promise<PrintInfo> {
-  const answer = await page.request.post(`${site.host.apiUrl}/mobile-api/api/table/getPrintInfo/${TABLE}`);
+  const answer = await page.request.post(`${site.host.apiUrl}/mobile-api/api/table/getPrintInfo/${TABLE}`, {
+    headers: CLIENT_IDENTITY,
+  });
   const envelope = (await answer.json()) as { success: boolean; data: PrintInfo };
   expect(envelope.success).toBe(true);
   return envelope.data;

@@ -19,6 +19,8 @@ interface Poll {
 let server: Server;
 let polls: Poll[] = [];
 let onPoll: (poll: Poll) => void = () => {};
+/** When the scripted host received each table list request (Date.now()). */
+let tableListsAt: number[] = [];
 
 function tablesWith(dish: string): string {
   const orderItems = [{ productName: dish, quantity: 1, subTotal: 1 }];
@@ -31,6 +33,13 @@ function handle(request: IncomingMessage, response: ServerResponse): void {
     response.setHeader('Access-Control-Allow-Headers', 'client, clientType, uuid, Content-Type');
     response.setHeader('Access-Control-Allow-Methods', 'GET, POST');
     response.writeHead(204).end();
+    return;
+  }
+  if (request.url?.startsWith('/mobile-api/api/table/getAll')) {
+    tableListsAt.push(Date.now());
+    const list = [{ uId: 9, name: '九号桌', status: 0, guestCount: 0 }];
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ success: true, data: list, message: '' }));
     return;
   }
   if (!request.url?.startsWith('/kds/pull')) {
@@ -60,6 +69,7 @@ test.afterAll(async () => {
 });
 test.beforeEach(() => {
   polls = [];
+  tableListsAt = [];
 });
 
 const dishes = (page: Page) =>
@@ -86,4 +96,27 @@ test('a held poll does not hold the next one, and its late answer changes nothin
   await page.waitForTimeout(300);
   await expect(dishes(page)).toHaveText(['新菜']);
   expect(polls).toHaveLength(3);
+});
+
+test('an unanswered /kds/pull does not delay table/getAll by more than a second', async ({ page }) => {
+  // The kitchen host never answers a poll. Chromium opens six connections per host and port, so
+  // polls left open would take them all within 30 s; a fake clock gets there in a moment.
+  onPoll = () => {};
+  await page.clock.install();
+  await page.goto(site.clientUrl());
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    expect(polls.length).toBeGreaterThan(0);
+  }).toPass({ timeout: 15_000 });
+  for (let i = 0; i < 8; i += 1) {
+    await page.clock.runFor(5000);
+    await page.waitForTimeout(20);
+  }
+  expect(polls.length).toBeGreaterThanOrEqual(6);
+
+  const asked = Date.now();
+  await page.evaluate(() => (location.hash = '#/pages/restaurant/table'));
+  await expect(page.getByText('九号桌')).toBeVisible({ timeout: 5000 });
+  expect(tableListsAt).toHaveLength(1);
+  expect(tableListsAt[0] - asked).toBeLessThan(1000);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -16,12 +16,19 @@ const directive = (policy: string, name: string) =>
     .slice(1);
 
 describe('the Content-Security-Policy for the installation settings', () => {
-  it('allows our own files, the master host on any address, and nothing inline or evaluated', () => {
+  it('allows our own files, the master host on any address, no framing by other sites, and nothing inline or evaluated', () => {
     const policy = contentSecurityPolicy({});
+    expect(directive(policy, 'frame-ancestors')).toEqual(["'self'"]);
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'style-src')).toEqual(["'self'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'", MASTER_HOST_SOURCE]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it("is the policy the README's nginx example sends", async () => {
+    const readme = await readFile(new URL('../README.md', import.meta.url), 'utf8');
+    const line = /add_header Content-Security-Policy "([^"]+)"/.exec(readme);
+    expect(line?.[1]).toBe(contentSecurityPolicy({}));
   });
 
   it.each([

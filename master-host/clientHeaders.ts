@@ -50,6 +50,8 @@ export function contentSecurityPolicy(settings: Record<string, unknown>): string
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
+    // No other site may show the page in a frame of its own.
+    ['frame-ancestors', "'self'"],
   ];
   return directives.map((parts) => parts.join(' ')).join('; ');
 }

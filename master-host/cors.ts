@@ -1,8 +1,18 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refused } from './envelope';
 
 export const CLIENT_HEADERS = ['client', 'clientType', 'uuid', 'Content-Type'];
 export const PREFLIGHT_MAX_AGE_S = 7200;
+
+/**
+ * The identity headers the client sends with every request. A page of another site can send a
+ * plain form POST without preflight, but none that carries these; tests and scripts send them too.
+ */
+export const CLIENT_IDENTITY = { client: 'MINI', clientType: 'UNIAPP' } as const;
+export const MISSING_IDENTITY_MESSAGE = '请求缺少客户端标识（client、clientType 请求头）';
+/** Paths that are not the client's API: the update service (called without them) and the demo's own calls. */
+const WITHOUT_IDENTITY = ['/update/', '/demo/'];
 
 /**
  * The client runs from another origin (the client port here, the terminals' own shells, kitchen
@@ -26,6 +36,19 @@ export async function installCors(app: FastifyInstance): Promise<void> {
     methods: ['GET', 'POST'],
     allowedHeaders: CLIENT_HEADERS,
     maxAge: PREFLIGHT_MAX_AGE_S,
+  });
+  // After the CORS hook, so that a browser can read the refusal; preflights were answered there.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    // The matched route, not the raw address, so that no spelling of a path slips through.
+    const route = request.routeOptions.url ?? '';
+    if (WITHOUT_IDENTITY.some((root) => route.startsWith(root))) return;
+    const sent = (name: string) => {
+      const value = request.headers[name.toLowerCase()];
+      return typeof value === 'string' && value !== '';
+    };
+    if (Object.keys(CLIENT_IDENTITY).every(sent)) return;
+    return reply.code(403).send(refused(MISSING_IDENTITY_MESSAGE));
   });
 }
 

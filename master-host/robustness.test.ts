@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_BODY_DEPTH } from './bodyParsers';
 import { buildClientSite, NOT_BUILT_MESSAGE } from './clientSite';
+import { CLIENT_IDENTITY, MISSING_IDENTITY_MESSAGE } from './cors';
 import { FAILED_BODY, REFUSED_MESSAGE } from './faults';
 import { loggableBody } from './requestLog';
 import { startMasterHost, type MasterHost } from './server';
@@ -45,7 +46,7 @@ beforeEach(() => {
 });
 
 async function send(method: string, path: string, body?: string, contentType?: string, origin?: string) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...CLIENT_IDENTITY };
   if (contentType) headers['content-type'] = contentType;
   if (origin) headers.origin = origin;
   const response = await fetch(API + path, { method, headers, body });
@@ -396,6 +397,44 @@ describe('cross-origin calls', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
     expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('callers without the client headers', () => {
+  // A page of any site can send a plain form POST without preflight, but no custom header.
+  const origin = 'http://shop.example';
+  const tableStatus = async (uId: number) =>
+    ((await send('POST', T + 'getByUId/' + uId)).json as { data: { status: number } }).data.status;
+
+  it.each<[string, Record<string, string>]>([
+    ['neither', {}],
+    ['only client', { client: 'MINI' }],
+    ['only clientType', { clientType: 'UNIAPP' }],
+    ['both empty', { client: '', clientType: '' }],
+  ])('with %s: a form POST marks no table paid, and is refused with 403 and an envelope', async (_, sent) => {
+    const response = await fetch(API + T + 'getPrintInfo/4', {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded', ...sent },
+      body: 'x=1',
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(await response.json()).toEqual({ success: false, data: null, message: MISSING_IDENTITY_MESSAGE });
+    expect(await tableStatus(4)).toBe(2);
+  });
+
+  // The update service is called without them as well (updateService.test.ts).
+  it('refuses GETs and unknown calls alike, but not the demo calls', async () => {
+    const plain = (method: string, path: string) => fetch(API + path, { method });
+    expect((await plain('GET', '/kds/pull')).status).toBe(403);
+    expect((await plain('POST', T + 'drop')).status).toBe(403);
+    expect((await plain('GET', '/demo/faults')).status).toBe(200);
+  });
+
+  it('with both, the same POST goes through', async () => {
+    const response = await fetch(API + T + 'getPrintInfo/4', { method: 'POST', headers: CLIENT_IDENTITY });
+    expect(response.status).toBe(200);
+    expect(await tableStatus(4)).toBe(5);
   });
 });
 

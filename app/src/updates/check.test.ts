@@ -239,6 +239,61 @@ describe('download and integrity', () => {
   });
 });
 
+describe('bodies past their limit', () => {
+  // A body without Content-Length that never ends: each pull hands out one more chunk.
+  function endless(chunkBytes: number) {
+    const seen = { pulls: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.pulls += 1;
+        controller.enqueue(new Uint8Array(chunkBytes).fill(0x20));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { seen, route: () => new Response(body) };
+  }
+
+  it.each<[string, string, number, number, Partial<UpdateCheckDeps>, string]>([
+    ['the answer', CHECK_URL, 1024, 64 * 1024, {}, 'no-answer'],
+    ['the package', PKG_URL, 1000, 64_000, { maxPackageBytes: 64_000 }, 'download-failed'],
+    ['the signature', PKG_URL + '.sig', 64, 1024, {}, 'refused'],
+  ])(
+    'stop reading %s soon after its limit and cancel the stream',
+    async (_, url, chunk, limit, extra, outcome) => {
+      const { seen, route } = endless(chunk);
+      const { installer } = recordingInstaller();
+      expect(await runUpdateCheck(app, deps(offering({ [url]: route }), installer, extra))).toBe(outcome);
+      expect(seen.cancelled).toBe(true);
+      expect(seen.pulls).toBeGreaterThan(limit / chunk);
+      expect(seen.pulls).toBeLessThanOrEqual(limit / chunk + 3);
+      expect(installer.install).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reads a package of exactly the limit whole', async () => {
+    const { installer } = recordingInstaller();
+    const extra = { maxPackageBytes: goodPackage.length };
+    expect(await runUpdateCheck(app, deps(offering(), installer, extra))).toBe('installed');
+    expect(installer.install).toHaveBeenCalledWith(goodPackage, { force: false });
+  });
+
+  it('refuses a declared Content-Length past the limit without reading the body', async () => {
+    const seen = { pulls: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull: () => void (seen.pulls += 1),
+      cancel: () => void (seen.cancelled = true),
+    });
+    const route = () => new Response(body, { headers: { 'Content-Length': String(10 ** 9) } });
+    const { installer } = recordingInstaller();
+    const outcome = await runUpdateCheck(app, deps(offering({ [PKG_URL]: route }), installer));
+    expect(outcome).toBe('download-failed');
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulls).toBeLessThanOrEqual(1);
+  });
+});
+
 describe('installation', () => {
   it('installs a good package once with forced installation off, logs success, then restarts', async () => {
     const { installer, events } = recordingInstaller();

@@ -34,6 +34,8 @@ export type UpdateOutcome =
 const DEFAULT_TIMEOUT_MS = 60000;
 const DEFAULT_MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
 const MAX_SIGNATURE_BYTES = 1024;
+/** The service's answer is one small JSON record. */
+const MAX_ANSWER_BYTES = 64 * 1024;
 
 /** "<service>/update/?version=..&name=..", or undefined when the setting is empty or not an http(s) address. */
 export function updateCheckUrl(
@@ -99,6 +101,39 @@ async function serviceGet<T>(
   }
 }
 
+/**
+ * The body, read chunk by chunk and given up (the stream cancelled) as soon as it passes
+ * `maxBytes`: a body without Content-Length is otherwise read to its end, however long.
+ */
+export async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '0');
+  if (declared > maxBytes) {
+    response.body?.cancel().catch(() => {});
+    throw new Error(`too large: ${declared} bytes`);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      reader.cancel().catch(() => {});
+      throw new Error(`too large: more than ${maxBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 function fetchWithin(
   deps: UpdateCheckDeps,
   url: string,
@@ -107,11 +142,7 @@ function fetchWithin(
 ): Promise<Download> {
   return serviceGet(deps, url, timeoutMs, async (response) => {
     if (response.status !== 200) return { status: response.status };
-    const declared = Number(response.headers.get('content-length') ?? '0');
-    if (declared > maxBytes) throw new Error(`too large: ${declared} bytes`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > maxBytes) throw new Error(`too large: ${bytes.length} bytes`);
-    return { status: 200, bytes };
+    return { status: 200, bytes: await readLimited(response, maxBytes) };
   });
 }
 
@@ -127,8 +158,12 @@ export async function runUpdateCheck(app: AppProperties, deps: UpdateCheckDeps):
 
   let answer: unknown;
   try {
-    answer = await serviceGet(deps, checkUrl, deps.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS, (response) =>
-      response.json(),
+    answer = await serviceGet(
+      deps,
+      checkUrl,
+      deps.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      async (response): Promise<unknown> =>
+        JSON.parse(new TextDecoder().decode(await readLimited(response, MAX_ANSWER_BYTES))),
     );
   } catch (error) {
     log.warn('update service gave no answer', String(error));

@@ -179,6 +179,24 @@ describe('answers', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toMatchObject({ kind: 'timeout' });
   });
+
+  it('fails as aborted, not as a time-out, when its signal aborts; an aborted signal sends nothing', async () => {
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          sent.push({ url: _url, method: '', cache: undefined, headers: new Headers(), body: null });
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const controller = new AbortController();
+    const pending = request({ ...kds, signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    expect(await pending).toMatchObject({ name: 'RequestError', kind: 'aborted' });
+
+    await expect(request({ ...kds, signal: controller.signal })).rejects.toMatchObject({ kind: 'aborted' });
+    expect(sent).toHaveLength(1);
+  });
 });
 
 describe('path segments', () => {

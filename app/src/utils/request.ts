@@ -22,13 +22,15 @@ export interface RequestDescription {
   loading: boolean;
   /** On for the stock endpoints; every request completes asynchronously whatever its value. */
   async?: boolean;
+  /** Aborts the request; it then fails with a RequestError of kind 'aborted'. */
+  signal?: AbortSignal;
 }
 
 /** A request that could not be completed; its message is fit to show after "系统异常[". */
 export class RequestError extends Error {
   constructor(
     message: string,
-    readonly kind: 'address' | 'path' | 'network' | 'timeout' | 'status' | 'body',
+    readonly kind: 'address' | 'path' | 'network' | 'timeout' | 'aborted' | 'status' | 'body',
     readonly status?: number,
   ) {
     super(message);
@@ -115,8 +117,17 @@ export async function request<T>(description: RequestDescription): Promise<Envel
     else body = description.isJson ? JSON.stringify(description.data) : formBody(description.data);
   }
 
+  const aborted = () => new RequestError('请求已取消', 'aborted');
+  const caller = description.signal;
+  if (caller?.aborted) throw aborted();
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  const abortByCaller = () => controller.abort();
+  caller?.addEventListener('abort', abortByCaller, { once: true });
   let response: Response;
   let text: string;
   try {
@@ -125,13 +136,13 @@ export async function request<T>(description: RequestDescription): Promise<Envel
     response = await fetch(address, { method, headers, body, cache: 'no-store', signal: controller.signal });
     text = await response.text();
   } catch (error) {
-    if (controller.signal.aborted) {
-      throw new RequestError(`请求超时（${REQUEST_TIMEOUT_MS / 1000} 秒）`, 'timeout');
-    }
+    if (timedOut) throw new RequestError(`请求超时（${REQUEST_TIMEOUT_MS / 1000} 秒）`, 'timeout');
+    if (controller.signal.aborted) throw aborted();
     const reason = error instanceof Error ? error.message : String(error);
     throw new RequestError(`无法连接主机 ${address.split('/')[2]}：${reason}`, 'network');
   } finally {
     clearTimeout(timer);
+    caller?.removeEventListener('abort', abortByCaller);
   }
 
   let parsed: unknown;
@@ -161,13 +172,14 @@ export interface EndpointCall {
   segments?: RequestDescription['segments'];
   params?: RequestDescription['params'];
   async?: boolean;
+  signal?: AbortSignal;
 }
 
 /** The request description of one endpoint call, with the fields every endpoint sets alike. */
 function describeCall(
   method: RequestDescription['method'],
   url: string,
-  { body, json, segments, params, async }: EndpointCall,
+  { body, json, segments, params, async, signal }: EndpointCall,
 ): RequestDescription {
   const description: RequestDescription = {
     url,
@@ -180,6 +192,7 @@ function describeCall(
   if (body !== undefined) description.data = body;
   if (params !== undefined) description.params = params;
   if (async !== undefined) description.async = async;
+  if (signal !== undefined) description.signal = signal;
   return description;
 }
 

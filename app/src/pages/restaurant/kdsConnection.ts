@@ -3,26 +3,41 @@ import { POLL_INTERVAL_MS } from './kdsPoll';
 // Whether the grid is current. A toast per failed poll is easy to miss from the pass, so once
 // no poll has succeeded for more than two poll intervals a band says so until the next good
 // answer, with the time of the last one.
+// Staleness is timed on a monotonic clock: the wall clock may be set back or forward (by hand,
+// by a time server), and a jump must neither hide the band nor bring it. Wall time is only shown.
 
 export const STALE_AFTER_MS = 2 * POLL_INTERVAL_MS;
+/** While the band shows, its text is looked at again this often, so that the date appears after midnight. */
+export const BAND_REFRESH_MS = 60_000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The band's text; `lastSuccess` null before any poll has succeeded. */
-export function bandText(lastSuccess: number | null): string {
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * The band's text; `lastSuccess` (wall time) null before any poll has succeeded. The date is
+ * shown too when the last success was not on the day of `now`.
+ */
+export function bandText(lastSuccess: number | null, now: number): string {
   if (lastSuccess === null) return '主机连接中断 · 尚无数据';
   const at = new Date(lastSuccess);
-  return `主机连接中断 · 最后更新 ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  const date = sameDay(at, new Date(now)) ? '' : `${two(at.getMonth() + 1)}-${two(at.getDate())} `;
+  return `主机连接中断 · 最后更新 ${date}${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 export interface ConnectionWatch {
-  /** A poll answer was applied at `now`. */
-  succeeded(now: number): void;
+  /** A poll answer was applied now. */
+  succeeded(): void;
   dispose(): void;
 }
 
 export interface ConnectionOptions {
+  /** A monotonic clock in ms (performance.now) that times staleness. */
   now(): number;
+  /** The wall clock in ms (Date.now), for the time shown only. */
+  wallNow(): number;
   /** A one-shot timer; returns its cancel. */
   schedule(ms: number, run: () => void): () => void;
   /** The band's text while the grid is not current, null once it is again. */
@@ -30,14 +45,22 @@ export interface ConnectionOptions {
 }
 
 /** Watches from now on; before the first success the grid counts as current for STALE_AFTER_MS. */
-export function watchConnection({ now, schedule, changed }: ConnectionOptions): ConnectionWatch {
+export function watchConnection({ now, wallNow, schedule, changed }: ConnectionOptions): ConnectionWatch {
   const since = now();
   let last: number | null = null;
-  let stale = false;
+  let lastWall: number | null = null;
+  let band: string | null = null;
   let cancel: (() => void) | undefined;
 
+  function show(text: string | null): void {
+    if (text === band) return;
+    band = text;
+    changed(text);
+  }
+
   // One timer at a time, armed for the moment the last success grows too old; a success
-  // in between only moves that moment, so polling re-arms nothing.
+  // in between only moves that moment, so polling re-arms nothing. While the band shows, the
+  // same timer refreshes its text.
   function arm(): void {
     const due = (last ?? since) + STALE_AFTER_MS + 1;
     cancel = schedule(Math.max(0, due - now()), check);
@@ -46,10 +69,8 @@ export function watchConnection({ now, schedule, changed }: ConnectionOptions): 
   function check(): void {
     cancel = undefined;
     if (now() - (last ?? since) > STALE_AFTER_MS) {
-      if (!stale) {
-        stale = true;
-        changed(bandText(last));
-      }
+      show(bandText(lastWall, wallNow()));
+      if (lastWall !== null) cancel = schedule(BAND_REFRESH_MS, check);
     } else {
       arm();
     }
@@ -57,11 +78,14 @@ export function watchConnection({ now, schedule, changed }: ConnectionOptions): 
 
   arm();
   return {
-    succeeded(at) {
-      last = at;
-      if (stale) {
-        stale = false;
-        changed(null);
+    succeeded() {
+      last = now();
+      lastWall = wallNow();
+      if (band !== null) {
+        // The pending timer only refreshes the band's text.
+        cancel?.();
+        cancel = undefined;
+        show(null);
       }
       if (!cancel) arm();
     },

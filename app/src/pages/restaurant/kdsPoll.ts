@@ -8,8 +8,12 @@ import { hostRefusal } from '@/utils/refusal';
 // whether or not that one was answered. Answers may come back out of order; an answer older
 // than the newest applied one is dropped, since it would put an older state of the kitchen on
 // screen. Log lines are short texts so that days of polling retain nothing through the console.
+// At most MAX_POLLS_IN_FLIGHT polls are open: the browser allows six connections per host, and
+// polls a hung host never answers would otherwise take them all from the screens' requests.
+// Starting one more aborts the oldest, whose answer could not be applied after a newer one anyway.
 
 export const POLL_INTERVAL_MS = 5000;
+export const MAX_POLLS_IN_FLIGHT = 2;
 
 /** Where the loop's answers go. */
 export interface PollSink {
@@ -20,7 +24,8 @@ export interface PollSink {
 }
 
 export interface PollLoopDeps {
-  send(): Promise<Envelope<unknown>>;
+  /** Sends one poll; `signal` aborts it. */
+  send(signal: AbortSignal): Promise<Envelope<unknown>>;
   /** A one-shot timer; returns its cancel. */
   schedule(ms: number, run: () => void): () => void;
   sink: PollSink;
@@ -32,8 +37,8 @@ export interface PollLoop {
   readonly running: boolean;
   /** Answers go here from now on. */
   sink: PollSink;
-  /** Counters for diagnostics: polls sent, the newest applied poll, answers dropped as stale. */
-  readonly stats: { sent: number; applied: number; stale: number };
+  /** Counters for diagnostics: polls sent, the newest applied poll, answers dropped as stale, polls aborted. */
+  readonly stats: { sent: number; applied: number; stale: number; aborted: number };
 }
 
 export function createPollLoop(deps: PollLoopDeps): PollLoop {
@@ -41,7 +46,10 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
   let sent = 0;
   let applied = 0;
   let stale = 0;
+  let aborted = 0;
   let sink = deps.sink;
+  // The open polls by sequence number, oldest first.
+  const inFlight = new Map<number, AbortController>();
 
   function isStale(seq: number): boolean {
     if (seq > applied) return false;
@@ -71,19 +79,36 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
     sink.error('系统异常[' + text + ']');
   }
 
+  /** Forgets an open poll; false (logged, never toasted) when it was aborted, whatever it came back with. */
+  function closed(seq: number, controller: AbortController): boolean {
+    inFlight.delete(seq);
+    if (!controller.signal.aborted) return true;
+    console.log(`kds poll ${seq} aborted`);
+    return false;
+  }
+
   function poll(): void {
     const seq = ++sent;
+    for (const [open, controller] of inFlight) {
+      if (inFlight.size < MAX_POLLS_IN_FLIGHT) break;
+      inFlight.delete(open);
+      aborted += 1;
+      console.log(`kds poll ${open} still open when poll ${seq} is due: aborting it`);
+      controller.abort();
+    }
     console.log(`kds poll ${seq}`);
+    const controller = new AbortController();
+    inFlight.set(seq, controller);
     let pending: Promise<Envelope<unknown>>;
     try {
-      pending = deps.send();
+      pending = deps.send(controller.signal);
     } catch (error) {
       pending = Promise.reject(error);
     }
     deps.schedule(POLL_INTERVAL_MS, poll);
     pending.then(
-      (answer) => answered(seq, answer),
-      (error: unknown) => failed(seq, error),
+      (answer) => closed(seq, controller) && answered(seq, answer),
+      (error: unknown) => closed(seq, controller) && failed(seq, error),
     );
   }
 
@@ -104,7 +129,7 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
       sink = next;
     },
     get stats() {
-      return { sent, applied, stale };
+      return { sent, applied, stale, aborted };
     },
   };
 }
