@@ -1,5 +1,6 @@
 import { post } from '@/utils/request';
-import { category, checked, listData } from './records';
+import { checked, listData } from './records';
+import { category } from './shopRecords';
 import type { CategoryRecord, Envelope } from './types';
 
 /** The product categories; callers send no parameters. */

@@ -1,5 +1,7 @@
 import { post } from '@/utils/request';
-import { checked, deliveredData, listOrEmpty, menuCategory, product } from './records';
+import { checked, deliveredData, listOrEmpty } from './records';
+import { menuCategory } from './menuRecords';
+import { product } from './shopRecords';
 import type { Delivered, Envelope, MenuCategory, ProductRecord } from './types';
 
 const BASE = '/mobile-api/api/product/';

@@ -1,19 +1,11 @@
 import { isRecord } from '@/utils/isRecord';
 import type {
-  CategoryRecord,
   Delivered,
   Envelope,
-  GoodsRecord,
   HostRecord,
-  MenuCategory,
   OrderItem,
   PendingOrderRecord,
   PrintInfo,
-  ProductRecord,
-  PropertyGroup,
-  PropertyValue,
-  StockReceipt,
-  StockReceiptItem,
   TableRecord,
 } from './types';
 
@@ -53,7 +45,7 @@ type Fix = (value: unknown) => unknown;
  * missing) and its `optional` fields made safe where present. The field lists are read once:
  * the kitchen display checks every dish of every table each 5 s.
  */
-function fixer<T>(
+export function fixer<T>(
   required: Record<string, Fix>,
   optional: Record<string, Fix> = {},
 ): (record: Record<string, unknown>) => T {
@@ -70,7 +62,7 @@ function fixer<T>(
 }
 
 /** The entries of a list that are records, each checked; the others are skipped and logged. */
-function recordsOf<T>(
+export function recordsOf<T>(
   list: readonly unknown[],
   what: string,
   check: (record: Record<string, unknown>) => T,
@@ -84,7 +76,7 @@ function recordsOf<T>(
 }
 
 /** A nested list: its records, or none when the field holds no list. */
-const nestedList =
+export const nestedList =
   <T>(what: string, check: (record: Record<string, unknown>) => T): Fix =>
   (value) =>
     Array.isArray(value) ? recordsOf(value, what, check) : [];
@@ -116,73 +108,6 @@ export const printInfo = fixer<PrintInfo>(
     pendingOrder: nestedRecord({ totalAmount: shown }),
     pendingOrderItems: nestedList('pendingOrderItems', orderItem),
   },
-);
-
-export const category = fixer<CategoryRecord>({
-  uId: shown,
-  name: text,
-});
-
-const optionValue = fixer<PropertyValue>({ value: text });
-const optionGroupFields = fixer<PropertyGroup>({ name: text }, { desc: text });
-
-/**
- * A goods' option groups, checked; undefined when they cannot be offered: `property` is no list,
- * or a group's `values` is none.
- */
-function optionGroups(value: unknown): PropertyGroup[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const groups = recordsOf(value, 'property', (group) => group);
-  if (groups.some((group) => !Array.isArray(group.values))) return undefined;
-  return groups.map((group) => ({
-    ...optionGroupFields(group),
-    values: recordsOf(group.values as unknown[], 'values', optionValue),
-  }));
-}
-
-const goodsFields = fixer<GoodsRecord>({ name: text, images: text, content: text, price: amount });
-
-/** Goods with options that cannot be read are offered as goods without options. */
-function goods(record: Record<string, unknown>): GoodsRecord {
-  const copy = goodsFields(record);
-  const groups = optionGroups(record.property);
-  if (groups) return { ...copy, property: groups };
-  // Without options the groups are never read.
-  if (!copy.use_property) return copy;
-  console.warn(`goods ${text(record.id)}: options unreadable, offered without`);
-  return { ...copy, use_property: false, property: [] };
-}
-
-export const menuCategory = fixer<MenuCategory>({
-  name: text,
-  icon: text,
-  goods_list: nestedList('goods_list', goods),
-});
-
-export const product = fixer<ProductRecord>({
-  barcode: text,
-  name: text,
-  sellPrice: shown,
-});
-
-export const stockReceipt = fixer<StockReceipt>({
-  uId: shown,
-  updateTime: text,
-  account: text,
-});
-
-export const stockItem = fixer<StockReceiptItem>(
-  {
-    uId: shown,
-    stockInUId: shown,
-    barcode: text,
-    name: text,
-    buyPrice: shown,
-    sellPrice: shown,
-    stock: shown,
-    checkNum: shown,
-  },
-  { name2: text, buyPrice2: shown, sellPrice2: shown, stock2: shown, categoryName: text },
 );
 
 /** A list answer's data: its records, checked; null when the host sent no list. */

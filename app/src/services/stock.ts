@@ -1,5 +1,6 @@
 import { get, post, type EndpointCall } from '@/utils/request';
-import { checked, countData, deliveredData, listData, stockItem, stockReceipt } from './records';
+import { checked, countData, deliveredData, listData } from './records';
+import { stockItem, stockReceipt } from './shopRecords';
 import type {
   Delivered,
   Envelope,

@@ -4,7 +4,7 @@ import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { DEFAULT_TAG_SETTINGS } from '@/testing/tagSettings';
 import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/testing/mountScreen';
-import { product } from '@/services/records';
+import { product } from '@/services/shopRecords';
 import type { Delivered, Envelope, ProductRecord } from '@/services/types';
 import { okDelivered } from '@/testing/envelopes';
 import PriceTag from './index.vue';

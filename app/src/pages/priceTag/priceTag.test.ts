@@ -5,7 +5,7 @@ import { feedback } from '@/platform/feedback';
 import { bindScreen } from '@/platform/screenBinding';
 import type { StackEntry } from '@/platform/navigator';
 import * as product from '@/services/product';
-import { product as productCheck } from '@/services/records';
+import { product as productCheck } from '@/services/shopRecords';
 import type { Delivered, Envelope, ProductRecord } from '@/services/types';
 import { okDelivered } from '@/testing/envelopes';
 import { stubHostFetch } from '@/testing/hostFetch';

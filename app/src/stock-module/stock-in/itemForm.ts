@@ -1,5 +1,5 @@
 import type { FieldRule, PickerOption } from 'vant';
-import { stockItem } from '@/services/records';
+import { stockItem } from '@/services/shopRecords';
 import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/types';
 import { numberOf, sameValue, textOf } from './values';
 

@@ -10,7 +10,7 @@ import * as navigator from '@/platform/navigator';
 import type { CategoryRecord, Envelope, StockReceiptItem } from '@/services/types';
 import StockInItemDetail from './stock-in-item-detail.vue';
 import { deferred } from '@/testing/deferred';
-import { stockItem } from '@/services/records';
+import { stockItem } from '@/services/shopRecords';
 import { ok, okDelivered, refused } from '@/testing/envelopes';
 import { dialogOf, pressKey } from './testKit';
 
