@@ -39,10 +39,20 @@ function fixedColour(node: NodeResult): boolean {
   return FIXED_COLOURS.some((c) => c.fg === data?.fgColor && (c.bg === undefined || c.bg === data?.bgColor));
 }
 
+// Moderate by axe's measure, but a screen reader's landmark list is how its users move around a
+// screen: every visible thing sits in a landmark, and there is one of each top-level kind.
+const LANDMARK_RULES = new Set([
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+]);
+
 async function findings(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARK_RULES.has(v.id))
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
