@@ -39,10 +39,20 @@ function fixedColour(node: NodeResult): boolean {
   return FIXED_COLOURS.some((c) => c.fg === data?.fgColor && (c.bg === undefined || c.bg === data?.bgColor));
 }
 
+// Moderate by axe's measure, but a screen reader's landmark list is how its users move around a
+// screen: every visible thing sits in a landmark, and there is one of each top-level kind.
+const LANDMARK_RULES = new Set([
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+]);
+
 async function findings(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARK_RULES.has(v.id))
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
@@ -160,5 +170,45 @@ test.describe('axe finds nothing serious on', () => {
       const found = await findings(page);
       expect(found).toEqual([]);
     });
+  }
+});
+
+// axe passes over disabled fields, so the item detail's two values from the host are measured here
+// whatever they are drawn as: the text's colour against the first background behind it.
+test('the item detail reads its last purchase price and current selling price at 4.5:1 or more', async ({
+  page,
+}) => {
+  // The receipt line whose purchase price differs from the last one, so that both values show.
+  await open('/stock-module/stock-in/stock-in-item-detail?stockInItemUId=SI-20261220-01-3', (p) =>
+    p.getByRole('heading', { name: '货流商品详情' }),
+  )(page);
+  for (const [label, value] of [
+    ['上次进价', '0.55'],
+    ['当前售价', '1.1'],
+  ]) {
+    const shown = page.locator('.van-cell', { hasText: label }).getByText(value, { exact: true });
+    await expect(shown).toBeVisible();
+    const ratio = await shown.evaluate((el) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = (css: string) => {
+        const [r, g, b] = rgb(css).map((c) => c / 255);
+        const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+      };
+      let behind: Element | null = el;
+      let background = 'rgb(255, 255, 255)';
+      for (; behind; behind = behind.parentElement) {
+        const colour = getComputedStyle(behind).backgroundColor;
+        if (rgb(colour)[3] !== 0) {
+          background = colour;
+          break;
+        }
+      }
+      // A text fill colour (the library sets one on disabled inputs) is what is drawn.
+      const style = getComputedStyle(el);
+      const [fg, bg] = [luminance(style.webkitTextFillColor || style.color), luminance(background)];
+      return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+    });
+    expect(ratio, label).toBeGreaterThanOrEqual(4.5);
   }
 });

@@ -21,9 +21,9 @@ test('the deep link opens the launcher; each icon opens its function and back re
   await expect(page.getByText('定位成功')).toBeVisible();
   const logo = page.getByRole('img', { name: 'VantreoKDS' });
   await expect(logo).toBeVisible();
-  expect(
-    await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.width, img.height]),
-  ).toEqual([true, 100, 100]);
+  expect(await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.width, img.height])).toEqual([
+    200, 100, 100,
+  ]);
 
   for (const [title, hash] of [
     ['对货', '#/stock-module/stock-in/stock-in-list'],

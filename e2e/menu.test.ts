@@ -242,3 +242,28 @@ test('a waiter on the launcher orders for table 3 and the kitchen display beneat
     timeout: Math.max(1000, 6000 - (Date.now() - sent)),
   });
 });
+
+test('on a 360 × 640 phone the option dialog of a dish with a picture and three groups keeps "加入购物车" in sight', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openMenu(page);
+  await page.getByRole('tab', { name: '饮品' }).click();
+  await goodsEntry(page, '珍珠奶茶').getByRole('button', { name: '选规格' }).click();
+  const dialog = page.getByRole('dialog', { name: '选择规格' });
+  await expect(dialog.getByRole('group')).toHaveCount(3);
+  await expect(dialog.getByRole('img', { name: '珍珠奶茶' })).toBeVisible();
+  const add = dialog.getByRole('button', { name: '加入购物车' });
+  await expect(add).toBeInViewport({ ratio: 1 });
+  const box = (await add.boundingBox())!;
+  const dialogBox = (await dialog.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height);
+  // The last group is reached by scrolling the options, and the button stays where it is.
+  await dialog.getByRole('button', { name: '红豆' }).click();
+  await expect(dialog.getByRole('button', { name: '红豆' })).toHaveAttribute('aria-pressed', 'true');
+  expect((await add.boundingBox())!.y).toBe(box.y);
+  // A click at the button's middle (no scrolling into view first) reaches it.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(dialog).toBeHidden();
+  await expect(cartBar(page).getByRole('button', { name: '购物车' })).toContainText('1');
+});

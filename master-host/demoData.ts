@@ -70,6 +70,7 @@ function buildMenu(): MenuCategory[] {
     ]),
     category(4, '饮品', '#2e86c1', [
       // Two presets in one group (booleans here, numbers elsewhere): both count until one is tapped.
+      // Three groups and a picture: the option dialog's tallest case.
       goods(401, '珍珠奶茶', 3.8, '现煮红茶配黑糖珍珠', '#8e44ad', [
         {
           name: '温度',
@@ -86,6 +87,15 @@ function buildMenu(): MenuCategory[] {
             { id: 4021, value: '全糖', is_default: 0 },
             { id: 4022, value: '七分糖', is_default: 1 },
             { id: 4023, value: '无糖', is_default: 0 },
+          ],
+        },
+        {
+          name: '加料',
+          desc: '可不选',
+          values: [
+            { id: 4031, value: '椰果', is_default: 0 },
+            { id: 4032, value: '布丁', is_default: 0 },
+            { id: 4033, value: '红豆', is_default: 0 },
           ],
         },
       ]),

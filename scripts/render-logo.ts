@@ -1,5 +1,6 @@
 // Renders app/public/static/images/logo.svg with the local Chromium: logo.png (512 × 512,
-// transparent corners) for the launcher and the manifest, and the manifest's maskable icons
+// transparent corners) for the manifest, logo-200.png for the launcher (drawn at 100 × 100: sharp
+// up to twice the pixel density, a third of the 512 px file's bytes), and the manifest's maskable icons
 // icon-maskable-192.png and icon-maskable-512.png: the logo at 80 % on a full-bleed background of
 // its own red, so that the mark stays inside the safe zone (the middle circle of 80 % diameter)
 // whatever shape a launcher cuts. Run: npx tsx scripts/render-logo.ts
@@ -23,6 +24,7 @@ interface Icon {
 
 const ICONS: Icon[] = [
   { file: 'logo.png', size: 512, scale: 1 },
+  { file: 'logo-200.png', size: 200, scale: 1 },
   { file: 'icon-maskable-192.png', size: 192, background: LOGO_RED, scale: 0.8 },
   { file: 'icon-maskable-512.png', size: 512, background: LOGO_RED, scale: 0.8 },
 ];

@@ -72,7 +72,6 @@ async function open(item?: StockReceiptItem) {
   return {
     ...screen,
     field,
-    exists: (name: string) => field(name).exists(),
     value: (name: string) => field(name).element.value,
     message: (name: string) => cellOf(name).querySelector('.van-field__error-message')?.textContent ?? '',
     async type(name: string, text: string) {
@@ -163,12 +162,15 @@ describe('purchase price', () => {
       [...screen.field('buyPrice').element.closest('.van-field')!.classList].find((c) =>
         c.startsWith('price--'),
       );
-    expect(screen.exists('buyPrice2')).toBe(true);
+    // A value of the host's, shown as text beside its label.
+    const lastPrice = () =>
+      screen.wrapper.findAll('.van-field').find((cell) => cell.text().startsWith('上次进价'));
+    expect(lastPrice()?.text()).toBe('上次进价3');
     expect(colour()).toBe('price--red');
     await screen.type('buyPrice', '2.8');
     expect(colour()).toBe('price--green');
     await screen.type('buyPrice', '3.00');
-    expect(screen.exists('buyPrice2')).toBe(false);
+    expect(lastPrice()).toBeUndefined();
     expect(colour()).toBe('price--plain');
   });
 });

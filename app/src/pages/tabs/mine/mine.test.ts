@@ -48,7 +48,7 @@ describe('launcher tiles', () => {
   it('shows the logo and the five titles in order', () => {
     const { wrapper } = open();
     expect(wrapper.get('img').attributes()).toMatchObject({
-      src: 'static/images/logo.png',
+      src: 'static/images/logo-200.png',
       width: '100',
       height: '100',
     });
