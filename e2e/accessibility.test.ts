@@ -115,6 +115,17 @@ const STATES: Array<[string, Step]> = [
   ],
   ['price tags', open('/pages/priceTag/index', (p) => p.getByText('小票排版', { exact: true }))],
   [
+    'price tags, the tags printed',
+    async (page) => {
+      await open('/pages/priceTag/index', (p) => p.getByText('小票排版', { exact: true }))(page);
+      await page.getByRole('button', { name: '打开终端面板' }).click();
+      await page.getByRole('textbox', { name: '条码', exact: true }).fill('8420001000014');
+      await page.getByRole('button', { name: '扫描键' }).click();
+      await page.getByRole('button', { name: '关闭终端面板' }).click();
+      await expect(page.getByRole('button', { name: /^重打 / })).toBeVisible();
+    },
+  ],
+  [
     'stock receipts',
     open('/stock-module/stock-in/stock-in-list', (p) => p.getByRole('heading', { name: '货流列表' })),
   ],

@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import JsBarcode from 'jsbarcode';
-import { deviceCalls, injectTestModule } from './fakeDevice';
+import { deviceCalls, fakeDeviceScript, injectTestModule } from './fakeDevice';
 import { useMasterHost, storeMasterHost } from './hostFixture';
 import { DEFAULT_TAG_SETTINGS } from '../app/src/testing/tagSettings';
 
@@ -83,6 +83,77 @@ test.describe('on a terminal', () => {
           a3: '',
         },
       ]);
+  });
+});
+
+test.describe('tags one after another', () => {
+  test('two quick scans on the price tag screen print two tags in order', async ({ page }) => {
+    // A slow device: the second code is read while the first tag is still printing.
+    await page.addInitScript({
+      content: fakeDeviceScript({
+        answers: { startScan: { success: true, data: '8420001000014' } },
+        delayMs: 400,
+      }),
+    });
+    await openPriceTags(page);
+    await expect(page.getByText('请按扫码键扫描商品', { exact: true })).toBeVisible();
+
+    await page.evaluate(() => {
+      const press = () => document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+      const g = globalThis as unknown as { __deviceAnswers: Record<string, unknown> };
+      press();
+      setTimeout(() => {
+        g.__deviceAnswers.startScan = { success: true, data: '8420001000021' };
+        press();
+      }, 100);
+    });
+    await expect(page.getByText('正在打印价签…')).toBeVisible();
+
+    const rice = product('8420001000014');
+    const soy = product('8420001000021');
+    await expect
+      .poll(() => printsOf(page), { timeout: 10000 })
+      .toEqual([
+        { barcode: rice.barcode, name: rice.name, sellPrice: rice.sellPrice, ...DEFAULTS },
+        { barcode: soy.barcode, name: soy.name, sellPrice: soy.sellPrice, ...DEFAULTS },
+      ]);
+    const ops = (await deviceCalls(page)).map((c) => c.op).filter((op) => op !== 'bindDevice');
+    expect(ops).toEqual(['startScan', 'startScan', 'startPrint', 'startPrint']);
+
+    const recent = page.getByRole('region', { name: '最近打印的价签' });
+    await expect(recent.getByRole('listitem')).toHaveCount(2);
+    await expect(recent.getByRole('listitem').nth(0)).toContainText(soy.name);
+    await expect(recent.getByRole('listitem').nth(1)).toContainText(rice.name);
+    await expect(recent.getByRole('listitem').nth(1)).toContainText(/\d\d:\d\d:\d\d/);
+    await expect(page.getByText('正在打印价签…')).toBeHidden();
+  });
+
+  test('"重打" prints the same product again without asking the host', async ({ page }) => {
+    const start = site.host.requests.length;
+    const lookupsSince = (from: number) =>
+      site.host.requests
+        .slice(from)
+        .filter((r) => r.path.endsWith('/product/getByBarcode') && r.method === 'POST')
+        .map((r) => r.body);
+    await openPriceTags(page);
+    await page.getByRole('button', { name: '打开终端面板' }).click();
+    const panel = page.getByRole('complementary', { name: '终端面板' });
+    await panel.getByRole('textbox', { name: '条码', exact: true }).fill('8420001000014');
+    await panel.getByRole('button', { name: '扫描键' }).click();
+    const rice = product('8420001000014');
+    const tags = panel.getByRole('list', { name: '纸卷' }).getByRole('figure', { name: '价签' });
+    await expect(tags).toHaveCount(1);
+
+    // The panel lies over the screen: close it to reach the list, open it again to read the roll.
+    await page.getByRole('button', { name: '关闭终端面板' }).click();
+    await page.getByRole('textbox', { name: '价格字体大小' }).fill('90');
+    await page.getByRole('button', { name: `重打 ${rice.name}` }).click();
+    await expect(page.getByText('success', { exact: true }).last()).toBeVisible();
+    await page.getByRole('button', { name: '打开终端面板' }).click();
+    await expect(tags).toHaveCount(2);
+    await expect(tags.nth(1).getByText(rice.name)).toBeVisible();
+    expect(lookupsSince(start)).toEqual([{ barcode: rice.barcode }]);
+    await expect(page.getByRole('region', { name: '最近打印的价签' }).getByRole('listitem')).toHaveCount(2);
   });
 });
 

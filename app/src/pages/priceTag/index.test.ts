@@ -98,24 +98,22 @@ describe('price tag screen', () => {
     expect(printed()).toEqual([{ ...milk, ...DEFAULTS, a3: '', a5: 'grande' }]);
   });
 
-  it('ignores a press while a lookup is open; the next press prints with the form as it stands then', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
+  it('scans a press made while a tag is under way and prints it next, with the form as it stands then', async () => {
     const answers: Array<(envelope: Envelope<Delivered<ProductRecord>>) => void> = [];
     lookup.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const { field } = open();
+    const { field, wrapper } = open();
     pressScanKey();
     await flushPromises();
     pressScanKey();
     await flushPromises();
+    expect(device.callsOf('startScan')).toHaveLength(2);
     expect(lookup).toHaveBeenCalledTimes(1);
-    expect(device.callsOf('startScan')).toHaveLength(1);
+    expect(wrapper.text()).toContain('正在打印价签…');
 
     await field('顶部空几行').setValue('1');
     answers[0](found(milk));
     await flushPromises();
     await field('顶部空几行').setValue('2');
-    pressScanKey();
-    await flushPromises();
     answers[1](found({ ...milk, name: 'segunda' }));
     await flushPromises();
 
@@ -123,6 +121,29 @@ describe('price tag screen', () => {
       { ...milk, ...DEFAULTS, a1: '1' },
       { ...milk, ...DEFAULTS, name: 'segunda', a1: '2' },
     ]);
+    expect(wrapper.text()).not.toContain('正在打印价签…');
+  });
+
+  it('asks for a scan until the first code is read, then lists the tags printed with a reprint for each', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(new Date(2024, 4, 2, 18, 4, 5).getTime());
+    const { wrapper } = open();
+    expect(wrapper.text()).toContain('请按扫码键扫描商品');
+    expect(wrapper.find('li').exists()).toBe(false);
+
+    pressScanKey();
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('请按扫码键扫描商品');
+    const rows = () => wrapper.findAll('li');
+    expect(rows().map((row) => row.text())).toEqual(['Leche entera 1L€ 1.518:04:05重打']);
+
+    await rows()[0].find('button[aria-label="重打 Leche entera 1L"]').trigger('click');
+    await flushPromises();
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(printed()).toEqual([
+      { ...milk, ...DEFAULTS },
+      { ...milk, ...DEFAULTS },
+    ]);
+    expect(rows()).toHaveLength(2);
   });
 
   it('a lookup answered after the screen was covered prints nothing and toasts nothing', async () => {

@@ -196,23 +196,150 @@ describe('a lookup answered after the screen left the front', () => {
 });
 
 describe('a printer that never answers', () => {
-  it('shows "设备无应答" after the time limit and takes the next scan again', async () => {
+  it('shows "设备无应答" after the time limit, then prints the tag queued behind it', async () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());
-    const device = scriptedDevice({ startPrint: () => 'manual' });
+    const device = scriptedDevice({
+      startPrint: (_params, index) => (index === 0 ? 'manual' : { success: true }),
+    });
     useDeviceModule(device.module);
     vi.spyOn(product, 'getByBarcode').mockResolvedValue(found(milk));
     const printer = tagPrinter(bindScreen(undefined), defaultLayout);
 
     void printer.print(milk.barcode);
     await flushPromises();
-    expect(printer.takesScan()).toBe(false);
-    await vi.advanceTimersByTimeAsync(30000);
-    expect(showErr.mock.calls).toEqual([['设备无应答']]);
     expect(printer.takesScan()).toBe(true);
-
     void printer.print(milk.barcode);
     await flushPromises();
+    expect(device.callsOf('startPrint')).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(showErr.mock.calls).toEqual([['设备无应答']]);
     expect(device.callsOf('startPrint')).toHaveLength(2);
+    expect(printer.recent.value).toHaveLength(1);
+  });
+});
+
+describe('tags one after another', () => {
+  const soy: ProductRecord = { barcode: '8420001000021', name: 'Salsa de soja', sellPrice: '2.40' };
+  const products: Record<string, ProductRecord> = { [milk.barcode]: milk, [soy.barcode]: soy };
+
+  /** Lookups and prints that wait for the test, so that codes pile up behind them. */
+  function heldChain() {
+    const lookups: Array<{ code: string; answer(): void }> = [];
+    vi.spyOn(product, 'getByBarcode').mockImplementation(
+      ({ barcode }) =>
+        new Promise((resolve) =>
+          lookups.push({ code: barcode, answer: () => resolve(found(products[barcode])) }),
+        ),
+    );
+    const device = scriptedDevice({ startPrint: () => 'manual' });
+    useDeviceModule(device.module);
+    const prints = () => device.callsOf('startPrint');
+    const answerPrint = async (index: number, result = { success: true }) => {
+      prints()[index].callback(result);
+      await flushPromises();
+    };
+    return { lookups, prints, answerPrint };
+  }
+
+  it('prints codes in the order read, looking the next one up only once the tag before it is out', async () => {
+    const chain = heldChain();
+    let clock = new Date(2024, 4, 2, 9, 15, 7).getTime();
+    const printer = tagPrinter(bindScreen(undefined), defaultLayout, () => clock);
+    const ended: string[] = [];
+    void printer.print(milk.barcode).then(() => ended.push('milk'));
+    void printer.print(soy.barcode).then(() => ended.push('soy'));
+    await flushPromises();
+    expect(printer.busy.value).toBe(true);
+    expect(chain.lookups.map((l) => l.code)).toEqual([milk.barcode]);
+
+    chain.lookups[0].answer();
+    await flushPromises();
+    expect(chain.lookups).toHaveLength(1);
+    await chain.answerPrint(0);
+    expect(ended).toEqual(['milk']);
+    expect(chain.lookups.map((l) => l.code)).toEqual([milk.barcode, soy.barcode]);
+
+    clock += 2000;
+    chain.lookups[1].answer();
+    await flushPromises();
+    await chain.answerPrint(1);
+    expect(chain.prints().map((call) => (call.params as { name: string }).name)).toEqual([
+      milk.name,
+      soy.name,
+    ]);
+    expect(ended).toEqual(['milk', 'soy']);
+    expect(printer.busy.value).toBe(false);
+    expect(printer.recent.value.map(({ name, price, time }) => [name, price, time])).toEqual([
+      ['Salsa de soja', '€ 2.4', '09:15:09'],
+      ['Leche entera 1L', '€ 1.5', '09:15:07'],
+    ]);
+  });
+
+  it.each<[string, { success: boolean; message?: string }, number]>([
+    ['printed', { success: true }, 1],
+    ['refused', { success: false, message: '打印机缺纸' }, 0],
+  ])('lists a tag only when it came out: %s', async (_name, result, rows) => {
+    const chain = heldChain();
+    const printer = tagPrinter(bindScreen(undefined), defaultLayout);
+    void printer.print(milk.barcode);
+    await flushPromises();
+    chain.lookups[0].answer();
+    await flushPromises();
+    await chain.answerPrint(0, result);
+    expect(printer.recent.value).toHaveLength(rows);
+  });
+
+  it('reprints the same product behind the tag under way, with the layout standing then and no lookup', async () => {
+    const chain = heldChain();
+    const layout = defaultLayout();
+    const printer = tagPrinter(bindScreen(undefined), () => ({ ...layout }));
+    void printer.print(milk.barcode);
+    await flushPromises();
+    chain.lookups[0].answer();
+    await flushPromises();
+    await chain.answerPrint(0);
+    const [milkTag] = printer.recent.value;
+
+    void printer.print(soy.barcode);
+    void printer.reprint(milkTag);
+    await flushPromises();
+    chain.lookups[1].answer();
+    await flushPromises();
+    layout.a2 = '40';
+    await chain.answerPrint(1);
+    await chain.answerPrint(2);
+
+    expect(chain.lookups).toHaveLength(2);
+    expect(chain.prints().map((call) => call.params)).toEqual([
+      printRequestOf(milk, defaultLayout()),
+      printRequestOf(soy, defaultLayout()),
+      printRequestOf(milk, { ...defaultLayout(), a2: '40' }),
+    ]);
+    expect(printer.recent.value.map((tag) => tag.name)).toEqual([milk.name, soy.name, milk.name]);
+    expect(new Set(printer.recent.value.map((tag) => tag.id)).size).toBe(3);
+  });
+
+  it('drops the codes still waiting when the screen leaves the front, and takes none meanwhile', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const chain = heldChain();
+    const entry = { active: true, leftSeq: 0 } as StackEntry;
+    const printer = tagPrinter(bindScreen(entry), defaultLayout);
+    void printer.print(milk.barcode);
+    const waiting = printer.print(soy.barcode);
+    await flushPromises();
+    chain.lookups[0].answer();
+    await flushPromises();
+
+    entry.active = false;
+    entry.leftSeq += 1;
+    expect(printer.takesScan()).toBe(false);
+    // The tag already sent is paper: it is listed all the same.
+    await chain.answerPrint(0);
+    await waiting;
+    expect(chain.lookups).toHaveLength(1);
+    expect(printer.busy.value).toBe(false);
+    expect(printer.recent.value.map((tag) => tag.name)).toEqual([milk.name]);
   });
 });

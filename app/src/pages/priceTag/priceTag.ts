@@ -1,10 +1,13 @@
+import { computed, shallowRef } from 'vue';
 import { callDevice, errorText } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
 import { PRINT_REFUSED, hostRefusal, messageOr } from '@/utils/refusal';
+import { jobQueue, printedTag, remember, type PrintedTag } from './tagQueue';
 
-// The shelf tag's layout parameters and the chain a scanned code runs: lookup, then print.
+// The shelf tag's layout parameters, the chain a scanned code runs (lookup, then print) and the
+// queue the screen's tags wait in.
 
 export type LayoutKey = 'a1' | 'a2' | 'a3' | 'a4' | 'a5' | 'a6' | 'a7' | 'a8' | 'a9' | 'a10' | 'a11' | 'a12';
 
@@ -66,6 +69,9 @@ export function printableProduct(data: unknown): PrintedProduct | undefined {
   return complete ? (product as PrintedProduct) : undefined;
 }
 
+/** Told each tag that came out of the printer, with the product it printed. */
+export type OnPrinted = (product: PrintedProduct) => void;
+
 /**
  * Looks the scanned code up and prints the product's tag. `layout` is read when the print is
  * sent, so a press made while the operator edits uses the values standing at that moment.
@@ -76,6 +82,7 @@ export async function printTagFor(
   code: string,
   layout: () => TagLayout,
   screen: ScreenBinding,
+  printed?: OnPrinted,
 ): Promise<void> {
   const looked = await screen.settle('getByBarcode', () => getByBarcode({ barcode: code }));
   if (looked.status === 'dropped') return;
@@ -96,47 +103,78 @@ export async function printTagFor(
     screen.feedback.showErr(INCOMPLETE_PRODUCT);
     return;
   }
+  await printTag(product, layout, screen, printed);
+}
+
+/** Prints the tag of a product already looked up, with the layout standing when it is sent. */
+export async function printTag(
+  product: PrintedProduct,
+  layout: () => TagLayout,
+  screen: ScreenBinding,
+  printed?: OnPrinted,
+): Promise<void> {
   // Once sent, the tag is paper: its result is told wherever the clerk is by then.
   const refusal = (message: unknown) => messageOr(message, PRINT_REFUSED);
   const name = String(product.name).trim();
   await screen.write('startPrint', () => callDevice('startPrint', printRequestOf(product, layout())), {
-    world(printed) {
-      if (printed.status === 'failed') console.error('startPrint failed', printed.error);
-      else if (!printed.value.success) console.warn('startPrint refused', printed.value);
+    world(outcome) {
+      if (outcome.status === 'failed') console.error('startPrint failed', outcome.error);
+      else if (!outcome.value.success) console.warn('startPrint refused', outcome.value);
+      else printed?.(product);
     },
-    screen(printed) {
-      if (printed.status === 'failed') return;
-      if (printed.value.success) screen.feedback.showInfo('success');
-      else screen.feedback.showErr(refusal(printed.value.message));
+    screen(outcome) {
+      if (outcome.status === 'failed') return;
+      if (outcome.value.success) screen.feedback.showInfo('success');
+      else screen.feedback.showErr(refusal(outcome.value.message));
     },
     // A late toast about one tag of many means nothing once the clerk is back.
     screenLater: false,
-    elsewhere(printed) {
-      if (printed.status === 'failed') return `${name} 价签打印失败：${errorText(printed.error)}`;
-      return printed.value.success
+    elsewhere(outcome) {
+      if (outcome.status === 'failed') return `${name} 价签打印失败：${errorText(outcome.error)}`;
+      return outcome.value.success
         ? `${name} 价签已打印`
-        : `${name} 价签打印失败：${refusal(printed.value.message)}`;
+        : `${name} 价签打印失败：${refusal(outcome.value.message)}`;
     },
   });
 }
 
 /**
- * The screen's scan-to-tag chain, one at a time: a scan key press while a lookup or print is
- * under way is ignored, so an impatient second press on a slow host does not print a second tag.
+ * The screen's tags, one after another: every code read joins the queue and its tag prints
+ * after those read before it; "重打" joins the same queue. A job still waiting when the screen
+ * leaves the front is dropped, as a lookup answered then would be: the clerk has moved on.
  */
-export function tagPrinter(screen: ScreenBinding, layout: () => TagLayout) {
-  let open = false;
-  const print = screen.oneAtATime('price tag', async (code: string) => {
-    open = true;
-    try {
-      await printTagFor(code, layout, screen);
-    } finally {
-      open = false;
-    }
-  });
+export function tagPrinter(
+  screen: ScreenBinding,
+  layout: () => TagLayout,
+  now: () => number = () => Date.now(),
+) {
+  const queue = jobQueue();
+  const recent = shallowRef<PrintedTag[]>([]);
+  let lastId = 0;
+  const printed: OnPrinted = (product) => {
+    lastId += 1;
+    recent.value = remember(recent.value, printedTag(lastId, product, now()));
+  };
+
+  function enqueue(label: string, job: () => Promise<void>): Promise<void> {
+    const stillHere = screen.ticket();
+    return queue.add(async () => {
+      if (!stillHere()) return console.info(`${label}: dropped, its screen left the front while it waited`);
+      await job();
+    });
+  }
+
   return {
-    print,
-    /** True while no chain is under way and the screen is in front: a scan key press may start one. */
-    takesScan: () => !open && screen.inFront(),
+    /** Queues the tag of a code read; resolves when that tag's chain has ended. */
+    print: (code: string) => enqueue(`price tag ${code}`, () => printTagFor(code, layout, screen, printed)),
+    /** Queues the same product again with the layout standing when it is sent; no new lookup. */
+    reprint: (tag: PrintedTag) =>
+      enqueue(`reprint ${tag.name}`, () => printTag(tag.product, layout, screen, printed)),
+    /** True while a tag is under way or waiting. */
+    busy: queue.busy,
+    /** The last tags printed, newest first. */
+    recent: computed(() => recent.value),
+    /** A code is taken while the screen is in front, a tag under way or not: it waits its turn. */
+    takesScan: () => screen.inFront(),
   };
 }

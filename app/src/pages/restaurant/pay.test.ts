@@ -141,6 +141,23 @@ describe('payment methods and the cash keypad', () => {
       expect(wrapper.findAll('output')).toHaveLength(0);
     },
   );
+
+  it('draws no tile with a yuan sign: every amount is in euros', async () => {
+    // Vant's icons whose glyph holds "¥".
+    const yuan = [
+      'cash-o',
+      'balance-o',
+      'balance-pay',
+      'balance-list-o',
+      'cashier-o',
+      'bill-o',
+      'gold-coin-o',
+    ];
+    const { wrapper } = await openPay();
+    const icons = wrapper.findAll('.pay__tile-icon').flatMap((icon) => icon.classes());
+    expect(icons.filter((name) => name.startsWith('van-icon-'))).not.toHaveLength(0);
+    expect(icons.filter((name) => yuan.includes(name.replace('van-icon-', '')))).toEqual([]);
+  });
 });
 
 describe('confirming prints the receipt', () => {
