@@ -90,6 +90,11 @@ export function listLookup(
     /** Looks up `code`, shown in the field first; without one, the field's text. */
     search(code?: string): Promise<void> {
       const text = code ?? field.text();
+      // A scan begun during a lookup that opened a detail reads its code over the detail.
+      if (!screen.inFront()) {
+        console.info('code for a screen no longer in front: ignored', text);
+        return Promise.resolve();
+      }
       if (open) {
         console.info('a lookup is open; the code waits for it', text);
         waiting = text;

@@ -247,6 +247,17 @@ describe('while the clerk moves on', () => {
     },
   );
 
+  it('a code read after the screen was covered looks nothing up', async () => {
+    device = scriptedDevice({ startScan: () => 'manual' });
+    useDeviceModule(device.module);
+    const { cover } = await open();
+    await pressKey(0);
+    await cover();
+    device.callsOf('startScan')[0].callback({ success: true, data: '690123' });
+    await flushPromises();
+    expect(stock.getItemsFromStockIn).not.toHaveBeenCalled();
+  });
+
   it('puts the focus back into the search field when the screen comes back', async () => {
     const { wrapper, cover, reshow } = await open();
     const input = wrapper.find('.van-search input').element as HTMLInputElement;

@@ -13,15 +13,16 @@ let clock = 0;
  * Key-downs as a keyboard (or a reader that works as one) sends them, `gapMs` apart, ended by
  * Enter unless `enter` is false, with what the browser does for a key-down nobody held back: a
  * character goes in at the end of the focused field, Enter comes as a key press. `field` null:
- * the focus is on the page. The times are the events' own, not the clock's.
+ * the focus is on the page. The first key comes `pause` ms after the last key of the call before.
+ * The times are the events' own, not the clock's.
  */
 export async function typeKeys(
   field: HTMLInputElement | null,
   text: string,
   gapMs: number,
-  { enter = true } = {},
+  { enter = true, pause = 1000 } = {},
 ): Promise<void> {
-  clock += 1000;
+  clock += pause - gapMs;
   for (const key of [...text, ...(enter ? ['Enter'] : [])]) {
     clock += gapMs;
     const keyCode = key === 'Enter' ? 13 : key.charCodeAt(0);
