@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/testing/mountScreen';
+import { typeKeys } from '@/stock-module/stock-in/testKit';
 import { useScanKey, type ScanKeyOptions } from './useScanKey';
 
 function press(type: 'keydown' | 'keyup', keyCode: number): void {
@@ -92,5 +93,47 @@ describe('the scan key of a screen', () => {
     device.callsOf('startScan')[0].callback({ success: false, message: '未读到条码' });
     await flushPromises();
     expect(showErr).not.toHaveBeenCalled();
+  });
+});
+
+describe('a wedge reader on a screen with a scan key', () => {
+  // A screen with one plain field bound to its model, as the price tag layout is.
+  function screenWithField(onCode: (code: string) => unknown, options?: ScanKeyOptions) {
+    const text = ref('12');
+    const Screen = defineComponent({
+      setup() {
+        useScanKey(onCode, options);
+        return () =>
+          h('input', {
+            value: text.value,
+            onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
+          });
+      },
+    });
+    const { wrapper } = mountScreen(Screen);
+    return { text, input: wrapper.find('input').element };
+  }
+
+  it.each([
+    ['takes a scan', true, [['8420001000014']]],
+    ['is busy', false, []],
+  ])(
+    'a burst while the screen %s leaves the field and its model as they were',
+    async (_case, takes, codes) => {
+      const onCode = vi.fn();
+      const { text, input } = screenWithField(onCode, { takesScan: () => takes });
+      await typeKeys(input, '8420001000014', 5);
+      expect(onCode.mock.calls).toEqual(codes);
+      expect([input.value, text.value]).toEqual(['12', '12']);
+    },
+  );
+
+  it('typing by hand, and a quick run without Enter, stay in the field', async () => {
+    const onCode = vi.fn();
+    const { text, input } = screenWithField(onCode);
+    await typeKeys(input, '34', 120);
+    await typeKeys(input, '5678', 5, { enter: false });
+    expect(onCode).not.toHaveBeenCalled();
+    expect(text.value).toBe('12345678');
   });
 });

@@ -1,31 +1,87 @@
 import { useScreenBinding } from '@/platform/screenBinding';
 import { useScreenKeys } from '@/platform/useScreenKeys';
+import { settings } from '@/config/settings';
 import { isScanKey, scanOnKeydown } from '@/device/deviceActions';
+import { burstDetector } from './wedgeBurst';
+
+export type TypedField = HTMLInputElement | HTMLTextAreaElement;
 
 export interface ScanKeyOptions {
   /**
-   * False while the screen will not take a scan (its lookup is open, a tag is under way). Asked
-   * when the key is pressed and again when the code arrives, since the screen may have started
-   * something in between.
+   * False while the screen will not take a scan (a tag is under way). Asked when the key is
+   * pressed and again when the code arrives, since the screen may have started something in
+   * between.
    */
   takesScan?: () => boolean;
-  /** What the log calls the refusal, e.g. "a lookup is open". */
+  /** What the log calls the refusal, e.g. "a tag is under way". */
   busy?: string;
+  /**
+   * Takes what a field holds before a reader's burst lands in it; the function returned puts it
+   * back. For a field whose model keeps more than its text (a number the host sent). Without it,
+   * or when it returns nothing, the field's text is put back and announced as an input.
+   */
+  keep?: (field: TypedField) => (() => void) | undefined;
+}
+
+const TEXT_INPUTS = new Set(['text', 'search', 'tel', 'number', 'email', 'url']);
+
+function typedFieldOf(target: EventTarget | null): TypedField | undefined {
+  if (target instanceof HTMLTextAreaElement) return target.readOnly || target.disabled ? undefined : target;
+  if (!(target instanceof HTMLInputElement) || target.readOnly || target.disabled) return undefined;
+  return TEXT_INPUTS.has(target.type) ? target : undefined;
+}
+
+function keepText(field: TypedField): () => void {
+  const before = field.value;
+  return () => {
+    if (field.value === before) return;
+    field.value = before;
+    // The control's model follows its input events, not its value.
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
 }
 
 /**
  * The screen's scan key: a key-down with key code 0 while the screen is in front starts one scan
- * with the screen's own feedback, and the code read goes to `onCode`. Other keys do nothing.
+ * with the screen's own feedback, and the code read goes to `onCode`. A keyboard-wedge reader's
+ * burst (see wedgeBurst.ts) is a scan too, wherever the focus is: its characters are taken back
+ * out of the fields they landed in, its Enter reaches no control, and its code goes to `onCode`.
+ * Typing by hand is left alone.
  */
 export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOptions = {}): void {
   const screen = useScreenBinding();
   const takesScan = options.takesScan ?? (() => true);
   const busy = options.busy ?? 'the screen is busy';
-  useScreenKeys((event) => {
-    if (!isScanKey(event)) return;
+  const press = burstDetector<TypedField, () => void>(() => ({
+    minLength: settings().wedgeMinLength,
+    maxGapMs: settings().wedgeMaxGapMs,
+  }));
+
+  function onBurst(code: string): void {
+    if (!takesScan()) return console.info(`reader burst while ${busy}: ignored`, code);
+    void Promise.resolve()
+      .then(() => onCode(code))
+      .catch((error: unknown) => console.error('handling a reader burst failed', error));
+  }
+
+  useScreenKeys((record, event) => {
+    if (record.type !== 'keydown') return;
+    const field = typedFieldOf(event.target);
+    const verdict = press(
+      { key: event.key, at: event.timeStamp, repeat: event.repeat },
+      field && { field, keep: () => options.keep?.(field) ?? keepText(field) },
+    );
+    if (verdict.kind === 'burst') {
+      // Held back from the focused control: no search of the field's text, no form submitted.
+      event.preventDefault();
+      event.stopPropagation();
+      for (const putBack of verdict.kept.reverse()) putBack();
+      return onBurst(verdict.code);
+    }
+    if (!isScanKey(record)) return;
     if (!takesScan()) return console.info(`scan key ignored: ${busy}`);
     scanOnKeydown(
-      event,
+      record,
       (code) => {
         if (!takesScan()) return console.info(`code read while ${busy}: ignored`, code);
         return onCode(code);

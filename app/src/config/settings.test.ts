@@ -97,3 +97,31 @@ describe("the kitchen display's settings", () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 });
+
+describe("the wedge reader's settings", () => {
+  const wedge = (raw: unknown) => {
+    const { wedgeMinLength, wedgeMaxGapMs } = mergeSettings(raw);
+    return { wedgeMinLength, wedgeMaxGapMs };
+  };
+
+  it('takes usable values and keeps the defaults otherwise', () => {
+    expect(wedge({})).toEqual({ wedgeMinLength: 4, wedgeMaxGapMs: 30 });
+    expect(wedge({ wedgeMinLength: 8, wedgeMaxGapMs: 45.5 })).toEqual({
+      wedgeMinLength: 8,
+      wedgeMaxGapMs: 45.5,
+    });
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['wedgeMinLength', 1],
+    ['wedgeMinLength', 4.5],
+    ['wedgeMinLength', '4'],
+    ['wedgeMaxGapMs', 0],
+    ['wedgeMaxGapMs', -30],
+    ['wedgeMaxGapMs', '30'],
+  ])('keeps the default of %s for %j, and logs it', (key, value) => {
+    expect(wedge({ [key]: value })).toEqual({ wedgeMinLength: 4, wedgeMaxGapMs: 30 });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));
+  });
+});

@@ -25,6 +25,9 @@ export interface Settings {
   kdsAgeLateMinutes: number;
   /** Scales the kitchen tiles' dish names and quantities. */
   kdsFontScale: number;
+  /** A reader's burst: at least this many characters, each within `wedgeMaxGapMs` of the last, then Enter. */
+  wedgeMinLength: number;
+  wedgeMaxGapMs: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -40,16 +43,27 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsAgeWarnMinutes: 10,
   kdsAgeLateMinutes: 20,
   kdsFontScale: 1,
+  wedgeMinLength: 4,
+  wedgeMaxGapMs: 30,
 });
 
-type NumberKey = 'kdsHighlightSeconds' | 'kdsAgeWarnMinutes' | 'kdsAgeLateMinutes' | 'kdsFontScale';
+type NumberKey =
+  | 'kdsHighlightSeconds'
+  | 'kdsAgeWarnMinutes'
+  | 'kdsAgeLateMinutes'
+  | 'kdsFontScale'
+  | 'wedgeMinLength'
+  | 'wedgeMaxGapMs';
 
-// What each number may be; a scale of 0 would hide the dishes.
+// What each number may be; a scale of 0 would hide the dishes, a gap of 0 no burst could meet.
 const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
   kdsHighlightSeconds: (value) => value >= 0,
   kdsAgeWarnMinutes: (value) => value >= 0,
   kdsAgeLateMinutes: (value) => value >= 0,
   kdsFontScale: (value) => value > 0,
+  // A length under 2 would take every key followed quickly by Enter for a scan.
+  wedgeMinLength: (value) => Number.isInteger(value) && value >= 2,
+  wedgeMaxGapMs: (value) => value > 0,
 };
 
 function wrongKind(key: keyof Settings, value: unknown): void {

@@ -17,12 +17,15 @@ export function toKeyEventRecord(event: KeyboardEvent): KeyEventRecord {
   };
 }
 
-/** Calls `handler` for every key-down and key-up on the page; returns the remover. */
-export function listenToKeys(handler: (event: KeyEventRecord) => void): () => void {
+/**
+ * Calls `handler` for every key-down and key-up on the page, with the browser's event for a
+ * handler that must hold the key back from the focused control; returns the remover.
+ */
+export function listenToKeys(handler: (record: KeyEventRecord, event: KeyboardEvent) => void): () => void {
   // Browsers also send plain events named keydown/keyup (autofill does); without a key code
   // they would read as key code 0, the scan key.
   const listener = (event: Event) => {
-    if (event instanceof KeyboardEvent) handler(toKeyEventRecord(event));
+    if (event instanceof KeyboardEvent) handler(toKeyEventRecord(event), event);
   };
   window.addEventListener('keydown', listener, true);
   window.addEventListener('keyup', listener, true);

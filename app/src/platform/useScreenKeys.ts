@@ -8,12 +8,12 @@ import { ScreenEntryKey } from './screenContext';
  * operator sees. One pair of window listeners per screen, from mount to unmount: the entry's
  * `active` flag, not re-adding listeners at every cover and show, decides who hears a key.
  */
-export function useScreenKeys(handler: (event: KeyEventRecord) => void): void {
+export function useScreenKeys(handler: (record: KeyEventRecord, event: KeyboardEvent) => void): void {
   const entry = inject(ScreenEntryKey, undefined);
   let remove: (() => void) | undefined;
   onMounted(() => {
-    remove = listenToKeys((event) => {
-      if (!entry || entry.active) handler(event);
+    remove = listenToKeys((record, event) => {
+      if (!entry || entry.active) handler(record, event);
     });
   });
   onBeforeUnmount(() => remove?.());

@@ -27,39 +27,81 @@ export function lookupOutcome(answer: Envelope<unknown>): LookupOutcome {
 /**
  * Sends the lookup and acts on its answer, but only while the screen that sent it is still in
  * front: a late answer would otherwise open a detail over whatever the clerk went on to.
- * A failed request is only logged.
+ * A failed request is only logged. True when it opened a detail.
  */
-export async function lookUpBarcode(body: LookupBody, screen: ScreenBinding): Promise<void> {
+export async function lookUpBarcode(body: LookupBody, screen: ScreenBinding): Promise<boolean> {
   const settled = await screen.settle('getItemsFromStockIn', () => getItemsFromStockIn(body));
-  if (settled.status === 'dropped') return;
+  if (settled.status === 'dropped') return false;
   if (settled.status === 'failed') {
     console.error('getItemsFromStockIn failed', settled.error);
-    return;
+    return false;
   }
   const answer = settled.value;
   if (!answer.success) console.warn('getItemsFromStockIn refused', answer);
   const outcome = lookupOutcome(answer);
   if (outcome.kind === 'open') push(outcome.address);
   else screen.feedback.showErr(outcome.text);
+  return outcome.kind === 'open';
+}
+
+/** The search field as the lookup sees it. */
+export interface LookupField {
+  text(): string;
+  /** Shows a code read in place of the field's text. */
+  show(code: string): void;
+  /** Gives the field the focus with its text selected, so that the next code replaces it. */
+  select(): void;
 }
 
 /**
- * A list screen's lookup, one at a time: Enter, or a code read by the scan key, while a lookup
- * is open is ignored, since each would open its own copy of the same detail.
+ * A list screen's lookup, one at a time, since two would each open their own copy of a detail.
+ * A code that comes while a lookup is open (Enter, a scan, a reader's burst) waits, the newest
+ * only, and runs when the open lookup has found nothing; after one that opened a detail it
+ * would look up over the detail, and is dropped.
  */
-export function listLookup(screen: ScreenBinding, bodyOf: () => LookupBody) {
+export function listLookup(
+  screen: ScreenBinding,
+  bodyOf: (barcode: string) => LookupBody,
+  field: LookupField,
+) {
   let open = false;
-  const search = screen.oneAtATime('barcode lookup', async () => {
+  let waiting: string | undefined;
+
+  async function run(code: string): Promise<void> {
     open = true;
+    let opened = false;
     try {
-      await lookUpBarcode(bodyOf(), screen);
+      opened = await lookUpBarcode(bodyOf(code), screen);
     } finally {
       open = false;
     }
-  });
+    const next = waiting;
+    waiting = undefined;
+    if (next !== undefined && (opened || !screen.inFront()))
+      console.info('the lookup left this screen; the code waiting is dropped', next);
+    else if (next !== undefined) {
+      field.show(next);
+      return run(next);
+    }
+    if (!opened && screen.inFront()) field.select();
+  }
+
   return {
-    search,
-    /** True while no lookup is open and the screen is in front: a scan key press may start one. */
-    takesScan: () => !open && screen.inFront(),
+    /** Looks up `code`, shown in the field first; without one, the field's text. */
+    search(code?: string): Promise<void> {
+      const text = code ?? field.text();
+      // A scan begun during a lookup that opened a detail reads its code over the detail.
+      if (!screen.inFront()) {
+        console.info('code for a screen no longer in front: ignored', text);
+        return Promise.resolve();
+      }
+      if (open) {
+        console.info('a lookup is open; the code waits for it', text);
+        waiting = text;
+        return Promise.resolve();
+      }
+      if (code !== undefined) field.show(code);
+      return run(text);
+    },
   };
 }

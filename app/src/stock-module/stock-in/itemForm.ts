@@ -148,6 +148,15 @@ export function submitQuestion(stock: unknown, checkNum: unknown): string {
   return sameValue(stock, checkNum) ? '确认提交吗？' : '进货量与核验量不相等，确认提交吗？';
 }
 
+/** The typed field of the form whose input carries `name`, if any. */
+export function typedFieldNamed(name: string): FormField | undefined {
+  for (const group of FORM_GROUPS) {
+    const found = group.fields.find((field) => field.key === name && field.entry === 'typed');
+    if (found) return found.key;
+  }
+  return undefined;
+}
+
 /** What the clerk typed replaces the field as the text typed. */
 export function typeInto(item: StockReceiptItem, field: FormField, text: string): void {
   (item as Record<string, unknown>)[field] = text;

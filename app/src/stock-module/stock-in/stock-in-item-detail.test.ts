@@ -7,12 +7,12 @@ import { RequestError } from '@/utils/request';
 import * as stock from '@/services/stock';
 import * as category from '@/services/category';
 import * as navigator from '@/platform/navigator';
-import type { CategoryRecord, Envelope, StockReceiptItem } from '@/services/types';
+import type { CategoryRecord, Delivered, Envelope, StockReceiptItem } from '@/services/types';
 import StockInItemDetail from './stock-in-item-detail.vue';
 import { deferred } from '@/testing/deferred';
 import { stockItem } from '@/services/shopRecords';
 import { ok, okDelivered, refused } from '@/testing/envelopes';
-import { dialogOf, pressKey } from './testKit';
+import { dialogOf, pressKey, typeKeys } from './testKit';
 
 vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
 vi.mock('@/services/category', () => ({ getAll: vi.fn() }));
@@ -290,6 +290,65 @@ describe('scan check', () => {
     await pressKey(0);
     expect(feedback.showErr).toHaveBeenCalledWith('已核验完毕');
     expect(screen.value('checkNum')).toBe('10');
+  });
+});
+
+describe('a keyboard-wedge reader', () => {
+  it.each([
+    ['this product', '690031', 1, '1'],
+    ['another product', '690099', 0, '0'],
+  ])(
+    'a burst of %s into the focused 核验量 is a scan; the field keeps its count',
+    async (_case, code, checks, shown) => {
+      const screen = await open();
+      const input = screen.field('checkNum').element;
+      input.focus();
+      await typeKeys(input, code, 5);
+      expect(stock.scanCheck).toHaveBeenCalledTimes(checks);
+      if (!checks) expect(feedback.showErr).toHaveBeenCalledWith('产品不符');
+      expect(screen.value('checkNum')).toBe(shown);
+      expect(dialogOf().visible).toBe(false);
+      expect(feedback.showPlain).not.toHaveBeenCalled();
+      // The count keeps the kind the host sent it in: the save sends what a scan answer set.
+      await screen.submit();
+      await dialogOf().press('确定');
+      expect(vi.mocked(stock.updateItem).mock.calls[0][0]).toEqual({ ...record(), checkNum: checks });
+    },
+  );
+
+  it('a burst across the focus moving into 核验量 is one code, and leaves no character behind', async () => {
+    vi.mocked(stock.scanCheck).mockReturnValue(new Promise(() => {}));
+    const screen = await open();
+    const input = screen.field('checkNum').element;
+    await typeKeys(null, '690', 5, { enter: false });
+    input.focus();
+    await typeKeys(input, '031', 5, { pause: 5 });
+    expect(vi.mocked(stock.scanCheck).mock.calls).toEqual([[5, '690031']]);
+    expect(screen.value('checkNum')).toBe('0');
+  });
+
+  it('typing by hand into 核验量 stays, and Enter sends no scan check', async () => {
+    const screen = await open();
+    const input = screen.field('checkNum').element;
+    input.focus();
+    input.select();
+    input.value = '';
+    await typeKeys(input, '12', 150);
+    expect(screen.value('checkNum')).toBe('12');
+    expect(stock.scanCheck).not.toHaveBeenCalled();
+  });
+
+  it('a code read before the item has come waits for it, the newest only', async () => {
+    const item = deferred<Envelope<Delivered<StockReceiptItem>>>();
+    vi.mocked(stock.getStockInItem).mockReturnValue(item.promise);
+    await open();
+    await typeKeys(null, '690099', 5);
+    await typeKeys(null, '690031', 5);
+    expect(feedback.showErr).not.toHaveBeenCalled();
+    item.resolve(okDelivered(stockItem, record()));
+    await flushPromises();
+    expect(vi.mocked(stock.scanCheck).mock.calls).toEqual([[5, '690031']]);
+    expect(feedback.showErr).not.toHaveBeenCalled();
   });
 });
 

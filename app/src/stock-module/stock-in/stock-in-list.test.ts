@@ -9,7 +9,7 @@ import * as navigator from '@/platform/navigator';
 import StockInList from './stock-in-list.vue';
 import { deferred } from '@/testing/deferred';
 import { ok, refused } from '@/testing/envelopes';
-import { pressKey, searchFor } from './testKit';
+import { pressKey, searchFor, typeKeys } from './testKit';
 
 vi.mock('@/services/stock', () => ({ getStockInList: vi.fn(), getItemsFromStockIn: vi.fn() }));
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
@@ -151,6 +151,60 @@ describe('scan key', () => {
   });
 });
 
+describe('a keyboard-wedge reader', () => {
+  const fieldOf = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    wrapper.find('.van-search input').element as HTMLInputElement;
+
+  it('a burst replaces the text and is looked up once; two bursts, two lookups of one code each', async () => {
+    const { wrapper } = await open();
+    const input = fieldOf(wrapper);
+    await wrapper.find('.van-search input').setValue('111');
+    await typeKeys(input, '8420001000014', 5);
+    expect(input.value).toBe('8420001000014');
+    await typeKeys(input, '8420001000021', 5);
+    expect(vi.mocked(stock.getItemsFromStockIn).mock.calls).toEqual([
+      [{ barcode: '8420001000014' }],
+      [{ barcode: '8420001000021' }],
+    ]);
+    expect(input.value).toBe('8420001000021');
+  });
+
+  it('selects the text after each lookup, so that the next code replaces it', async () => {
+    const { wrapper } = await open();
+    const input = fieldOf(wrapper);
+    await typeKeys(input, '8420001000014', 5);
+    expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 13]);
+  });
+
+  it('typing by hand stays in the field and Enter looks up what was typed', async () => {
+    const { wrapper } = await open();
+    const input = fieldOf(wrapper);
+    await typeKeys(input, '6901', 120);
+    expect(input.value).toBe('6901');
+    expect(vi.mocked(stock.getItemsFromStockIn).mock.calls).toEqual([[{ barcode: '6901' }]]);
+  });
+
+  it('a burst while a lookup is open runs after it, the field keeping the first code till then', async () => {
+    const lookup = deferred<ReturnType<typeof ok>>();
+    vi.mocked(stock.getItemsFromStockIn).mockReturnValueOnce(lookup.promise as never);
+    const { wrapper } = await open();
+    const input = fieldOf(wrapper);
+    await typeKeys(input, '8420001000014', 5);
+    await typeKeys(input, '8420001000021', 5);
+    expect(input.value).toBe('8420001000014');
+    expect(stock.getItemsFromStockIn).toHaveBeenCalledTimes(1);
+    lookup.resolve(ok([]));
+    await flushPromises();
+    expect(vi.mocked(stock.getItemsFromStockIn).mock.calls).toEqual([
+      [{ barcode: '8420001000014' }],
+      [{ barcode: '8420001000021' }],
+    ]);
+    expect(input.value).toBe('8420001000021');
+  });
+});
+
 describe('while the clerk moves on', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
 
@@ -170,22 +224,38 @@ describe('while the clerk moves on', () => {
     expect(feedback.showErr).not.toHaveBeenCalled();
   });
 
-  it('a scan key press or Enter while a lookup is open starts nothing; the field keeps its code', async () => {
-    const lookup = deferred<ReturnType<typeof ok>>();
-    vi.mocked(stock.getItemsFromStockIn).mockReturnValue(lookup.promise as never);
-    const { wrapper } = await open();
-    await pressKey(0);
-    await pressKey(0);
-    await searchFor(wrapper, '690999');
-    expect(device.callsOf('startScan')).toHaveLength(1);
-    expect(stock.getItemsFromStockIn).toHaveBeenCalledTimes(1);
-    lookup.resolve(ok([{ uId: 'i7' }]));
-    await flushPromises();
-    expect(navigator.push).toHaveBeenCalledTimes(1);
+  it.each([
+    ['found nothing', ok([]), [[{ barcode: '690123' }], [{ barcode: '690999' }]], 0],
+    ['opened a detail', ok([{ uId: 'i7' }]), [[{ barcode: '690123' }]], 1],
+  ])(
+    'a scan or an Enter while a lookup is open waits, the newest only, and runs once the lookup %s',
+    async (_case, answer, lookups, pushes) => {
+      const lookup = deferred<typeof answer>();
+      vi.mocked(stock.getItemsFromStockIn).mockReturnValueOnce(lookup.promise as never);
+      const { wrapper } = await open();
+      const input = wrapper.find('.van-search input').element as HTMLInputElement;
+      await pressKey(0);
+      await pressKey(0);
+      await searchFor(wrapper, '690999');
+      expect(device.callsOf('startScan')).toHaveLength(2);
+      expect(stock.getItemsFromStockIn).toHaveBeenCalledTimes(1);
+      lookup.resolve(answer);
+      await flushPromises();
+      expect(vi.mocked(stock.getItemsFromStockIn).mock.calls).toEqual(lookups);
+      expect(navigator.push).toHaveBeenCalledTimes(pushes);
+      if (!pushes) expect(input.value).toBe('690999');
+    },
+  );
 
-    vi.mocked(stock.getItemsFromStockIn).mockResolvedValue(ok([]));
-    await searchFor(wrapper, '690123');
-    expect(stock.getItemsFromStockIn).toHaveBeenCalledTimes(2);
+  it('a code read after the screen was covered looks nothing up', async () => {
+    device = scriptedDevice({ startScan: () => 'manual' });
+    useDeviceModule(device.module);
+    const { cover } = await open();
+    await pressKey(0);
+    await cover();
+    device.callsOf('startScan')[0].callback({ success: true, data: '690123' });
+    await flushPromises();
+    expect(stock.getItemsFromStockIn).not.toHaveBeenCalled();
   });
 
   it('puts the focus back into the search field when the screen comes back', async () => {

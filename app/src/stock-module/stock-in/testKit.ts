@@ -7,6 +7,41 @@ export async function pressKey(keyCode: number, type: 'keydown' | 'keyup' = 'key
   await flushPromises();
 }
 
+let clock = 0;
+
+/**
+ * Key-downs as a keyboard (or a reader that works as one) sends them, `gapMs` apart, ended by
+ * Enter unless `enter` is false, with what the browser does for a key-down nobody held back: a
+ * character goes in at the end of the focused field, Enter comes as a key press. `field` null:
+ * the focus is on the page. The first key comes `pause` ms after the last key of the call before.
+ * The times are the events' own, not the clock's.
+ */
+export async function typeKeys(
+  field: HTMLInputElement | null,
+  text: string,
+  gapMs: number,
+  { enter = true, pause = 1000 } = {},
+): Promise<void> {
+  clock += pause - gapMs;
+  for (const key of [...text, ...(enter ? ['Enter'] : [])]) {
+    clock += gapMs;
+    const keyCode = key === 'Enter' ? 13 : key.charCodeAt(0);
+    const down = new KeyboardEvent('keydown', { key, keyCode, bubbles: true, cancelable: true });
+    Object.defineProperty(down, 'timeStamp', { value: clock });
+    (field ?? document.body).dispatchEvent(down);
+    if (down.defaultPrevented) {
+      // Held back: the key does nothing more.
+    } else if (key === 'Enter') {
+      field?.dispatchEvent(new KeyboardEvent('keypress', { key, keyCode, bubbles: true, cancelable: true }));
+    } else if (field) {
+      field.value += key;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    // Each key is a task of its own: the screen updates between keys.
+    await flushPromises();
+  }
+}
+
 /** Types into the list screens' search field and presses Enter. */
 export async function searchFor(wrapper: VueWrapper, text: string): Promise<void> {
   const input = wrapper.find('.van-search input');
