@@ -10,6 +10,8 @@ import { applySettings } from '@/config/settings';
 import { dropInstalledPackage } from '@/updates/serviceWorkerInstaller';
 
 vi.mock('@/updates/serviceWorkerInstaller', () => ({ dropInstalledPackage: vi.fn(async () => {}) }));
+// The question is a chunk of its own; loaded once here, so that it opens within a test's flush.
+await import('./AppUpdateOffer.vue');
 
 const running = { name: APP_NAME, version: APP_VERSION, build: APP_BUILD };
 

@@ -17,7 +17,7 @@ const page = () => {
 };
 
 describe('what lies beneath a loading overlay', () => {
-  it('is inert but for the overlay, what is marked to stay live and what is not the screen', () => {
+  it('is inert but for the overlay, what stays live and what is not the screen; the focus comes back after', () => {
     const byId = page();
     byId('tile').focus();
     const undo = inertAround(byId('overlay'));
@@ -26,5 +26,6 @@ describe('what lies beneath a loading overlay', () => {
     expect(document.activeElement).not.toBe(byId('tile'));
     undo();
     expect(inert()).toEqual(['hidden-before']);
+    expect(document.activeElement).toBe(byId('tile'));
   });
 });

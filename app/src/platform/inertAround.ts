@@ -24,10 +24,15 @@ export function inertAround(element: Element): () => void {
     }
     if (parent === root) break;
   }
-  // A control that had the focus keeps no key for itself.
+  // A control that had the focus keeps no key for itself meanwhile, and gets the focus back
+  // afterwards when nothing else took it (a reader's next code goes into its field again).
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement && made.some((inert) => inert.contains(focused))) focused.blur();
+  const held = focused instanceof HTMLElement && made.some((inert) => inert.contains(focused));
+  if (held) focused.blur();
   return () => {
     for (const inert of made) inert.removeAttribute('inert');
+    const now = document.activeElement;
+    if (held && focused.isConnected && (!now || now === document.body))
+      focused.focus({ preventScroll: true });
   };
 }
