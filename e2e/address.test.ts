@@ -62,6 +62,70 @@ test.describe('a change of the address while the app runs', () => {
   });
 });
 
+test.describe('an address put in place of the current one (location.replace)', () => {
+  test('opens a registered screen over the one in front, and back shows that one', async ({ page }) => {
+    await startAfterBlank(page);
+    await expect(kitchen(page)).toBeVisible();
+    await page.evaluate(() => location.replace('#/pages/tabs/mine/mine'));
+    await expect(launcher(page)).toBeVisible();
+    await page.goBack();
+    await expect(kitchen(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/restaurant\/kds$/);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('on a pushed screen, back still walks the screens beneath', async ({ page }) => {
+    await startAfterBlank(page, '/pages/restaurant/table');
+    await expect(tableList(page)).toBeVisible();
+    await page.evaluate(() => location.replace('#/pages/tabs/mine/mine'));
+    await expect(launcher(page)).toBeVisible();
+    await page.goBack();
+    await expect(tableList(page)).toBeVisible();
+    await page.goBack();
+    await expect(kitchen(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('an address that names no screen is undone, and back still shows the screen beneath', async ({
+    page,
+  }) => {
+    await startAfterBlank(page, '/pages/restaurant/table');
+    await expect(tableList(page)).toBeVisible();
+    await page.evaluate(() => location.replace('#/no/such'));
+    await expect(page).toHaveURL(/#\/pages\/restaurant\/table$/);
+    await expect(tableList(page)).toBeVisible();
+    await page.goBack();
+    await expect(kitchen(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('on the kitchen display, an address that names no screen leaves the app where it was', async ({
+    page,
+  }) => {
+    await startAfterBlank(page);
+    await expect(kitchen(page)).toBeVisible();
+    await page.evaluate(() => location.replace('#/no/such'));
+    await expect(page).toHaveURL(/#\/pages\/restaurant\/kds$/);
+    await page.evaluate(() => (location.hash = '#/pages/tabs/mine/mine'));
+    await expect(launcher(page)).toBeVisible();
+    await page.goBack();
+    await expect(kitchen(page)).toBeVisible();
+  });
+
+  test("the kitchen display's address returns to it", async ({ page }) => {
+    await startAfterBlank(page, '/pages/restaurant/table');
+    await expect(tableList(page)).toBeVisible();
+    await page.evaluate(() => location.replace('#/pages/restaurant/kds'));
+    await expect(kitchen(page)).toBeVisible();
+    await expect(tableList(page)).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
 test('after a reload on a pushed screen, back reaches the kitchen display and then leaves at once', async ({
   page,
 }) => {

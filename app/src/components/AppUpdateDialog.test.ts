@@ -6,9 +6,12 @@ import { ScreenEntryKey } from '@/platform/screenContext';
 import * as serverBuild from '@/updates/serverBuild';
 import { isNewerBuild, isTyping } from '@/updates/serverBuild';
 import { APP_BUILD, APP_NAME, APP_VERSION } from '@/config/appInfo';
+import { applySettings } from '@/config/settings';
 import { dropInstalledPackage } from '@/updates/serviceWorkerInstaller';
 
 vi.mock('@/updates/serviceWorkerInstaller', () => ({ dropInstalledPackage: vi.fn(async () => {}) }));
+// The question is a chunk of its own; loaded once here, so that it opens within a test's flush.
+await import('./AppUpdateOffer.vue');
 
 const running = { name: APP_NAME, version: APP_VERSION, build: APP_BUILD };
 
@@ -35,18 +38,24 @@ const dialogShown = () =>
   document.body.querySelector('.van-dialog') !== null &&
   (document.body.querySelector('.van-dialog') as HTMLElement).style.display !== 'none';
 const newer = { ...running, version: '99.0.0' };
+const SERVICE = 'http://10.0.0.2:6688';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  applySettings(undefined);
 });
 
 describe('the app-update dialog control', () => {
+  // [what the server holds, updateServiceUrl, the state's text]
   it.each([
-    ['the same build', running, '已是最新版本'],
-    ['an older version', { ...running, version: '0.0.1' }, '已是最新版本'],
-    ['another app', { ...newer, name: 'OtherApp' }, '已是最新版本'],
-    ['nothing readable', new TypeError('Failed to fetch'), '暂时无法检查新版本'],
-  ])('with %s on the server shows the running version and no dialog', async (_name, build, status) => {
+    ['the same build', running, SERVICE, '已是最新版本'],
+    ['an older version', { ...running, version: '0.0.1' }, SERVICE, '已是最新版本'],
+    ['another app', { ...newer, name: 'OtherApp' }, SERVICE, '已是最新版本'],
+    ['the same build and no update service', running, '', '未配置更新服务'],
+    ['the same build and a service address that is not one', running, 'ftp://10.0.0.2', '未配置更新服务'],
+    ['nothing readable', new TypeError('Failed to fetch'), SERVICE, '暂时无法检查新版本'],
+  ])('with %s on the server shows the running version and no dialog', async (_name, build, url, status) => {
+    applySettings({ updateServiceUrl: url });
     serverHolds(build);
     const { wrapper } = mountControl();
     await flushPromises();
@@ -68,6 +77,28 @@ describe('the app-update dialog control', () => {
     confirm!.click();
     await flushPromises();
     expect(reload).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
+  });
+
+  it('that hides when idle goes after 10 s with nothing to offer, and comes back with a newer build', async () => {
+    serverHolds(running);
+    const entry = reactive({ active: true });
+    const wrapper = mount(AppUpdateDialog, {
+      props: { hidesWhenIdle: true },
+      attachTo: document.body,
+      global: { provide: { [ScreenEntryKey as symbol]: entry } },
+    });
+    const line = () => wrapper.find('.app-update-dialog').isVisible();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(line()).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(line()).toBe(false);
+
+    serverHolds(newer);
+    await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
+    expect(line()).toBe(true);
+    expect(wrapper.text()).toContain('发现新版本 99.0.0');
     wrapper.unmount();
   });
 

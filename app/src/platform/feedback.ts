@@ -22,10 +22,46 @@ export function announcementOf(kind: 'success' | 'fail' | 'text'): ToastAnnounce
   };
 }
 
+/** Where toasts sit: the screen's top, or on the title bar as one line (the kitchen display). */
+export type ToastPlace = 'screen' | 'title-bar';
+
+let place: ToastPlace = 'screen';
+
+/** Toasts shown from now on sit there; the screen whose title bar takes them sets it while in front. */
+export function placeToasts(where: ToastPlace): void {
+  place = where;
+}
+
+let shownSeq = 0;
+let shown: Partial<{ close(): void }> | undefined;
+
+/** A mark of the toast showing now (the library shows one at a time), to close it later. */
+export function currentToast(): number {
+  return shownSeq;
+}
+
+/** Closes the marked toast if it is still the one showing; a newer toast stays. */
+export function closeToast(mark: number): void {
+  if (mark > 0 && mark === shownSeq) shown?.close?.();
+}
+
+// Above the kitchen display's connection band and update line.
+const TITLE_BAR_TOAST: ToastOptions = {
+  className: 'app-toast app-toast--title-bar',
+  position: 'top',
+  zIndex: 2010,
+};
+
 function toast(options: ToastOptions & { type: 'success' | 'fail' | 'text' }): void {
   // Options the toast does not know reach its element as attributes.
-  const withAttributes: ToastOptions & ToastAnnouncement = { ...options, ...announcementOf(options.type) };
-  showToast(withAttributes);
+  const withAttributes: ToastOptions & ToastAnnouncement = {
+    className: 'app-toast',
+    ...options,
+    ...(place === 'title-bar' ? TITLE_BAR_TOAST : {}),
+    ...announcementOf(options.type),
+  };
+  shownSeq += 1;
+  shown = showToast(withAttributes) as Partial<{ close(): void }> | undefined;
 }
 
 export const feedback = {
@@ -39,6 +75,6 @@ export const feedback = {
   },
   /** The plain short toast. */
   showPlain(text: string): void {
-    toast({ type: 'text', message: text, duration: 1500 });
+    toast({ type: 'text', message: text, duration: 1500, wordBreak: 'break-word' });
   },
 };

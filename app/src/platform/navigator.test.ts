@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressChange, entriesToWalkBack } from './navigator';
+import { addressChange, entriesToWalkBack, historyRepair, replacedTopEntry } from './navigator';
 
 describe('a change of the address that the app did not make', () => {
   const known = (path: string) =>
@@ -31,5 +31,29 @@ describe('entries a reload leaves behind', () => {
     ['a fractional depth', { screenDepth: 1.5 }, 3, 0],
   ])('%s', (_case, state, historyLength, expected) => {
     expect(entriesToWalkBack(state, historyLength)).toBe(expected);
+  });
+});
+
+describe('an address change that took the entry of the screen in front', () => {
+  it.each([
+    ['the browser still stands on the entry', 3, 3, true],
+    ['a new entry was added', 4, 3, false],
+    ['the browser does not tell its position', undefined, undefined, false],
+    ['the position of the top is not known', 3, undefined, false],
+  ])('%s', (_case, now, ofTop, expected) => {
+    expect(replacedTopEntry(now, ofTop)).toBe(expected);
+  });
+
+  // Three screens on the stack: kitchen display, table list, table detail.
+  it.each([
+    ['a registered screen on an added entry', 'open', false, { kind: 'open', restore: false }],
+    ['a registered screen on the taken entry', 'open', true, { kind: 'open', restore: true }],
+    ['an unknown address on an added entry', 'undo', false, { kind: 'back' }],
+    ['an unknown address on the taken entry', 'undo', true, { kind: 'restore' }],
+    ['the entry screen on an added entry', 'to-entry', false, { kind: 'to-entry', restore: false, steps: 3 }],
+    ['the entry screen on the taken entry', 'to-entry', true, { kind: 'to-entry', restore: true, steps: 2 }],
+    ['the screen in front', 'none', true, { kind: 'none' }],
+  ] as const)('%s', (_case, change, replaced, expected) => {
+    expect(historyRepair(change, replaced, 3)).toEqual(expected);
   });
 });

@@ -92,7 +92,18 @@ function recordTop(how: 'push' | 'replace'): void {
   const state: HistoryState = { screenDepth: stack.length - 1 };
   if (how === 'push') history.pushState(state, '', hashOf(current));
   else history.replaceState(state, '', hashOf(current));
+  topIndex = historyIndex();
 }
+
+/** The browser's position in the session history, where it tells it (the Navigation API). */
+function historyIndex(): number | undefined {
+  const navigation = (globalThis as { navigation?: { currentEntry?: { index: number } | null } }).navigation;
+  const index = navigation?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : undefined;
+}
+
+/** Where the top screen's entry stands in the session history, when the browser tells it. */
+let topIndex: number | undefined;
 
 /** Opens a screen over the current one: "/pages/restaurant/food?tableUId=7". */
 export function push(url: string): void {
@@ -125,6 +136,7 @@ let settling: ((state: unknown) => void) | undefined;
 function onPopState(event: PopStateEvent): void {
   if (settling) return settling(event.state);
   const depth = depthOf(event.state);
+  if (depth !== undefined) topIndex = historyIndex();
   // An entry without our state is an address typed or linked: its hashchange opens it.
   if (depth === undefined) return;
   if (depth < stack.length - 1) {
@@ -162,21 +174,59 @@ export function addressChange(
   return wanted.path && known(wanted.path) ? 'open' : 'undo';
 }
 
+/**
+ * True when a change of the address took the top screen's own entry (`location.replace`)
+ * instead of adding one: the browser still stands where that entry was. Unknown positions
+ * count as an added entry.
+ */
+export function replacedTopEntry(indexNow: number | undefined, indexOfTop: number | undefined): boolean {
+  return indexNow !== undefined && indexNow === indexOfTop;
+}
+
+/** The history steps that carry out an address change, so that back shows the screen beneath. */
+export type HistoryRepair =
+  | { kind: 'none' }
+  /** Drop the typed entry: step back onto the current screen's. */
+  | { kind: 'back' }
+  /** Put the current screen's address and depth back on the entry the browser stands on. */
+  | { kind: 'restore' }
+  /** Return to the entry screen's entry, `steps` back (after a restore, when the entry was taken). */
+  | { kind: 'to-entry'; restore: boolean; steps: number }
+  /** Open the screen: over a restored entry and a new one when the entry was taken, else on the added one. */
+  | { kind: 'open'; restore: boolean };
+
+export function historyRepair(change: AddressChange, replaced: boolean, stackLength: number): HistoryRepair {
+  switch (change) {
+    case 'none':
+      return { kind: 'none' };
+    case 'undo':
+      return replaced ? { kind: 'restore' } : { kind: 'back' };
+    case 'to-entry':
+      // An added entry stands one above the current screen's; a taken one is the current screen's.
+      return { kind: 'to-entry', restore: replaced, steps: replaced ? stackLength - 1 : stackLength };
+    case 'open':
+      return { kind: 'open', restore: replaced };
+  }
+}
+
 function onHashChange(): void {
   const current = top();
   if (!setup || !current || settling) return;
   const change = addressChange(location.hash, hashOf(current), setup.entryRoute, (path) => !!findRoute(path));
-  if (change === 'none') return;
-  if (change === 'undo') {
-    console.error('no screen is registered for', location.hash);
-    // The typed entry goes; the one beneath is the current screen's.
+  const repair = historyRepair(change, replacedTopEntry(historyIndex(), topIndex), stack.length);
+  if (repair.kind === 'none') return;
+  if (change === 'undo') console.error('no screen is registered for', location.hash);
+  const wanted = formatAddress(parseAddress(location.hash));
+  if (repair.kind === 'restore' || ('restore' in repair && repair.restore)) {
+    history.replaceState({ screenDepth: stack.length - 1 } satisfies HistoryState, '', hashOf(current));
+  }
+  if (repair.kind === 'back') {
     history.back();
-  } else if (change === 'to-entry') {
-    // The typed entry stands one above the current screen's; the entry screen's is that many below.
-    history.go(-stack.length);
-  } else if (stackScreen(formatAddress(parseAddress(location.hash)))) {
-    // The browser has added the entry already: it becomes the new screen's.
-    recordTop('replace');
+  } else if (repair.kind === 'to-entry') {
+    if (repair.steps > 0) history.go(-repair.steps);
+  } else if (repair.kind === 'open' && stackScreen(wanted)) {
+    // An added entry becomes the new screen's; after a restore the new screen gets its own.
+    recordTop(repair.restore ? 'push' : 'replace');
   }
 }
 
@@ -218,6 +268,7 @@ export function startNavigator(given: NavigatorSetup): void {
     // The entry screen takes the session's first entry and the deep screen the one after it.
     const entryState: HistoryState = { screenDepth: 0 };
     history.replaceState(entryState, '', hashOf(stack[0]));
+    topIndex = historyIndex();
     if (deep) recordTop('push');
   };
   // After a reload on a pushed screen, the entries of the old stack are still in the history:

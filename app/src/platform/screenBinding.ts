@@ -1,5 +1,5 @@
 import { getCurrentScope, inject, onScopeDispose, ref, watch, type Ref } from 'vue';
-import { feedback } from './feedback';
+import { closeToast, currentToast, feedback, placeToasts } from './feedback';
 import type { StackEntry } from './navigator';
 import { ScreenEntryKey } from './screenContext';
 
@@ -75,17 +75,45 @@ export interface ScreenBinding {
   oneAtATime<A extends unknown[]>(label: string, action: (...args: A) => Promise<unknown>): OneAtATime<A>;
 }
 
+export interface BindingOptions {
+  /** While the screen is in front, every toast sits on its title bar as one line. */
+  toastsOnTitleBar?: boolean;
+}
+
 /** The binding for a stack entry; without one (a control used outside the stack) it is always in front. */
-export function bindScreen(entry: StackEntry | undefined): ScreenBinding {
+export function bindScreen(entry: StackEntry | undefined, options: BindingOptions = {}): ScreenBinding {
   const inFront = () => !entry || entry.active;
   const newest = new Map<string, number>();
+  const stops: Array<() => void> = [];
 
+  // The screen's own toast goes when the screen leaves the front: it is about that screen. One
+  // shown by the very step that leaves ("出票成功", then the table list) is its outcome and stays.
+  let ownToast = 0;
+  let parting = false;
   const withheld =
     (show: (text: string) => void) =>
     (text: string): void => {
-      if (inFront()) show(text);
-      else console.info('toast withheld, its screen is not in front:', text);
+      if (!inFront()) return console.info('toast withheld, its screen is not in front:', text);
+      show(text);
+      ownToast = currentToast();
+      parting = true;
+      queueMicrotask(() => (parting = false));
     };
+  if (entry) {
+    stops.push(
+      watch(
+        () => entry.active,
+        (active) => {
+          if (options.toastsOnTitleBar) placeToasts(active ? 'title-bar' : 'screen');
+          if (active) return;
+          if (!parting) closeToast(ownToast);
+          ownToast = 0;
+        },
+        // Before the next screen mounts, so that it is that screen's toasts that show.
+        { flush: 'sync', immediate: options.toastsOnTitleBar === true },
+      ),
+    );
+  }
 
   const screenFeedback: ScreenFeedback = {
     showInfo: withheld((text) => feedback.showInfo(text)),
@@ -125,17 +153,23 @@ export function bindScreen(entry: StackEntry | undefined): ScreenBinding {
   let waiting: Array<() => void> = [];
   const closed = () => entry?.closed === true;
   if (entry) {
-    const stop = watch(
-      () => entry.showSeq,
-      () => {
-        if (!inFront() || waiting.length === 0) return;
-        const due = waiting;
-        waiting = [];
-        for (const run of due) run();
-      },
+    stops.push(
+      watch(
+        () => entry.showSeq,
+        () => {
+          if (!inFront() || waiting.length === 0) return;
+          const due = waiting;
+          waiting = [];
+          for (const run of due) run();
+        },
+      ),
     );
-    if (getCurrentScope()) onScopeDispose(stop);
   }
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      for (const stop of stops) stop();
+      if (options.toastsOnTitleBar && entry?.active) placeToasts('screen');
+    });
 
   async function write<T>(
     label: string,
@@ -192,6 +226,6 @@ export function bindScreen(entry: StackEntry | undefined): ScreenBinding {
 }
 
 /** The binding of the screen this component belongs to. */
-export function useScreenBinding(): ScreenBinding {
-  return bindScreen(inject(ScreenEntryKey, undefined));
+export function useScreenBinding(options?: BindingOptions): ScreenBinding {
+  return bindScreen(inject(ScreenEntryKey, undefined), options);
 }

@@ -2,6 +2,7 @@ import type { AppProperties } from '@/config/appInfo';
 import { parsePublicKey, verifySignature } from './signature';
 import { readManifest } from './updatePackage';
 import { compareVersions } from './versions';
+import { updateServiceBase } from './serviceAddress';
 
 // The update check that runs once per launch. It talks to the update service directly (never
 // through the master-host request layer), and nothing it does is shown to the operator.
@@ -42,16 +43,9 @@ export function updateCheckUrl(
   serviceUrl: string,
   app: Pick<AppProperties, 'name' | 'version'>,
 ): string | undefined {
-  const base = serviceUrl.trim().replace(/\/+$/, '');
+  const base = updateServiceBase(serviceUrl);
   if (!base) return undefined;
-  let url: URL;
-  try {
-    url = new URL(base);
-  } catch {
-    return undefined;
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) return undefined;
-  url = new URL(base + '/update/');
+  const url = new URL(base + '/update/');
   url.search = new URLSearchParams({ version: app.version, name: app.name }).toString();
   return url.href;
 }
