@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { storeMasterHost, useMasterHost } from './hostFixture';
 import { fakeDeviceScript } from './fakeDevice';
 
-const ADDRESS = loopback(157);
+const ADDRESS = loopback(165);
 // Nothing listens here: every request fails at once with the address in its text.
 const NO_HOST = loopback(158);
 const site = useMasterHost(ADDRESS);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listDialogStep, type ListDialog, type ListDialogEvent, type ListOperation } from './itemListDialog';
-import { initialDialog, opened } from './operationDialog';
+import { initialDialog, opened, operationNews } from './operationDialog';
 
 function pending(operation: ListOperation | 'none'): ListDialog {
   return opened(initialDialog<ListOperation>(), 'earlier text', operation, '取消');
@@ -116,5 +116,26 @@ describe('booking dialog, event by event', () => {
       '入库成功 / storageSuccess / hideOverlay',
       'closed / none / goBack',
     ]);
+  });
+});
+
+describe('the news of a booking that ended while its screen was not in front', () => {
+  const news = operationNews('货流单已入库', '入库失败');
+  it.each<[string, Parameters<typeof news>[0], string]>([
+    ['booked', { status: 'answered', value: { answered: true, success: true } }, '货流单已入库'],
+    [
+      'refused',
+      { status: 'answered', value: { answered: true, success: false, message: '已入库' } },
+      '入库失败：已入库',
+    ],
+    [
+      'refused without a message',
+      { status: 'answered', value: { answered: true, success: false } },
+      '入库失败：主机拒绝了请求',
+    ],
+    ['not answered', { status: 'answered', value: { answered: false } }, '入库失败：系统异常'],
+    ['failed', { status: 'failed', error: new Error('x') }, '入库失败：系统异常'],
+  ])('%s', (_name, settled, text) => {
+    expect(news(settled)).toBe(text);
   });
 });

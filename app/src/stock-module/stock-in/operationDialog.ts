@@ -1,4 +1,6 @@
+import type { Outcome as Settled } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
+import { hostRefusal } from '@/utils/refusal';
 
 // The state of a screen's operation dialog. Every confirm, cancel or outside tap closes it
 // first; only then does the screen look at the pending operation.
@@ -49,4 +51,16 @@ export function outcomeOf(request: Promise<Envelope<unknown>>, what: string): Pr
       console.error(`${what} failed`, error);
       return { answered: false };
     });
+}
+
+/**
+ * The short toast for the screen in front when an operation ended while its own screen was not:
+ * `done`, or `failed` with the reason ("入库失败：货流单已入库").
+ */
+export function operationNews(done: string, failed: string): (settled: Settled<Outcome>) => string {
+  return (settled) => {
+    const outcome: Outcome = settled.status === 'answered' ? settled.value : { answered: false };
+    if (outcome.answered && outcome.success) return done;
+    return `${failed}：${outcome.answered ? hostRefusal(outcome.message) : '系统异常'}`;
+  };
 }
