@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { feedback } from '@/platform/feedback';
+import type { StackEntry } from '@/platform/navigator';
+import { bindScreen } from '@/platform/screenBinding';
+import * as category from '@/services/category';
+import { stockItem } from '@/services/shopRecords';
+import * as stock from '@/services/stock';
+import type { Delivered, Envelope, StockReceiptItem } from '@/services/types';
+import { deferred } from '@/testing/deferred';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
+import { ok, okDelivered } from '@/testing/envelopes';
+import { screenEntry } from '@/testing/screenEntry';
+import { useItemDetail, type ItemDetailView } from './useItemDetail';
+
+vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
+vi.mock('@/services/category', () => ({ getAll: vi.fn() }));
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+
+const line: StockReceiptItem = {
+  uId: 31,
+  stockInUId: 5,
+  barcode: '690031',
+  name: '酸奶',
+  buyPrice: 3,
+  sellPrice: 4.5,
+  stock: 10,
+  checkNum: 0,
+  categoryUid: '2',
+  categoryName: '乳品',
+};
+
+const leave = (entry: StackEntry) => {
+  entry.active = false;
+  entry.leftSeq += 1;
+};
+const comeBack = (entry: StackEntry) => {
+  entry.active = true;
+  entry.showSeq += 1;
+};
+
+/** The composable in a scope of its own, loaded as the screen's load step would. */
+function start(view: Partial<ItemDetailView> = {}) {
+  const entry = screenEntry();
+  const scope = effectScope();
+  const fullView = { validate: vi.fn(async () => {}), focusCount: vi.fn(), ...view };
+  const detail = scope.run(() => useItemDetail(bindScreen(entry), fullView))!;
+  onTestFinished(() => scope.stop());
+  detail.hooks.load?.({ stockInItemUId: '031' });
+  return { entry, scope, detail, view: fullView };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(stock.getStockInItem).mockResolvedValue(okDelivered(stockItem, line));
+  vi.mocked(category.getAll).mockResolvedValue(
+    ok([
+      { uId: 'k1', name: '饮料' },
+      { uId: '2', name: '乳品' },
+    ]),
+  );
+  vi.mocked(stock.updateItem).mockResolvedValue(ok(null));
+  vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+  vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading', () => {
+  it('loads the line, then the categories, the picker opening at the line category', async () => {
+    const device = scriptedDevice();
+    useDeviceModule(device.module);
+    const { detail } = start();
+    expect(detail.loading.value).toBe(true);
+    detail.hooks.built?.();
+    await flushPromises();
+    expect(stock.getStockInItem).toHaveBeenCalledWith('031');
+    expect(detail.stockInItemInfo.value.barcode).toBe('690031');
+    expect(detail.loading.value).toBe(false);
+    expect(detail.options.value.map((option) => option.text)).toEqual(['饮料', '乳品']);
+    detail.openPicker();
+    expect([detail.categoryListShow.value, detail.pickerSelection.value]).toEqual([true, [1]]);
+    expect(device.callsOf('bindDevice')).toHaveLength(1);
+  });
+
+  // [what happens in the 1000 ms after the line came, focus given]
+  it.each<[string, (started: ReturnType<typeof start>) => void, number]>([
+    ['the screen stays in front', () => {}, 1],
+    ['another screen covers it', ({ entry }) => leave(entry), 0],
+    ['the screen closes', ({ scope }) => scope.stop(), 0],
+  ])('核验量 takes the focus 1000 ms after the line when %s', async (_name, meanwhile, focused) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = start();
+    await flushPromises();
+    vi.advanceTimersByTime(999);
+    meanwhile(started);
+    vi.advanceTimersByTime(1);
+    expect(started.view.focusCount).toHaveBeenCalledTimes(focused);
+  });
+});
+
+describe('scans', () => {
+  it('a code read before the line has come waits for it, the newest only', async () => {
+    vi.mocked(stock.scanCheck).mockResolvedValue(ok(1));
+    const item = deferred<Envelope<Delivered<StockReceiptItem>>>();
+    vi.mocked(stock.getStockInItem).mockReturnValue(item.promise);
+    const { detail } = start();
+    void detail.scanned('690099');
+    void detail.scanned('690031');
+    item.resolve(okDelivered(stockItem, line));
+    await flushPromises();
+    expect(vi.mocked(stock.scanCheck).mock.calls).toEqual([[5, '690031']]);
+    expect(detail.stockInItemInfo.value.checkNum).toBe(1);
+    expect(feedback.showErr).not.toHaveBeenCalled();
+  });
+
+  it('the newest check that succeeded gives the count, even one answered while covered', async () => {
+    const held = [deferred<Envelope<number>>(), deferred<Envelope<number>>()];
+    vi.mocked(stock.scanCheck).mockReturnValueOnce(held[0].promise).mockReturnValueOnce(held[1].promise);
+    const { detail, entry } = start();
+    await flushPromises();
+    void detail.scanned('690031');
+    void detail.scanned('690031');
+    leave(entry);
+    held[1].resolve(ok(2));
+    held[0].resolve(ok(1));
+    await flushPromises();
+    expect(detail.stockInItemInfo.value.checkNum).toBe(2);
+  });
+
+  it('a reader burst in 核验量 gives the field back the count in the kind the host sent it', async () => {
+    const { detail } = start();
+    await flushPromises();
+    const input = Object.assign(document.createElement('input'), { name: 'checkNum' });
+    const putBack = detail.keepTyped(input);
+    detail.stockInItemInfo.value.checkNum = '0690031';
+    putBack?.();
+    expect(detail.stockInItemInfo.value.checkNum).toBe(0);
+    expect(
+      detail.keepTyped(Object.assign(document.createElement('input'), { name: 'other' })),
+    ).toBeUndefined();
+  });
+});
+
+describe('saving', () => {
+  it('a rule that fails says 校验失败 and asks nothing', async () => {
+    const { detail } = start({ validate: () => Promise.reject(new Error('rules')) });
+    await flushPromises();
+    await detail.onSubmit();
+    expect(feedback.showPlain).toHaveBeenCalledWith('校验失败');
+    expect(detail.dialogProps.value.show).toBe(false);
+  });
+
+  it('a save answered while covered is told on the screen in front; its dialog waits for the return', async () => {
+    const save = deferred<Envelope<null>>();
+    vi.mocked(stock.updateItem).mockReturnValue(save.promise);
+    const { detail, entry } = start();
+    await flushPromises();
+    detail.stockInItemInfo.value.checkNum = '10';
+    await detail.onSubmit();
+    expect(detail.dialogProps.value).toMatchObject({ show: true, content: '确认提交吗？' });
+    detail.dialogProps.value.onConfirm();
+    expect(detail.loading.value).toBe(true);
+    expect(stock.updateItem).toHaveBeenCalledWith({ ...line, checkNum: '10' });
+    leave(entry);
+    save.resolve(ok(null));
+    await flushPromises();
+    expect(feedback.showPlain).toHaveBeenCalledWith('酸奶 已保存');
+    expect([detail.loading.value, detail.dialogProps.value.show]).toEqual([false, false]);
+    comeBack(entry);
+    await flushPromises();
+    expect(detail.dialogProps.value).toMatchObject({ show: true, content: '修改成功' });
+  });
+});

@@ -1,0 +1,251 @@
+import { computed, ref } from 'vue';
+import type { PickerConfirmEventParams } from 'vant';
+import { loader } from '@/components/useLoader';
+import type { TypedField } from '@/components/useScanKey';
+import { bindDevice } from '@/device/deviceActions';
+import { back } from '@/platform/navigator';
+import { scopedTimer } from '@/platform/scoped';
+import type { ScreenBinding } from '@/platform/screenBinding';
+import type { ScreenHooks } from '@/platform/useScreen';
+import { getAll } from '@/services/category';
+import { getStockInItem, scanCheck, updateItem } from '@/services/stock';
+import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/types';
+import { newestSuccess } from '@/utils/latestRequest';
+import { hostRefusal } from '@/utils/refusal';
+import { detailDialogStep } from './itemDetailDialog';
+import {
+  categoryOptions,
+  categoryPreselection,
+  emptyItem,
+  priceColour,
+  submitQuestion,
+  typedFieldNamed,
+  updateBody,
+  type FieldDescription,
+} from './itemForm';
+import { operationNews, outcomeOf } from './operationDialog';
+import { useOperationDialog } from './useOperationDialog';
+import { textOf } from './values';
+
+/** What the item detail's state needs of its form as drawn. */
+export interface ItemDetailView {
+  /** Tests the form's rules; rejects when one fails. */
+  validate(): Promise<unknown>;
+  /** Gives "核验量" the focus. */
+  focusCount(): void;
+}
+
+/**
+ * The item detail's state: the line and its categories, the scan check, the save and its dialog,
+ * and where the focus goes. The screen binds what this returns, hands `hooks` to its lifecycle
+ * and `scanned`/`keepTyped` to its scan key.
+ */
+export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
+  const load = loader(screen);
+  const stockInItemInfo = ref<StockReceiptItem>(emptyItem());
+  /** The line as the host delivered it: saving sends it back with the clerk's changes. */
+  let delivered: HostRecord = {};
+  const categoryList = ref<CategoryRecord[]>([]);
+  const defaultCategory = ref(0);
+  const categoryListShow = ref(false);
+  const pickerSelection = ref<number[]>([0]);
+  const loading = ref(true);
+  const { props: dialogProps, dispatch } = useOperationDialog(detailDialogStep, {
+    sendUpdate: () => void sendUpdate(),
+    hideOverlay() {
+      loading.value = false;
+    },
+    goBack: back,
+  });
+  const options = computed(() => categoryOptions(categoryList.value));
+  const colour = computed(() => priceColour(stockInItemInfo.value.buyPrice, stockInItemInfo.value.buyPrice2));
+  const focusTimer = scopedTimer();
+  const selectTimer = scopedTimer();
+
+  /** True while an updateItem is under way. */
+  let saving = false;
+  /** False until the item's answer has come; a code read before then waits for it. */
+  let itemLoaded = false;
+  let waitingCode: string | undefined;
+
+  function markOf(field: FieldDescription): string | undefined {
+    if (field.mark === 'price') return 'price--' + colour.value;
+    return field.mark === 'check' ? 'check-num' : undefined;
+  }
+
+  // The item is loaded once and never again, so its answers are this screen's own state: they are
+  // applied even while another screen is in front.
+  function loadItem(uId: string): void {
+    const loaded = load({
+      label: 'getStockInItem',
+      request: () => getStockInItem(uId),
+      whileCovered: true,
+      overlay: loading,
+      apply(item) {
+        stockInItemInfo.value = item.shown;
+        delivered = item.delivered;
+        // Focusing a field of a screen that is not in front would take the focus from the one that is.
+        focusTimer.start(1000, () => {
+          if (screen.inFront()) view.focusCount();
+        });
+        void loadCategories();
+      },
+    });
+    void loaded.then(() => {
+      itemLoaded = true;
+      const code = waitingCode;
+      waitingCode = undefined;
+      if (code !== undefined) void checkScanned(code);
+    });
+  }
+
+  function loadCategories() {
+    return load({
+      label: 'category getAll',
+      request: () => getAll({}),
+      whileCovered: true,
+      overlay: loading,
+      apply(list) {
+        categoryList.value = list;
+        defaultCategory.value = categoryPreselection(stockInItemInfo.value.categoryUid, list);
+      },
+    });
+  }
+
+  const hooks: ScreenHooks = {
+    load(query) {
+      loadItem(query.stockInItemUId ?? '');
+    },
+    built() {
+      void bindDevice(screen.feedback);
+    },
+  };
+
+  function selectAll(event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    input?.select();
+    // A tap's mouse-up would put the caret back; select again once it has passed.
+    selectTimer.start(0, () => {
+      if (document.activeElement === input) input?.select();
+    });
+  }
+
+  function openPicker(): void {
+    pickerSelection.value = [defaultCategory.value];
+    categoryListShow.value = true;
+  }
+
+  function onPickCategory({ selectedValues }: PickerConfirmEventParams): void {
+    const index = Number(selectedValues[0]);
+    const category = categoryList.value[index];
+    if (category) {
+      stockInItemInfo.value.categoryUid = category.uId;
+      stockInItemInfo.value.categoryName = category.name;
+      defaultCategory.value = index;
+    }
+    categoryListShow.value = false;
+  }
+
+  // Each scan is one counted unit, so every matching scan sends its check. The host counts up:
+  // the newest check that succeeded gives the count, an older answer that comes last is out of
+  // date, and a failed check never undoes a count. The count goes into the form the save sends,
+  // so it is taken whatever screen is in front.
+  const checks = newestSuccess();
+  function checkScanned(code: string) {
+    const item = stockInItemInfo.value;
+    const barcode = textOf(item.barcode);
+    if (code === '' || code !== barcode) return screen.feedback.showErr('产品不符');
+    if (textOf(item.stockInUId) === '')
+      return console.warn('the item names no receipt; no scan check sent', item);
+    const decides = checks.start();
+    return screen.write('scanCheck', () => scanCheck(item.stockInUId, barcode), {
+      world(checked) {
+        if (checked.status === 'failed') return console.error('scanCheck failed', checked.error);
+        const answer = checked.value;
+        if (!answer.success) return console.warn('scanCheck refused', answer);
+        if (answer.data === null || answer.data === undefined)
+          return console.warn('scanCheck gave no count', answer);
+        if (decides()) stockInItemInfo.value.checkNum = answer.data;
+        else console.info('scanCheck: a newer check has counted already, answer ignored', answer);
+      },
+      screen(checked) {
+        if (checked.status === 'answered' && !checked.value.success)
+          screen.feedback.showErr(hostRefusal(checked.value.message));
+      },
+      screenLater: false,
+    });
+  }
+
+  /** A code from the scan key or a reader's burst. */
+  function scanned(code: string) {
+    if (itemLoaded) return checkScanned(code);
+    console.info('code read before the item has come; it waits for it', code);
+    waitingCode = code;
+  }
+
+  // A reader's burst lands in whichever field has the focus ("核验量" once it has it); the field
+  // gets back the value it held, in the kind the host sent it.
+  function keepTyped(input: TypedField): (() => void) | undefined {
+    const key = typedFieldNamed(input.name);
+    if (!key) return undefined;
+    const item = stockInItemInfo.value as Record<string, unknown>;
+    const before = item[key];
+    return () => {
+      item[key] = before;
+    };
+  }
+
+  // One press, one question: a second press while the rules are being tested, or while a save is
+  // under way, does nothing.
+  const onSubmit = screen.oneAtATime('提交', async () => {
+    if (saving) return console.info('提交 ignored: a save is under way');
+    try {
+      await view.validate();
+    } catch {
+      screen.feedback.showPlain('校验失败');
+      return;
+    }
+    const item = stockInItemInfo.value;
+    dispatch({ type: 'submit', question: submitQuestion(item.stock, item.checkNum) });
+  });
+
+  const sendUpdate = screen.oneAtATime('updateItem', async () => {
+    saving = true;
+    loading.value = true;
+    const item = stockInItemInfo.value;
+    const name = textOf(item.name) || textOf(item.barcode);
+    try {
+      await screen.write('updateItem', outcomeOf(updateItem(updateBody(delivered, item)), 'updateItem'), {
+        // This screen never reloads: it must not come back to the front still under its overlay.
+        world() {
+          loading.value = false;
+        },
+        // The answer's dialog waits for this screen to be in front.
+        screen(saved) {
+          if (saved.status === 'answered') dispatch({ type: 'saved', outcome: saved.value });
+        },
+        elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`),
+      });
+    } finally {
+      saving = false;
+    }
+  });
+
+  return {
+    stockInItemInfo,
+    categoryListShow,
+    pickerSelection,
+    options,
+    loading,
+    dialogProps,
+    hooks,
+    markOf,
+    selectAll,
+    openPicker,
+    onPickCategory,
+    scanned,
+    keepTyped,
+    onSubmit,
+    sendUpdate,
+  };
+}

@@ -1,0 +1,161 @@
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { feedback } from '@/platform/feedback';
+import * as navigator from '@/platform/navigator';
+import type { StackEntry } from '@/platform/navigator';
+import { bindScreen } from '@/platform/screenBinding';
+import * as stock from '@/services/stock';
+import type { Envelope, StockReceiptItem } from '@/services/types';
+import { deferred } from '@/testing/deferred';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
+import { ok } from '@/testing/envelopes';
+import { screenEntry } from '@/testing/screenEntry';
+import { useItemList } from './useItemList';
+
+vi.mock('@/services/stock', () => ({
+  getStockInItemList: vi.fn(),
+  getStockInItemCount: vi.fn(),
+  getItemsFromStockIn: vi.fn(),
+  storage: vi.fn(),
+}));
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+
+const line = (uId: number): StockReceiptItem => ({
+  uId,
+  stockInUId: 5,
+  barcode: '69000' + uId,
+  name: '商品' + uId,
+  buyPrice: 1,
+  sellPrice: 2,
+  stock: 10,
+  checkNum: 0,
+});
+
+const leave = (entry: StackEntry) => {
+  entry.active = false;
+  entry.leftSeq += 1;
+};
+const comeBack = (entry: StackEntry) => {
+  entry.active = true;
+  entry.showSeq += 1;
+};
+
+/** The composable in a scope of its own, loaded and shown as the screen's lifecycle would. */
+function start() {
+  const entry = screenEntry();
+  const scope = effectScope();
+  const view = { focusSearch: vi.fn() };
+  const list = scope.run(() => useItemList(bindScreen(entry), view))!;
+  onTestFinished(() => scope.stop());
+  list.hooks.load?.({ stockInUId: '0042' });
+  list.hooks.show?.();
+  return { entry, list, view };
+}
+
+let device: ReturnType<typeof scriptedDevice>;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(stock.getStockInItemList).mockImplementation(async (_uId, type) => ok([line(type)]));
+  vi.mocked(stock.getStockInItemCount).mockResolvedValue(
+    ok({ total: 3, noCheckTotal: 2, checkedTotal: 1, noMatchTotal: 1 }),
+  );
+  vi.mocked(stock.getItemsFromStockIn).mockResolvedValue(ok([]));
+  vi.mocked(stock.storage).mockResolvedValue(ok(null));
+  device = scriptedDevice();
+  useDeviceModule(device.module);
+  vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+  vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+describe('showing', () => {
+  it('loads the lines and counts of the receipt, binds, and puts the focus into the search', async () => {
+    const { list, view } = start();
+    expect(list.loading.value).toBe(true);
+    await flushPromises();
+    expect(stock.getStockInItemList).toHaveBeenCalledWith('0042', 1);
+    expect(list.stockInItemList.value).toEqual([line(1)]);
+    expect(list.menus.value.map((tab) => tab.count)).toEqual([3, 2, 1, 1]);
+    expect(list.loading.value).toBe(false);
+    expect(device.callsOf('bindDevice')).toHaveLength(1);
+    expect(view.focusSearch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a return under an open dialog reloads but leaves the focus where it is', async () => {
+    const { list, view } = start();
+    await flushPromises();
+    list.dispatch({ type: 'book' });
+    list.hooks.show?.();
+    await flushPromises();
+    expect(stock.getStockInItemList).toHaveBeenCalledTimes(2);
+    expect(view.focusSearch).toHaveBeenCalledTimes(1);
+  });
+
+  it('of two tabs chosen in turn, only the last one answers for the list', async () => {
+    const { list } = start();
+    await flushPromises();
+    const answers = new Map<number, ReturnType<typeof deferred<Envelope<StockReceiptItem[]>>>>();
+    vi.mocked(stock.getStockInItemList).mockImplementation((_uId, type) => {
+      const answer = deferred<Envelope<StockReceiptItem[]>>();
+      answers.set(type, answer);
+      return answer.promise;
+    });
+    list.onTabChange({ index: 1 });
+    list.onTabChange({ index: 3 });
+    expect([list.type.value, list.loading.value]).toEqual([4, true]);
+    answers.get(4)!.resolve(ok([line(4)]));
+    answers.get(2)!.resolve(ok([line(2)]));
+    await flushPromises();
+    expect(list.stockInItemList.value).toEqual([line(4)]);
+  });
+});
+
+describe('lookup', () => {
+  it('a scan shows its code and looks it up in this receipt; the first line found opens', async () => {
+    vi.mocked(stock.getItemsFromStockIn).mockResolvedValue(ok([line(2), line(3)]));
+    const { list } = start();
+    await flushPromises();
+    await list.scanned('690002');
+    expect(list.barcode.value).toBe('690002');
+    expect(stock.getItemsFromStockIn).toHaveBeenCalledWith({ stockInUId: '0042', barcode: '690002' });
+    expect(navigator.push).toHaveBeenCalledWith(
+      '/stock-module/stock-in/stock-in-item-detail?stockInItemUId=2',
+    );
+  });
+
+  it('nothing found says so and selects the field for the next code', async () => {
+    const { list, view } = start();
+    await flushPromises();
+    list.barcode.value = '123';
+    list.onSearch();
+    await flushPromises();
+    expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
+    expect(view.focusSearch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('booking', () => {
+  it('a booking answered while covered is told on the screen in front; its dialog waits for the return', async () => {
+    const booking = deferred<Envelope<null>>();
+    vi.mocked(stock.storage).mockReturnValue(booking.promise);
+    const { list, entry } = start();
+    await flushPromises();
+    list.dispatch({ type: 'book' });
+    expect(list.dialogProps.value).toMatchObject({ show: true, content: '确定所有商品已核验完毕并入库吗？' });
+    list.dialogProps.value.onConfirm();
+    expect(stock.storage).toHaveBeenCalledWith({ stockInUId: '0042' });
+    expect(list.sendStorage.busy.value).toBe(true);
+    leave(entry);
+    booking.resolve(ok(null));
+    await flushPromises();
+    expect(feedback.showPlain).toHaveBeenCalledWith('货流单已入库');
+    expect([list.loading.value, list.dialogProps.value.show]).toEqual([false, false]);
+    comeBack(entry);
+    await flushPromises();
+    expect(list.dialogProps.value).toMatchObject({ show: true, content: '入库成功' });
+    list.dialogProps.value.onConfirm();
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+});

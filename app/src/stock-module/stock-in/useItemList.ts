@@ -1,0 +1,153 @@
+import { ref } from 'vue';
+import { loader } from '@/components/useLoader';
+import { bindDevice } from '@/device/deviceActions';
+import { back, push } from '@/platform/navigator';
+import type { ScreenBinding } from '@/platform/screenBinding';
+import type { ScreenHooks } from '@/platform/useScreen';
+import { getStockInItemCount, getStockInItemList, storage } from '@/services/stock';
+import type { StockItemType, StockReceiptItem } from '@/services/types';
+import { itemDetailAddress, listLookup } from './barcodeLookup';
+import { countsOf, freshTabs, typeOfTab } from './itemCards';
+import { listDialogStep } from './itemListDialog';
+import { operationNews, outcomeOf } from './operationDialog';
+import { useOperationDialog } from './useOperationDialog';
+
+/** What the item list's state needs of the screen as drawn. */
+export interface ItemListView {
+  /** Gives the search field the focus with its text selected, once the screen has been drawn. */
+  focusSearch(): void;
+}
+
+/**
+ * A receipt's item list: its lines and tab counts, the in-receipt lookup, the booking and its
+ * dialog, and where the focus goes. The screen binds what this returns, hands `hooks` to its
+ * lifecycle and `scanned` to its scan key.
+ */
+export function useItemList(screen: ScreenBinding, view: ItemListView) {
+  const load = loader(screen);
+  let stockInUId = '';
+  const type = ref<StockItemType>(1);
+  const activeTab = ref(0);
+  const menus = ref(freshTabs());
+  const stockInItemList = ref<StockReceiptItem[]>([]);
+  const barcode = ref('');
+  const loading = ref(true);
+  const lookup = listLookup(screen, (code) => ({ stockInUId, barcode: code }), {
+    text: () => barcode.value,
+    show(code) {
+      barcode.value = code;
+    },
+    select: () => view.focusSearch(),
+  });
+  const {
+    dialog,
+    props: dialogProps,
+    dispatch,
+  } = useOperationDialog(listDialogStep, {
+    sendStorage: () => void sendStorage(),
+    hideOverlay() {
+      loading.value = false;
+    },
+    goBack: back,
+  });
+
+  // Every change of tab sends a list request, so the newest one's answer is always for the marked
+  // tab; only the newest count request counts too. Either one that ends hides the overlay.
+  function loadList(): void {
+    void loadItems();
+    void loadCounts();
+  }
+
+  function loadItems() {
+    return load({
+      label: 'getStockInItemList',
+      kind: 'list',
+      request: () => getStockInItemList(stockInUId, type.value),
+      apply(items) {
+        stockInItemList.value = items;
+      },
+      empty() {
+        stockInItemList.value = [];
+      },
+      overlay: loading,
+    });
+  }
+
+  function loadCounts() {
+    return load({
+      label: 'getStockInItemCount',
+      kind: 'counts',
+      request: () => getStockInItemCount(stockInUId),
+      apply(data) {
+        const counts = countsOf(data);
+        if (!counts) return false;
+        menus.value.forEach((tab, index) => (tab.count = counts[index]));
+      },
+      overlay: loading,
+    });
+  }
+
+  const hooks: ScreenHooks = {
+    load(query) {
+      stockInUId = query.stockInUId ?? '';
+    },
+    show() {
+      loadList();
+      void bindDevice(screen.feedback);
+      // Over an open dialog a wedge reader's code would land in the field behind it.
+      if (!dialog.value.show) view.focusSearch();
+    },
+  };
+
+  function onTabChange({ index }: { index: number }): void {
+    type.value = typeOfTab(index);
+    loading.value = true;
+    loadList();
+  }
+
+  function onSearch(): void {
+    void lookup.search();
+  }
+
+  /** A scan, or a reader's burst, replaces the field's text and looks the code up. */
+  function scanned(code: string) {
+    return lookup.search(code);
+  }
+
+  function openItem(item: StockReceiptItem): void {
+    // A second tap that lands before the detail covers this screen opens nothing more.
+    if (screen.inFront()) push(itemDetailAddress(item.uId));
+  }
+
+  // One booking at a time: a second confirm while one is under way sends nothing more. The
+  // answer's dialog waits for this screen to be in front; the list reloads at its show anyway.
+  const sendStorage = screen.oneAtATime('storage', async () => {
+    loading.value = true;
+    await screen.write('storage', outcomeOf(storage({ stockInUId }), 'storage'), {
+      world() {
+        loading.value = false;
+      },
+      screen(stored) {
+        if (stored.status === 'answered') dispatch({ type: 'stored', outcome: stored.value });
+      },
+      elsewhere: operationNews('货流单已入库', '入库失败'),
+    });
+  });
+
+  return {
+    type,
+    activeTab,
+    menus,
+    stockInItemList,
+    barcode,
+    loading,
+    dialogProps,
+    dispatch,
+    hooks,
+    onTabChange,
+    onSearch,
+    scanned,
+    openItem,
+    sendStorage,
+  };
+}
