@@ -5,6 +5,9 @@ import type { KeyEventRecord } from './keyEvents';
 import type { RouteRecord } from './routeRecord';
 import { mountScreen } from '@/testing/mountScreen';
 import { useScreenKeys } from './useScreenKeys';
+import { back, push, startNavigator } from './navigator';
+// Imported up front: compiling the stack's files inside the test ate its time limit on a busy machine.
+import ScreenStack from './ScreenStack.vue';
 
 // Screens of our own in the stack: one that listens, one that covers it.
 const heard: Array<Pick<KeyEventRecord, 'type' | 'keyCode'>> = [];
@@ -61,8 +64,6 @@ describe('screen keys', () => {
   it('is heard only while its screen is on top, and leaves with its screen', async () => {
     const added = vi.spyOn(window, 'addEventListener');
     const removed = vi.spyOn(window, 'removeEventListener');
-    const { push, back, startNavigator } = await import('@/platform/navigator');
-    const ScreenStack = (await import('@/platform/ScreenStack.vue')).default;
     const app = mount(ScreenStack, { attachTo: document.body });
     startNavigator({
       routes: screenRoutes(),
