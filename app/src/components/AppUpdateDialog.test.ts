@@ -145,6 +145,21 @@ describe('the app-update dialog control', () => {
     expect(wrapper.find('button').text()).toBe('重新加载');
     expect(later).toHaveBeenCalledTimes(2);
   });
+
+  it('checks no more once gone, even when its check is answered afterwards', async () => {
+    let answer!: (response: Response) => void;
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    vi.stubGlobal('fetch', fetch);
+    const { wrapper } = mountControl();
+    wrapper.unmount();
+    answer(new Response(JSON.stringify(newer)));
+    await flushPromises();
+    document.dispatchEvent(new FocusEvent('focusout'));
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(dialogShown()).toBe(false);
+  });
 });
 
 describe('build comparison, typing and the reload', () => {

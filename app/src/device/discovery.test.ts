@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { effectScope } from 'vue';
 import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { get } from '@/utils/request';
 import { installDeviceModule, resetDeviceLookup } from './host';
@@ -123,6 +124,21 @@ describe('a request made before discovery has stored an address', () => {
     await vi.advanceTimersByTimeAsync(500);
     discovery.dispose();
     await answered;
+    expect(sentTo).toEqual([{ url: 'http://localhost:6688/table/getAll', at: started + 500 }]);
+  });
+  it('ends with the screen it was made in: no scan after its wait, no request held', async () => {
+    const device = scriptedDevice({ scanMasterIP: () => ({ success: true, data: HOST }) });
+    useDeviceModule(device.module);
+    const screen = effectScope();
+    screen.run(() => createDiscovery(KITCHEN_DISCOVERY, { shown: false, text: '' }, feedback).start());
+    const started = Date.now();
+    const answered = get('/table/getAll');
+    await vi.advanceTimersByTimeAsync(500);
+    screen.stop();
+    await answered;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(device.callsOf('scanMasterIP')).toHaveLength(0);
+    expect(getItem(StorageKey.masterIp)).not.toBe(HOST);
     expect(sentTo).toEqual([{ url: 'http://localhost:6688/table/getAll', at: started + 500 }]);
   });
 });

@@ -2,6 +2,7 @@ import { DEVICE_TIME_LIMIT_MS, callDevice, errorText } from '@/device/host';
 import { DISCOVERY_PORT, DISCOVERY_TIMEOUT_MS, type DeviceResult } from '@/device/contract';
 import type { ScreenFeedback } from '@/platform/screenBinding';
 import { after } from '@/platform/timers';
+import { whenScopeEnds } from '@/platform/scoped';
 import { setItem } from '@/utils/cache';
 import { hostForUrl } from '@/utils/hostAddress';
 import { announceHostSearch } from '@/utils/hostSearch';
@@ -37,7 +38,10 @@ export interface Discovery {
   /** Starts an attempt unless one is under way; true when it started one. */
   start(): boolean;
   readonly underWay: boolean;
-  /** The screen is gone: cancel the pending wait and ignore a late result. */
+  /**
+   * The screen is gone: cancel the pending wait and ignore a late result. Made in a screen's
+   * setup (an effect scope), this runs by itself when the screen ends.
+   */
   dispose(): void;
 }
 
@@ -131,6 +135,14 @@ export function createDiscovery(
     else underWay = false;
   }
 
+  function dispose(): void {
+    disposed = true;
+    searchEnded(false);
+    cancelWait?.();
+    cancelWait = undefined;
+  }
+  whenScopeEnds(dispose);
+
   return {
     start() {
       if (underWay || disposed) return false;
@@ -141,11 +153,6 @@ export function createDiscovery(
     get underWay() {
       return underWay;
     },
-    dispose() {
-      disposed = true;
-      searchEnded(false);
-      cancelWait?.();
-      cancelWait = undefined;
-    },
+    dispose,
   };
 }

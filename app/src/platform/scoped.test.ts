@@ -3,7 +3,7 @@ import { defineComponent, effectScope, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { screenEntry } from '@/testing/screenEntry';
 import { ScreenEntryKey } from './screenContext';
-import { scopedInterval, scopedTimeout, scopedTimer, useEventListener } from './scoped';
+import { scopedInterval, scopedTimeout, scopedTimer, useEventListener, whenScopeEnds } from './scoped';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -26,6 +26,31 @@ describe('timers bound to their scope', () => {
     scope.stop();
     vi.advanceTimersByTime(1000);
     expect(runs).toEqual({ once: 1, every: 3, latest: 0 });
+  });
+
+  it('a re-armed timer stays unarmed when started after its scope ended (a late answer re-arming it)', () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    const scope = effectScope();
+    const timer = scope.run(() => scopedTimer())!;
+    scope.stop();
+    timer.start(100, run);
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a disposal runs once when its scope ends, and never when made outside a scope', () => {
+    const inside = vi.fn();
+    const outside = vi.fn();
+    const scope = effectScope();
+    scope.run(() => whenScopeEnds(inside));
+    whenScopeEnds(outside);
+    expect(inside).not.toHaveBeenCalled();
+    scope.stop();
+    scope.stop();
+    expect(inside).toHaveBeenCalledTimes(1);
+    expect(outside).not.toHaveBeenCalled();
   });
 });
 

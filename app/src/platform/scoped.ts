@@ -5,7 +5,8 @@ import { ScreenEntryKey } from './screenContext';
 // composable's scope), so that no screen keeps a cancel variable, an `alive` flag or an
 // unmount hook of its own for them.
 
-function whenScopeEnds(stop: () => void): void {
+/** Runs `stop` when the current effect scope ends; outside a scope, never (the caller stops it). */
+export function whenScopeEnds(stop: () => void): void {
   if (getCurrentScope()) onScopeDispose(stop);
 }
 
@@ -28,17 +29,23 @@ export function scopedInterval(ms: number, run: () => void): () => void {
 /**
  * The latest of a series of one-shot timers: starting one cancels the one before, and the scope's
  * end cancels the last. For a delay that is armed again and again (a clock's next tick, a retry).
+ * Once the scope has ended, starting one does nothing: a late answer cannot re-arm it.
  */
 export function scopedTimer(): { start(ms: number, run: () => void): void; cancel(): void } {
   let cancelCurrent: (() => void) | undefined;
+  let ended = false;
   const cancel = () => {
     cancelCurrent?.();
     cancelCurrent = undefined;
   };
-  whenScopeEnds(cancel);
+  whenScopeEnds(() => {
+    ended = true;
+    cancel();
+  });
   return {
     start(ms, run) {
       cancel();
+      if (ended) return;
       const handle = setTimeout(() => {
         cancelCurrent = undefined;
         run();

@@ -1,4 +1,5 @@
-import { onMounted, onUnmounted, reactive, watch, type Ref } from 'vue';
+import { onMounted, reactive, watch, type Ref } from 'vue';
+import { useEventListener, whenScopeEnds } from '@/platform/scoped';
 import type { KdsTile } from './kdsBoard';
 import { trackOverflow, type OverflowTracker } from './kdsOverflow';
 
@@ -40,12 +41,8 @@ export function useOverflowMarks(
   );
   watch(tileHeight, () => tracker?.invalidate(), { flush: 'post' });
   // The dish type scales with the tile's width: a wider or narrower window reflows every tile.
-  const resized = () => tracker?.invalidate();
-  window.addEventListener('resize', resized, { passive: true });
-  onUnmounted(() => {
-    window.removeEventListener('resize', resized);
-    tracker?.dispose();
-  });
+  useEventListener(window, 'resize', () => tracker?.invalidate(), { passive: true });
+  whenScopeEnds(() => tracker?.dispose());
 
   return {
     hidden,

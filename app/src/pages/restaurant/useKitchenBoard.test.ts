@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, effectScope, type EffectScope } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { feedback } from '@/platform/feedback';
+import { ScreenEntryKey } from '@/platform/screenContext';
+import type { StackEntry } from '@/platform/navigator';
+import { applySettings } from '@/config/settings';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
+import { screenEntry } from '@/testing/screenEntry';
+import type { TableRecord } from '@/services/types';
+import { ensurePolling, type PollSink } from './kdsPoll';
+import { createChime } from './kdsChime';
+import { useKitchenBoard } from './useKitchenBoard';
+
+// The board without a screen: the poll loop is replaced, so the test feeds its sink by hand.
+vi.mock('./kdsPoll', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./kdsPoll')>()),
+  ensurePolling: vi.fn(() => true),
+}));
+vi.mock('./kdsChime', () => ({ createChime: vi.fn(() => ({ play: vi.fn(), dispose: vi.fn() })) }));
+vi.mock('@/platform/systemInfo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/systemInfo')>()),
+  getSystemInfo: () =>
+    Promise.resolve({ windowWidth: 1280, windowHeight: 756, screenHeight: 800, statusBarHeight: 24 }),
+}));
+
+const table = (name: number, dishes: Array<[string, number]> = []): TableRecord => ({
+  uId: name,
+  name,
+  peopleCount: 2,
+  orderItems: dishes.map(([productName, quantity]) => ({ productName, quantity, subTotal: 0 })),
+});
+
+let scope: EffectScope;
+let toasts: string[];
+
+/** The board as the kitchen screen would make it, in a scope of its own under a stack entry. */
+function makeBoard(entry: StackEntry = screenEntry()) {
+  scope = effectScope();
+  const app = createApp({}).provide(ScreenEntryKey, entry);
+  const board = app.runWithContext(() => scope.run(() => useKitchenBoard()))!;
+  return { board, entry };
+}
+
+/** Shows the board and lets its host search find the host; the sink the poll loop was handed. */
+async function found(board: ReturnType<typeof useKitchenBoard>): Promise<PollSink> {
+  board.show();
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(ensurePolling).toHaveBeenCalledTimes(1);
+  return vi.mocked(ensurePolling).mock.calls[0][0];
+}
+
+const marks = (board: ReturnType<typeof useKitchenBoard>) =>
+  board.tiles.value.map((tile) => `${tile.title} ${tile.age}${tile.isNew ? ' 新' : ''}`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 14, 11, 59, 0));
+  vi.mocked(ensurePolling).mockClear();
+  vi.mocked(createChime).mockClear();
+  useDeviceModule(scriptedDevice({ scanMasterIP: () => ({ success: true, data: '10.0.0.8' }) }).module);
+  toasts = [];
+  vi.spyOn(feedback, 'showErr').mockImplementation((text) => void toasts.push('err ' + text));
+  vi.spyOn(feedback, 'showInfo').mockImplementation((text) => void toasts.push('info ' + text));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  scope.stop();
+  applySettings(undefined);
+});
+
+describe('the kitchen board', () => {
+  it('searches under the overlay when shown, sizes the tiles, and points the poll loop at itself once found', async () => {
+    const { board } = makeBoard();
+    board.show();
+    expect(board.overlay.shown).toBe(true);
+    await flushPromises();
+    expect(board.tileHeight.value).toBe(366);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(board.overlay.shown).toBe(false);
+    expect(toasts).toEqual(['info 10.0.0.8']);
+    expect(ensurePolling).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws each good answer, keeps the grid for one it cannot read, and toasts a failed poll', async () => {
+    const { board } = makeBoard();
+    const sink = await found(board);
+    expect(sink.tables([table(1), table(2)])).toBe(true);
+    expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
+    expect(sink.tables({ rows: [] })).toBe(false);
+    sink.error('主机忙');
+    expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
+    expect(toasts.slice(1)).toEqual(['err 主机应答格式无效', 'err 主机忙']);
+  });
+
+  it('moves its marks on without answers, on one timer however many answers come', async () => {
+    applySettings({ kdsHighlightSeconds: 30 });
+    const { board } = makeBoard();
+    const sink = await found(board);
+    sink.tables([table(1)]);
+    await vi.advanceTimersByTimeAsync(5000);
+    sink.tables([table(1), table(2)]);
+    const timers = vi.getTimerCount();
+    for (let poll = 0; poll < 4; poll++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      sink.tables([table(1), table(2)]);
+    }
+    expect(vi.getTimerCount()).toBe(timers);
+    expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚 新']);
+    await vi.advanceTimersByTimeAsync(10_000); // 30 s after table 2 came
+    expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
+    await vi.advanceTimersByTimeAsync(25_000); // 60 s after table 1 came
+    expect(marks(board)).toEqual(['1 号 1 分钟', '2 号 刚刚']);
+  });
+
+  it('shows the connection band once no answer has come for 10 s, and takes it away with the next', async () => {
+    const { board } = makeBoard();
+    const sink = await found(board);
+    sink.tables([table(1)]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(board.offline.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(board.offline.value).toBe('主机连接中断 · 最后更新 11:59:03');
+    sink.tables([table(1)]);
+    expect(board.offline.value).toBeNull();
+  });
+
+  it.each([
+    // [kdsChime, in front, tones for a first answer and then one with a new table]
+    [true, true, 1],
+    [true, false, 0],
+    [false, true, 0],
+  ])('with kdsChime %s and in front %s, chimes %i times', async (on, inFront, tones) => {
+    applySettings({ kdsChime: on });
+    const { board, entry } = makeBoard();
+    const sink = await found(board);
+    entry.active = inFront;
+    sink.tables([table(1)]);
+    sink.tables([table(1), table(2)]);
+    const chime = vi.mocked(createChime).mock.results[0]?.value;
+    expect(chime?.play.mock.calls.length ?? 0).toBe(tones);
+    expect(createChime).toHaveBeenCalledTimes(on ? 1 : 0);
+  });
+
+  it.each([
+    ['while searching for the host', false],
+    ['after answers', true],
+  ])('leaves nothing running once its scope ends %s', async (_when, answered) => {
+    applySettings({ kdsChime: true });
+    const { board } = makeBoard();
+    board.show();
+    if (answered) {
+      await vi.advanceTimersByTimeAsync(3000);
+      const sink = vi.mocked(ensurePolling).mock.calls[0][0];
+      sink.tables([table(1, [['汤', 1]])]);
+      sink.tables([table(1, [['汤', 2]])]);
+    }
+    await flushPromises();
+    scope.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.mocked(createChime).mock.results[0].value.dispose).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ensurePolling).toHaveBeenCalledTimes(answered ? 1 : 0);
+  });
+});

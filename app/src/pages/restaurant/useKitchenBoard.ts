@@ -1,0 +1,107 @@
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { useScreenBinding, type ScreenFeedback } from '@/platform/screenBinding';
+import { getSystemInfo } from '@/platform/systemInfo';
+import { statusBar } from '@/platform/statusBar';
+import { scopedTimer, whenScopeEnds } from '@/platform/scoped';
+import { after } from '@/platform/timers';
+import { settings } from '@/config/settings';
+import { KITCHEN_DISCOVERY, createDiscovery, type DiscoveryOverlay } from '@/device/discovery';
+import { ensurePolling, type PollSink } from './kdsPoll';
+import { tileHeightFor, toTiles } from './kdsBoard';
+import { createFirstSeen } from './kdsAge';
+import { createKitchenMarks, type MarkedTile } from './kdsMarks';
+import { watchConnection } from './kdsConnection';
+import { createChime } from './kdsChime';
+
+/**
+ * The kitchen display's state: the tiles of the newest poll answer with their marks, the one
+ * clock that moves marks on between answers, the connection band, the chime and the host search.
+ * Everything it starts ends with the scope it is made in. `show` is the screen's show step: it
+ * sizes the tiles to the window and looks for the master host.
+ */
+export function useKitchenBoard() {
+  // What the board runs on: the installation's settings, the app's poll loop, and the host
+  // search through the device module.
+  const config = settings();
+  const pollInto = ensurePolling;
+  const findHost = (overlay: DiscoveryOverlay, feedback: ScreenFeedback, found: () => void) =>
+    createDiscovery(KITCHEN_DISCOVERY, overlay, feedback, found);
+
+  const screen = useScreenBinding({ toastsOnTitleBar: true });
+  const tiles = shallowRef<readonly MarkedTile[]>([]);
+  const tileHeight = ref(0);
+  // The status bar's height as start-up keeps it (it may arrive just after this screen exists).
+  const topBand = computed(() => statusBar.height);
+  const overlay = reactive({ shown: false, text: '' });
+  const offline = ref<string | null>(null);
+
+  const marks = createKitchenMarks({
+    highlightMs: config.kdsHighlightSeconds * 1000,
+    warnMinutes: config.kdsAgeWarnMinutes,
+    lateMinutes: config.kdsAgeLateMinutes,
+    firstSeen: createFirstSeen(),
+  });
+  const chime = config.kdsChime ? createChime() : undefined;
+  if (chime) whenScopeEnds(chime.dispose);
+  const connection = watchConnection({
+    now: () => performance.now(),
+    wallNow: Date.now,
+    schedule: after,
+    changed: (band) => (offline.value = band),
+  });
+  whenScopeEnds(connection.dispose);
+
+  // One timer for every mark that changes with time alone (an age's next minute, a highlight's
+  // end); an answer moves it only when it brings an earlier change.
+  const clock = scopedTimer();
+  let clockAt = Infinity;
+  function armClock(now: number): void {
+    const at = marks.nextChange(now);
+    if (at >= clockAt) return;
+    clockAt = at;
+    clock.start(Math.max(0, at - now), () => {
+      clockAt = Infinity;
+      const time = Date.now();
+      tiles.value = marks.refresh(time);
+      armClock(time);
+    });
+  }
+
+  // Polling and discovery go on beneath deep-linked screens: the grid keeps following the
+  // kitchen there, but toasts (and the chime) wait until this screen is in front again.
+  const sink: PollSink = {
+    tables(data) {
+      const next = toTiles(data);
+      if (!next) {
+        screen.feedback.showErr('主机应答格式无效');
+        return false;
+      }
+      const now = Date.now();
+      connection.succeeded();
+      const drawn = marks.answer(next, now);
+      tiles.value = drawn.tiles;
+      if (drawn.fresh && screen.inFront()) chime?.play();
+      armClock(now);
+      return true;
+    },
+    error: (text) => screen.feedback.showErr(text),
+  };
+
+  const discovery = findHost(overlay, screen.feedback, () => pollInto(sink));
+
+  return {
+    tiles,
+    tileHeight,
+    topBand,
+    overlay,
+    /** The connection band's text while the grid is not current; null while it is. */
+    offline,
+    fontScale: config.kdsFontScale,
+    show(): void {
+      void getSystemInfo().then((info) => {
+        tileHeight.value = tileHeightFor(info.windowHeight, info.statusBarHeight);
+      });
+      discovery.start();
+    },
+  };
+}
