@@ -5,7 +5,10 @@ import { useMasterHost, storeMasterHost } from './hostFixture';
 // A keyboard-wedge reader types each code as real key events a few milliseconds apart, then
 // Enter, into whatever has the focus: a clerk scans line after line without touching the screen.
 const ADDRESS = loopback(157);
-const site = useMasterHost(ADDRESS);
+// The reader's keys come 5 ms apart. A test machine under load can hold one key back for tens of
+// milliseconds, as no reader on a terminal does; a wider gap keeps these tests about what a burst
+// does (the timing rule itself is the detector's unit test).
+const site = useMasterHost(ADDRESS, { clientSettings: { wedgeMaxGapMs: 80 } });
 const LOOKUP = `http://${ADDRESS}:6688/mobile-api/api/stock/in/getItemsFromStockIn`;
 const RICE = '8420001000014';
 const SOY = '8420001000021';
