@@ -66,6 +66,44 @@ function layerRules(layer, { may, why }) {
   };
 }
 
+// contract/ holds what the client and the reference master host share (records, envelope, table
+// statuses, port, versions). It imports nothing of ours; every app layer may import it
+// ("@contract/..."). The host imports its own files, the contract ("../contract/...") and
+// packages, never the client: one rule per folder depth, so that a path leaving master-host/ must
+// land in contract/.
+const CONTRACT_RULE = {
+  files: ['contract/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^(@/|@contract/|\\.\\./)',
+            message: 'the contract imports nothing of ours: it sits below the app and the host.',
+          },
+        ],
+      },
+    ],
+  },
+};
+const HOST_RULES = [0, 1, 2, 3].map((depth) => ({
+  files: [`master-host/${'*/'.repeat(depth)}*.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(@/|(\\.\\./){${depth + 1}}(?!contract(/|$)))`,
+            message: 'the master host imports its own files, contract/ and packages only, never the client.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default [
   {
     ignores: [
@@ -129,5 +167,7 @@ export default [
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
+  CONTRACT_RULE,
+  ...HOST_RULES,
   prettier,
 ];
