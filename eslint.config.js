@@ -10,7 +10,10 @@ import globals from 'globals';
 const LAYERS = {
   platform: { may: [], why: 'the screen framework knows nothing of the app (vue and vant only)' },
   utils: { may: [], why: 'helpers know nothing of the app' },
-  config: { may: ['utils'], why: 'installation settings and the app identity sit on utils' },
+  config: {
+    may: ['utils', 'platform'],
+    why: "installation settings, the app identity and the screen addresses sit on utils and the navigator's address type",
+  },
   services: { may: ['utils'], why: 'endpoint functions sit on the request layer' },
   device: { may: ['utils', 'platform'], why: 'the device layer is handed its settings at start-up' },
   store: { may: ['utils'], why: 'the store is handed its settings at start-up' },
