@@ -10,7 +10,10 @@ import globals from 'globals';
 const LAYERS = {
   platform: { may: [], why: 'the screen framework knows nothing of the app (vue and vant only)' },
   utils: { may: [], why: 'helpers know nothing of the app' },
-  config: { may: ['utils'], why: 'installation settings and the app identity sit on utils' },
+  config: {
+    may: ['utils', 'platform'],
+    why: "installation settings, the app identity and the screen addresses sit on utils and the navigator's address type",
+  },
   services: { may: ['utils'], why: 'endpoint functions sit on the request layer' },
   device: { may: ['utils', 'platform'], why: 'the device layer is handed its settings at start-up' },
   store: { may: ['utils'], why: 'the store is handed its settings at start-up' },
@@ -65,6 +68,44 @@ function layerRules(layer, { may, why }) {
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }
+
+// contract/ holds what the client and the reference master host share (records, envelope, table
+// statuses, port, versions). It imports nothing of ours; every app layer may import it
+// ("@contract/..."). The host imports its own files, the contract ("../contract/...") and
+// packages, never the client: one rule per folder depth, so that a path leaving master-host/ must
+// land in contract/.
+const CONTRACT_RULE = {
+  files: ['contract/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^(@/|@contract/|\\.\\./)',
+            message: 'the contract imports nothing of ours: it sits below the app and the host.',
+          },
+        ],
+      },
+    ],
+  },
+};
+const HOST_RULES = [0, 1, 2, 3].map((depth) => ({
+  files: [`master-host/${'*/'.repeat(depth)}*.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(@/|(\\.\\./){${depth + 1}}(?!contract(/|$)))`,
+            message: 'the master host imports its own files, contract/ and packages only, never the client.',
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 export default [
   {
@@ -129,5 +170,7 @@ export default [
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
+  CONTRACT_RULE,
+  ...HOST_RULES,
   prettier,
 ];

@@ -83,7 +83,10 @@ export default defineConfig({
     appNameInPages(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./app/src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
   },
   define: {
     // Every component, ours and Vant's, is written with setup(): the Options API stays out.

@@ -1,7 +1,9 @@
+import { MASTER_HOST_PORT } from '../contract/port';
+
 // The headers the client's files go out with, as a production web server would send them.
 
 /** The master host's API port on whatever address discovery finds. */
-export const MASTER_HOST_SOURCE = 'http://*:6688';
+export const MASTER_HOST_SOURCE = `http://*:${MASTER_HOST_PORT}`;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';

@@ -1,4 +1,4 @@
-import type { CategoryRecord, GoodsRecord, MenuCategory, PropertyGroup } from '../app/src/services/types';
+import type { CategoryRecord, GoodsRecord, MenuCategory, PropertyGroup } from '../contract/records';
 import { demoPicture } from './demoPictures';
 import type { DemoData, Dish, Product, Receipt, StockLine, Table } from './model';
 import { toCents } from './validate';

@@ -1,4 +1,4 @@
-import type { Envelope } from '../app/src/services/types';
+import type { Envelope } from '../contract/envelope';
 
 /**
  * A request the host will not carry out: bad body, unknown identifier, a state that forbids it.

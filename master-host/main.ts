@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { readCommandLine, UsageError, USAGE } from './commandLine';
-import { MASTER_HOST_PORT, startMasterHost, type MasterHost } from './server';
+import { startMasterHost, type MasterHost } from './server';
+import { MASTER_HOST_PORT } from '../contract/port';
 
 /** Host names under which others reach a listener: every IPv4 address for a wildcard one. */
 function reachableHosts(listen: string): string[] {

@@ -6,9 +6,9 @@ import type {
   StockReceipt,
   StockReceiptItem,
   TableRecord,
-} from '../app/src/services/types';
+} from '../contract/records';
 
-// The records as the host keeps them: the client's record types, narrowed to the forms the host
+// The records as the host keeps them: the contract's record types, narrowed to the forms the host
 // stores (amounts and quantities always numbers, identifiers of receipts and lines always texts).
 
 export type Dish = OrderItem & { quantity: number; subTotal: number };

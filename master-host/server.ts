@@ -8,10 +8,9 @@ import { HostRefusal } from './envelope';
 import { checkLatency, type Faults } from './faults';
 import { DemoState } from './model';
 import type { LoggedRequest } from './requestLog';
+import { MASTER_HOST_PORT } from '../contract/port';
 
 export const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));
-/** The client always calls the master host on this port. */
-export const MASTER_HOST_PORT = 6688;
 export const DEFAULT_CLIENT_PORT = 8080;
 
 export interface MasterHostOptions {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { StockItemType } from '../app/src/services/types';
+import type { StockItemType } from '../contract/records';
 import { buildDemoData } from './demoData';
 import { HostRefusal } from './envelope';
 import type { DemoData } from './model';

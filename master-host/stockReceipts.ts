@@ -1,4 +1,4 @@
-import type { StockItemCount, StockItemType } from '../app/src/services/types';
+import type { StockItemCount, StockItemType } from '../contract/records';
 import { HostRefusal } from './envelope';
 import type { DemoData, Product, Receipt, StockLine } from './model';
 import { readId, readNumber, readRecord, readText, type Fields } from './validate';

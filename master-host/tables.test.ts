@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CartLine } from '../app/src/services/types';
+import type { CartLine } from '../contract/records';
 import { buildDemoData } from './demoData';
 import { HostRefusal } from './envelope';
 import type { DemoData } from './model';

@@ -1,17 +1,10 @@
-import type {
-  GoodsRecord,
-  OrderItem,
-  PendingOrderRecord,
-  PrintInfo,
-  TableRecord,
-} from '../app/src/services/types';
+import type { GoodsRecord, OrderItem, PendingOrderRecord, PrintInfo, TableRecord } from '../contract/records';
+import { TABLE_STATUS } from '../contract/tableStatus';
 import { HostRefusal } from './envelope';
 import type { DemoData, Dish, Table } from './model';
 import { readId, readNumber, readRecord, readText, toCents } from './validate';
 
 // What the table calls do to a table: opening, ordering, paying (print information) and clearing.
-
-export const TableStatus = { free: 0, opened: 1, ordered: 2, awaitingClearing: 5 } as const;
 
 const MAX_PEOPLE = 999;
 const MAX_LINES = 200;
@@ -46,8 +39,8 @@ export function openTable(data: DemoData, body: unknown): TableRecord {
       ? 0
       : readNumber(given, '就餐人数', { whole: true, min: 0, max: MAX_PEOPLE });
   if (peopleCount === 0) throw new HostRefusal('请输入就餐人数');
-  if (table.status === TableStatus.free) {
-    table.status = TableStatus.opened;
+  if (table.status === TABLE_STATUS.free) {
+    table.status = TABLE_STATUS.opened;
     table.peopleCount = peopleCount;
     table.totalAmount = 0;
     table.orderItems = [];
@@ -98,8 +91,8 @@ export function addPendingOrder(data: DemoData, body: unknown): TableRecord {
   // Every line is checked before any is applied: a bad line leaves the order untouched.
   const lines = fields.orders.map((line, index) => readOrderLine(line, index + 1, menu));
   if (lines.length === 0) return tableRecord(table);
-  if (table.status === TableStatus.free) throw new HostRefusal('该桌台尚未开台，请先开台');
-  if (table.status === TableStatus.awaitingClearing) throw new HostRefusal('该桌台已结账，待清台后才能点菜');
+  if (table.status === TABLE_STATUS.free) throw new HostRefusal('该桌台尚未开台，请先开台');
+  if (table.status === TABLE_STATUS.awaitingClearing) throw new HostRefusal('该桌台已结账，待清台后才能点菜');
 
   const newNames = new Set(lines.map((line) => line.productName));
   for (const orderItem of table.orderItems) newNames.delete(orderItem.productName);
@@ -116,7 +109,7 @@ export function addPendingOrder(data: DemoData, body: unknown): TableRecord {
     }
   }
   table.totalAmount = toCents(table.orderItems.reduce((sum, orderItem) => sum + orderItem.subTotal, 0));
-  table.status = TableStatus.ordered;
+  table.status = TABLE_STATUS.ordered;
   return tableRecord(table);
 }
 
@@ -134,8 +127,8 @@ export function orderItemsOf(table: Table): OrderItem[] {
  */
 export function takePrintInfo(data: DemoData, uId: string): PrintInfo {
   const table = findTable(data, uId);
-  if (table.status === TableStatus.free) throw new HostRefusal('该桌台空闲，没有可结账的订单');
-  table.status = TableStatus.awaitingClearing;
+  if (table.status === TABLE_STATUS.free) throw new HostRefusal('该桌台空闲，没有可结账的订单');
+  table.status = TABLE_STATUS.awaitingClearing;
   return {
     user: { ...data.shop },
     table: tableRecord(table),
@@ -146,7 +139,7 @@ export function takePrintInfo(data: DemoData, uId: string): PrintInfo {
 
 export function clearTable(data: DemoData, uId: string): TableRecord {
   const table = findTable(data, uId);
-  table.status = TableStatus.free;
+  table.status = TABLE_STATUS.free;
   table.peopleCount = 0;
   table.totalAmount = 0;
   table.orderItems = [];
@@ -159,8 +152,8 @@ export function kitchenTables(data: DemoData): TableRecord[] {
     .filter(
       (table) =>
         table.orderItems.length > 0 &&
-        table.status !== TableStatus.free &&
-        table.status !== TableStatus.awaitingClearing,
+        table.status !== TABLE_STATUS.free &&
+        table.status !== TABLE_STATUS.awaitingClearing,
     )
     .map((table) => ({ ...tableRecord(table), orderItems: copyItems(table.orderItems) }));
 }

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { compareVersions, isVersionText } from '../app/src/updates/versions';
+import type { UpdateAnswer } from '../contract/updateAnswer';
+import { compareVersions, isVersionText } from '../contract/versions';
 
 const PACKAGE_FILE = /^([A-Za-z0-9_-]{1,64})-(\d{1,9}(?:\.\d{1,9}){0,3})\.zip$/;
 const APP_NAME_TEXT = /^[A-Za-z0-9_-]{1,64}$/;
@@ -58,15 +59,19 @@ function baseUrl(request: FastifyRequest, options: UpdateServiceOptions): string
 
 export function registerUpdateService(app: FastifyInstance, options: UpdateServiceOptions): void {
   app.get('/update/', async (request, reply) => {
+    const refuse = (message: string) =>
+      reply.code(400).send({ update: false, message } satisfies UpdateAnswer);
     const { version, name } = request.query as Record<string, unknown>;
     if (!isVersionText(version) || typeof name !== 'string' || !APP_NAME_TEXT.test(name)) {
-      return reply.code(400).send({ update: false, message: 'version and name are required' });
+      return refuse('version and name are required');
     }
     const base = baseUrl(request, options);
-    if (!base) return reply.code(400).send({ update: false, message: 'unusable Host header' });
+    if (!base) return refuse('unusable Host header');
     const found = newestAfter(await listPackages(options.dir), name, version);
-    if (!found) return { update: false };
-    return { update: true, version: found.version, wgtUrl: `${base}/update/packages/${found.file}` };
+    const answer: UpdateAnswer = found
+      ? { update: true, version: found.version, wgtUrl: `${base}/update/packages/${found.file}` }
+      : { update: false };
+    return answer;
   });
 
   app.get('/update/packages/:file', async (request, reply) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ProductRecord } from '../../app/src/services/types';
+import type { ProductRecord } from '../../contract/records';
 import { answering, HostRefusal } from '../envelope';
 import type { DemoData, DemoState } from '../model';
 import { readRecord, readText } from '../validate';

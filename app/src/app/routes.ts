@@ -1,15 +1,17 @@
 import Kds from '@/pages/restaurant/kds.vue';
 import { APP_NAME } from '@/config/appInfo';
 import type { RouteRecord } from '@/platform/routeRecord';
+import { ROUTE_PATHS, type RoutePath } from '@/config/addresses';
 
-// The route table. The kitchen display is bundled with the shell (it is the
-// entry screen); the other screens load on first use, the stock receiving screens as one chunk.
+// The route table, on the paths of the app's address module. The kitchen display is bundled with
+// the shell (it is the entry screen); the other screens load on first use, the stock receiving
+// screens as one chunk.
 
 const stock = () => import('@/stock-module');
 
-export const ROUTES: readonly RouteRecord[] = [
+export const ROUTES: ReadonlyArray<RouteRecord & { path: RoutePath }> = [
   {
-    path: 'pages/restaurant/kds',
+    path: ROUTE_PATHS.kds,
     title: APP_NAME,
     quit: true,
     titleBar: { textColor: 'white', background: '#FA3534' },
@@ -17,49 +19,49 @@ export const ROUTES: readonly RouteRecord[] = [
     component: Kds,
   },
   {
-    path: 'pages/tabs/mine/mine',
+    path: ROUTE_PATHS.launcher,
     title: '我的',
     customNavigation: true,
     query: [],
     component: () => import('@/pages/tabs/mine/mine.vue'),
   },
   {
-    path: 'pages/restaurant/table',
+    path: ROUTE_PATHS.tableList,
     title: '桌台',
     query: [],
     component: () => import('@/pages/restaurant/table.vue'),
   },
   {
-    path: 'pages/restaurant/food',
+    path: ROUTE_PATHS.tableDetail,
     title: '菜品',
     query: ['tableUId'],
     component: () => import('@/pages/restaurant/food.vue'),
   },
   {
-    path: 'pages/restaurant/pay',
+    path: ROUTE_PATHS.payment,
     title: '收款',
     query: ['tableUId'],
     component: () => import('@/pages/restaurant/pay.vue'),
   },
-  { path: 'pages/version/version', query: [], component: () => import('@/pages/version/version.vue') },
-  { path: 'pages/priceTag/index', query: [], component: () => import('@/pages/priceTag/index.vue') },
-  { path: 'pages/menu/menu', query: ['tableUId'], component: () => import('@/pages/menu/menu.vue') },
+  { path: ROUTE_PATHS.version, query: [], component: () => import('@/pages/version/version.vue') },
+  { path: ROUTE_PATHS.priceTags, query: [], component: () => import('@/pages/priceTag/index.vue') },
+  { path: ROUTE_PATHS.menu, query: ['tableUId'], component: () => import('@/pages/menu/menu.vue') },
   {
-    path: 'stock-module/stock-in/stock-in-list',
+    path: ROUTE_PATHS.stockReceipts,
     title: '货流列表',
     hideScrollIndicator: true,
     query: [],
     component: () => stock().then((m) => m.StockInList),
   },
   {
-    path: 'stock-module/stock-in/stock-in-item-list',
+    path: ROUTE_PATHS.stockItems,
     title: '货流商品列表',
     hideScrollIndicator: true,
     query: ['stockInUId'],
     component: () => stock().then((m) => m.StockInItemList),
   },
   {
-    path: 'stock-module/stock-in/stock-in-item-detail',
+    path: ROUTE_PATHS.stockItem,
     title: '货流商品详情',
     hideScrollIndicator: true,
     query: ['stockInItemUId'],
@@ -67,4 +69,4 @@ export const ROUTES: readonly RouteRecord[] = [
   },
 ];
 
-export const ENTRY_ROUTE = 'pages/restaurant/kds';
+export const ENTRY_ROUTE = ROUTE_PATHS.kds;

@@ -5,6 +5,14 @@ export interface ScreenAddress {
   query: Record<string, string>;
 }
 
+declare const madeByTheApp: unique symbol;
+
+/**
+ * An address text ("/<route path>?<query>") made by the app's own address module; `push` takes no
+ * other, so a mistyped route path is a type error rather than a screen that never opens.
+ */
+export type AddressText = string & { readonly [madeByTheApp]: true };
+
 export function parseAddress(text: string): ScreenAddress {
   const clean = text.replace(/^#/, '');
   const mark = clean.indexOf('?');

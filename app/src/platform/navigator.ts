@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
-import { formatAddress, parseAddress } from './location';
+import { formatAddress, parseAddress, type AddressText } from './location';
 import type { NavigatorSetup, RouteRecord, TitleBarStyle, WindowDefaults } from './routeRecord';
 
 // The screen stack. Every push adds a browser history entry whose state holds the stack depth,
@@ -106,7 +106,7 @@ function historyIndex(): number | undefined {
 let topIndex: number | undefined;
 
 /** Opens a screen over the current one: "/pages/restaurant/food?tableUId=7". */
-export function push(url: string): void {
+export function push(url: AddressText): void {
   if (stackScreen(url)) recordTop('push');
 }
 

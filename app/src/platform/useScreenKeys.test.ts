@@ -3,6 +3,7 @@ import { defineComponent, h, markRaw } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { KeyEventRecord } from './keyEvents';
 import type { RouteRecord } from './routeRecord';
+import type { AddressText } from './location';
 import { mountScreen } from '@/testing/mountScreen';
 import { useScreenKeys } from './useScreenKeys';
 import { back, push, startNavigator } from './navigator';
@@ -73,7 +74,7 @@ describe('screen keys', () => {
     const popped = () =>
       new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
-    push('/test/listening');
+    push('/test/listening' as AddressText);
     await flushPromises();
     press('keydown', 0);
     press('keyup', 0);
@@ -82,7 +83,7 @@ describe('screen keys', () => {
       { type: 'keyup', keyCode: 0 },
     ]);
 
-    push('/test/cover');
+    push('/test/cover' as AddressText);
     await flushPromises();
     press('keydown', 0);
     expect(heard).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { isVersionText } from './versions';
+import { isVersionText } from '@contract/versions';
 
 // version.json, the record of a build: beside index.html on the server and at the root of a package.
 

@@ -1,7 +1,8 @@
 import type { AppProperties } from '@/config/appInfo';
 import { parsePublicKey, verifySignature } from './signature';
 import { readManifest } from './updatePackage';
-import { compareVersions } from './versions';
+import type { UpdateAnswer } from '@contract/updateAnswer';
+import { compareVersions } from '@contract/versions';
 import { updateServiceBase } from './serviceAddress';
 
 // The update check that runs once per launch. It talks to the update service directly (never
@@ -53,7 +54,7 @@ export function updateCheckUrl(
 /** The package address from an answer: only for `update` true and a non-empty absolute http(s) `wgtUrl`. */
 export function packageAddress(answer: unknown): URL | undefined {
   if (!answer || typeof answer !== 'object') return undefined;
-  const { update, wgtUrl } = answer as Record<string, unknown>;
+  const { update, wgtUrl } = answer as { [K in keyof UpdateAnswer]?: unknown };
   if (update !== true || typeof wgtUrl !== 'string' || wgtUrl === '') return undefined;
   try {
     const url = new URL(wgtUrl);

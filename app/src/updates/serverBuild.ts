@@ -1,5 +1,5 @@
 import { MANIFEST_FILE, parseBuildInfo, type BuildInfo } from './buildInfo';
-import { compareVersions } from './versions';
+import { compareVersions } from '@contract/versions';
 
 // What the app-update dialog checks: whether the server that serves this client now holds a
 // newer build than the one running (the build writes version.json beside index.html).

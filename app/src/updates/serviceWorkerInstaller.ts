@@ -1,6 +1,6 @@
 import type { Installer } from './check';
 import { MANIFEST_FILE, PackageError, parseBuildInfo, unpack } from './updatePackage';
-import { compareVersions } from './versions';
+import { compareVersions } from '@contract/versions';
 import { strFromU8 } from 'fflate';
 
 // The installer where no host shell offers one: the page writes the package's files into a

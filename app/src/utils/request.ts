@@ -2,9 +2,9 @@ import { getItem } from './cache';
 import { StorageKey } from './storageKeys';
 import { hostForUrl, isUnsetHost } from './hostAddress';
 import { hostSearchWait } from './hostSearch';
-import type { Envelope } from './envelope';
+import type { Envelope } from '@contract/envelope';
+import { MASTER_HOST_PORT } from '@contract/port';
 
-export const MASTER_HOST_PORT = 6688;
 export const REQUEST_TIMEOUT_MS = 60000;
 
 /** What an endpoint function hands to the request layer. */

@@ -8,6 +8,7 @@ import { applySettings } from '@/config/settings';
 import { getOrderByTableUid, getPrintInfo } from '@/services/table';
 import type { Envelope, PrintInfo } from '@/services/types';
 import { ENTRY_ROUTE, ROUTES } from '@/app/routes';
+import { addresses } from '@/config/addresses';
 import { WINDOW } from '@/app/window';
 import Pay from './pay.vue';
 
@@ -189,7 +190,7 @@ describe('confirming prints the receipt', () => {
       startPrint2: (_params, index) =>
         index === 0 ? { success: false, message: '打印机缺纸' } : { success: true },
     });
-    push('/pages/restaurant/pay?tableUId=7');
+    push(addresses.payment('7'));
     const { wrapper } = await openPay();
     await press(wrapper, '现金', '2', '0', '确定');
     expect(showErr).toHaveBeenCalledWith('打印机缺纸');
@@ -211,9 +212,9 @@ describe('confirming prints the receipt', () => {
   });
 
   it('after a printed receipt pushes a table list over the payment screen and keeps the rest beneath', async () => {
-    push('/pages/restaurant/table');
-    push('/pages/restaurant/food?tableUId=7');
-    push('/pages/restaurant/pay?tableUId=7');
+    push(addresses.tableList());
+    push(addresses.tableDetail('7'));
+    push(addresses.payment('7'));
     const { wrapper } = await openPay();
     await press(wrapper, '现金', '确定');
     expect(showInfo).toHaveBeenCalledWith('出票成功');
@@ -254,7 +255,7 @@ describe('confirming prints the receipt', () => {
     ['the print call throws', () => useDevice({ startPrint2: () => new Error('printer gone') }), 1, []],
   ])('stays put when %s, telling %j', async (_name, arrange, printCalls, toasts) => {
     arrange();
-    push('/pages/restaurant/pay?tableUId=7');
+    push(addresses.payment('7'));
     const { wrapper } = await openPay();
     await press(wrapper, '现金', '2', '0', '确定');
     expect(device.callsOf('startPrint2')).toHaveLength(printCalls);
@@ -277,7 +278,7 @@ describe('confirming once, on the screen in front', () => {
     let answer!: (envelope: Envelope<PrintInfo>) => void;
     vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     useDevice({ startPrint2: () => 'manual' });
-    push('/pages/restaurant/pay?tableUId=7');
+    push(addresses.payment('7'));
     const { wrapper } = await openPay();
     await press(wrapper, '现金', '确定', '确定');
     answer({ success: true, data: printInfo });
@@ -299,7 +300,7 @@ describe('confirming once, on the screen in front', () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());
     useDevice({ startPrint2: () => 'manual' });
-    push('/pages/restaurant/pay?tableUId=7');
+    push(addresses.payment('7'));
     const { wrapper } = await openPay();
     await press(wrapper, '现金', '确定');
     await vi.advanceTimersByTimeAsync(30000);
@@ -324,7 +325,7 @@ describe('confirming once, on the screen in front', () => {
       if (!holdPrint)
         vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
       useDevice({ startPrint2: () => (holdPrint ? 'manual' : { success: true }) });
-      push('/pages/restaurant/pay?tableUId=7');
+      push(addresses.payment('7'));
       const screen = await openPay();
       await press(screen.wrapper, '现金', '确定');
       await screen.cover();

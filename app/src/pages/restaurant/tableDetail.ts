@@ -1,5 +1,6 @@
 import type { Envelope, HostRecord, TableRecord } from '@/services/types';
 import { statusOf } from './tableStatus';
+import { TABLE_STATUS, isOpenStatus } from '@contract/tableStatus';
 
 // Rules of the table detail: which buttons a status offers, the guest count and the opening.
 
@@ -18,11 +19,11 @@ const OPEN: readonly DetailButton[] = [
   { action: 'pay', text: '收款', filled: true },
 ];
 
-/** Buttons left to right; none for status 5, an unknown status, or before the record arrived. */
+/** Buttons left to right; none for a table awaiting clearing, an unknown status, or before the record arrived. */
 export function buttonsFor(table: Pick<TableRecord, 'status'> | null | undefined): readonly DetailButton[] {
   const status = statusOf(table);
-  if (status === 0) return FREE;
-  if (status !== undefined && status >= 1 && status <= 4) return OPEN;
+  if (status === TABLE_STATUS.free) return FREE;
+  if (status !== undefined && isOpenStatus(status)) return OPEN;
   return [];
 }
 
@@ -54,7 +55,7 @@ export function openingBody(delivered: HostRecord | undefined, guests: number): 
   return { ...delivered, peopleCount: guests };
 }
 
-/** Only an answer that reports the table opened (status 1) leads on to the menu. */
+/** Only an answer that reports the table opened (guests seated, nothing ordered) leads on to the menu. */
 export function openedForMenu(answer: Envelope<TableRecord | null | undefined>): boolean {
-  return answer.success === true && statusOf(answer.data) === 1;
+  return answer.success === true && statusOf(answer.data) === TABLE_STATUS.opened;
 }

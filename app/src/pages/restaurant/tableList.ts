@@ -2,6 +2,7 @@ import type { TableRecord } from '@/services/types';
 import type { CountedTab } from '@/components/TabBarWithCounts.vue';
 import { formatAmount, shortNumber } from './amounts';
 import { statusOf } from './tableStatus';
+import { TABLE_STATUS } from '@contract/tableStatus';
 
 // Rules of the table list: tab counts, filtering and what each tile shows.
 
@@ -12,10 +13,10 @@ export const GREY_BLUE = '#ced7e1';
 /** The tabs in order, each with the status it narrows to (none for "全部"). */
 const TABS: ReadonlyArray<{ name: string; status?: number }> = [
   { name: '全部' },
-  { name: '空台', status: 0 },
-  { name: '已开台', status: 1 },
-  { name: '已落单', status: 2 },
-  { name: '待清台', status: 5 },
+  { name: '空台', status: TABLE_STATUS.free },
+  { name: '已开台', status: TABLE_STATUS.opened },
+  { name: '已落单', status: TABLE_STATUS.ordered },
+  { name: '待清台', status: TABLE_STATUS.awaitingClearing },
 ];
 
 /** The error toast of a load that brought no tables, with the host's refusal or the failure's text. */
@@ -72,7 +73,7 @@ interface StatusLook {
 }
 
 const LOOKS: Record<number, StatusLook> = {
-  0: {
+  [TABLE_STATUS.free]: {
     label: '空闲',
     background: '#fff',
     color: BLUE,
@@ -80,9 +81,27 @@ const LOOKS: Record<number, StatusLook> = {
     showTotal: false,
     showGuests: false,
   },
-  1: { label: '未落单', background: ORANGE, color: '#fff', showTotal: true, showGuests: true },
-  2: { label: '已落单', background: BLUE, color: '#fff', showTotal: true, showGuests: true },
-  5: { label: '待清台', background: GREY_BLUE, color: '#000', showTotal: false, showGuests: true },
+  [TABLE_STATUS.opened]: {
+    label: '未落单',
+    background: ORANGE,
+    color: '#fff',
+    showTotal: true,
+    showGuests: true,
+  },
+  [TABLE_STATUS.ordered]: {
+    label: '已落单',
+    background: BLUE,
+    color: '#fff',
+    showTotal: true,
+    showGuests: true,
+  },
+  [TABLE_STATUS.awaitingClearing]: {
+    label: '待清台',
+    background: GREY_BLUE,
+    color: '#000',
+    showTotal: false,
+    showGuests: true,
+  },
 };
 
 // Open tables without a label of their own (3, 4, anything new): total and guests, no colours.
@@ -95,7 +114,7 @@ export function tileOf(table: TableRecord): TileView {
     uId: String(table.uId ?? ''),
     name: String(table.name ?? ''),
     label: look.label,
-    dividerColor: status === 0 ? BLUE : '#fff',
+    dividerColor: status === TABLE_STATUS.free ? BLUE : '#fff',
   };
   if (look.background) tile.background = look.background;
   if (look.color) tile.color = look.color;

@@ -1,18 +1,20 @@
 import { getItemsFromStockIn } from '@/services/stock';
 import type { Envelope, StockReceiptItem } from '@/services/types';
 import { push } from '@/platform/navigator';
+import type { AddressText } from '@/platform/location';
+import { addresses } from '@/config/addresses';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { hostRefusal } from '@/utils/refusal';
 import { textOf } from './values';
 
 // The barcode lookup of both list screens: the first line found opens its detail.
 
-export type LookupOutcome = { kind: 'open'; address: string } | { kind: 'error'; text: string };
+export type LookupOutcome = { kind: 'open'; address: AddressText } | { kind: 'error'; text: string };
 
 export type LookupBody = { barcode: string; stockInUId?: string };
 
-export function itemDetailAddress(uId: unknown): string {
-  return '/stock-module/stock-in/stock-in-item-detail?stockInItemUId=' + encodeURIComponent(textOf(uId));
+export function itemDetailAddress(uId: unknown): AddressText {
+  return addresses.stockItem(textOf(uId));
 }
 
 export function lookupOutcome(answer: Envelope<unknown>): LookupOutcome {

@@ -1,5 +1,7 @@
 import type { StockReceipt } from '@/services/types';
 import { isRecord } from '@/utils/isRecord';
+import { addresses } from '@/config/addresses';
+import type { AddressText } from '@/platform/location';
 import { textOf } from './values';
 
 // The receipt cards of the stock receipt list.
@@ -17,6 +19,6 @@ export function receiptsOf(data: unknown): StockReceipt[] {
   return Array.isArray(data) ? (data.filter(isRecord) as StockReceipt[]) : [];
 }
 
-export function itemListAddress(uId: unknown): string {
-  return '/stock-module/stock-in/stock-in-item-list?stockInUId=' + encodeURIComponent(textOf(uId));
+export function itemListAddress(uId: unknown): AddressText {
+  return addresses.stockItems(textOf(uId));
 }

@@ -1,7 +1,10 @@
-// The launcher's five functions, in screen order: a route to open over the launcher, or the
+import { addresses } from '@/config/addresses';
+import type { AddressText } from '@/platform/location';
+
+// The launcher's five functions, in screen order: a screen to open over the launcher, or the
 // hand-run master host discovery.
 
-export type LauncherAction = { kind: 'open'; route: string } | { kind: 'findMaster' };
+export type LauncherAction = { kind: 'open'; address: AddressText } | { kind: 'findMaster' };
 
 export interface LauncherTile {
   title: string;
@@ -9,14 +12,9 @@ export interface LauncherTile {
 }
 
 export const LAUNCHER_TILES: readonly LauncherTile[] = [
-  { title: '对货', action: { kind: 'open', route: 'stock-module/stock-in/stock-in-list' } },
-  { title: '餐饮点餐', action: { kind: 'open', route: 'pages/restaurant/table' } },
-  { title: '检查更新', action: { kind: 'open', route: 'pages/version/version' } },
+  { title: '对货', action: { kind: 'open', address: addresses.stockReceipts() } },
+  { title: '餐饮点餐', action: { kind: 'open', address: addresses.tableList() } },
+  { title: '检查更新', action: { kind: 'open', address: addresses.version() } },
   { title: '适配主机', action: { kind: 'findMaster' } },
-  { title: '打印价签', action: { kind: 'open', route: 'pages/priceTag/index' } },
+  { title: '打印价签', action: { kind: 'open', address: addresses.priceTags() } },
 ];
-
-/** The address that opens a route with the stack navigator. */
-export function routeUrl(route: string): string {
-  return '/' + route.replace(/^\/+/, '');
-}

@@ -1,23 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import * as category from '../app/src/services/category';
-import * as kds from '../app/src/services/kds';
-import * as product from '../app/src/services/product';
-import * as stock from '../app/src/services/stock';
-import * as table from '../app/src/services/table';
-import { openingBody } from '../app/src/pages/restaurant/tableDetail';
-import { typeInto, updateBody } from '../app/src/stock-module/stock-in/itemForm';
-import type {
-  CartLine,
-  Envelope,
-  HostRecord,
-  StockReceiptItem,
-  TableRecord,
-} from '../app/src/services/types';
-import { setItem } from '../app/src/utils/cache';
-import { startMasterHost, type MasterHost } from './server';
+import * as category from '@/services/category';
+import * as kds from '@/services/kds';
+import * as product from '@/services/product';
+import * as stock from '@/services/stock';
+import * as table from '@/services/table';
+import { openingBody } from '@/pages/restaurant/tableDetail';
+import { typeInto, updateBody } from '@/stock-module/stock-in/itemForm';
+import type { CartLine, Envelope, HostRecord, StockReceiptItem, TableRecord } from '@/services/types';
+import { setItem } from '@/utils/cache';
+import { startMasterHost, type MasterHost } from '../../../master-host/server';
 
-// The client's own endpoint functions and request layer, against the host over real HTTP.
+// The client's own endpoint functions and request layer, against the reference master host over
+// real HTTP.
 
 const DEVICE = 'CONTRACTTESTDEVICE01';
 const FORM = 'application/x-www-form-urlencoded';
