@@ -1,4 +1,5 @@
 import { isRecord } from '@/utils/isRecord';
+import { hostNumber, isHostDecimal } from '@/utils/money';
 import type {
   Delivered,
   Envelope,
@@ -27,15 +28,12 @@ export function text(value: unknown): string {
   return String(shown(value));
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /**
  * An amount: a finite number, or a text spelling one in decimals ("12.5"; hosts send numbers as
- * text), as sent; anything else ("12abc", true, a record) reads as empty text.
+ * text), as sent; anything else ("12abc", "1e400", true, a record) reads as empty text.
  */
 export function amount(value: unknown): number | string {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  return typeof value === 'string' && DECIMAL.test(value.trim()) ? value : '';
+  return isHostDecimal(value) ? value : '';
 }
 
 type Fix = (value: unknown) => unknown;
@@ -162,9 +160,8 @@ export function deliveredData<T>(
 
 /** A count as the host sent it (a number, or a text spelling one); null for anything else. */
 export function countData(data: unknown): number | string | null {
-  if (typeof data === 'number' && Number.isFinite(data)) return data;
-  if (typeof data === 'string' && data.trim() !== '' && Number.isFinite(Number(data))) return data;
-  return null;
+  const readable = (typeof data === 'number' || typeof data === 'string') && hostNumber(data) !== undefined;
+  return readable ? data : null;
 }
 
 /**

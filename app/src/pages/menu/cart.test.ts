@@ -5,7 +5,6 @@ import {
   addToCart,
   categoryCount,
   goodsCount,
-  priceLabel,
   reduceAt,
   reduceFromCart,
   totalCount,
@@ -109,21 +108,6 @@ describe('merge rule', () => {
 });
 
 describe('prices', () => {
-  it.each<[unknown, string]>([
-    [12, '€12'],
-    [1.1, '€1.1'],
-    ['12.5', '€12.5'],
-    ['12.50', '€12.50'],
-    [{ amount: 12 }, '—'],
-    [true, '—'],
-    ['12abc', '—'],
-    ['', '—'],
-    [null, '—'],
-    [Number.NaN, '—'],
-  ])('%j is shown as %j', (price, shown) => {
-    expect(priceLabel(price)).toBe(shown);
-  });
-
   it.each<[unknown, CartLine[]]>([
     ['12.5', [expect.objectContaining({ id: 1, price: '12.5', number: 2 })]],
     [{ amount: 12 }, []],

@@ -1,4 +1,5 @@
 import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
+import { hostDecimal, isHostDecimal, twoDecimals, type Decimal } from '@/utils/money';
 
 // The cart of one menu screen: an ordered list of lines, changed in place so that a reactive
 // list redraws. A line's fields other than `number` never change after it is made.
@@ -30,22 +31,12 @@ function newLine(category: Category, goods: Goods, count: number): CartLine {
 /** Said when goods without a readable price are put into the cart. */
 export const PRICE_INVALID = '该商品价格无效，无法加入购物车';
 
-/** A price goods can be sold at: a number, or a text spelling one as hosts may send it ("12.5"). */
-export function hasPrice(price: unknown): boolean {
-  return (typeof price === 'number' || typeof price === 'string') && toDecimal(price) !== undefined;
-}
-
-/** A price as the menu shows it: "€" and the price as it came; "—" for one that cannot be read. */
-export function priceLabel(price: unknown): string {
-  return hasPrice(price) ? `€${String(price)}` : '—';
-}
-
 /**
  * Adds `count` of a goods: to the first matching line, or as a new line at the end. Goods
  * without a readable price stay out (false): the order would go out with a price nobody saw.
  */
 export function addToCart(cart: CartLine[], category: Category, goods: Goods, count: number): boolean {
-  if (!hasPrice(goods.price)) {
+  if (!isHostDecimal(goods.price)) {
     console.warn('goods without a readable price, not added to the cart', goods.id, goods.price);
     return false;
   }
@@ -90,55 +81,19 @@ export function totalCount(cart: CartLine[]): number {
   return sum(cart);
 }
 
-// Amounts are summed as exact decimals (digits and a scale), so 3 × 1.10 + 2.5 is 5.80 and not
-// whatever binary floating point makes of it.
-interface Decimal {
-  digits: bigint;
-  scale: number;
-}
-
-const TEN = BigInt(10);
-const pow10 = (n: number) => TEN ** BigInt(n);
-
-function toDecimal(value: unknown): Decimal | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const match = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text);
-  if (!match || (match[2] === '' && !match[3])) return undefined;
-  const [, sign, whole, fraction = '', exponent = '0'] = match;
-  let digits = BigInt((whole || '0') + fraction);
-  let scale = fraction.length - Number(exponent);
-  if (scale < 0) {
-    digits *= pow10(-scale);
-    scale = 0;
-  }
-  return { digits: sign === '-' ? -digits : digits, scale };
-}
-
-function formatCents(cents: bigint): string {
-  const negative = cents < BigInt(0);
-  const abs = negative ? -cents : cents;
-  const whole = abs / BigInt(100);
-  const rest = String(abs % BigInt(100)).padStart(2, '0');
-  return `${negative ? '-' : ''}${whole}.${rest}`;
-}
-
-/** Σ number × price, with exactly two decimals (half away from zero); "0.00" for an empty cart. */
+/**
+ * Σ number × price, with exactly two decimals (half away from zero); "0.00" for an empty cart.
+ * Summed as exact decimals, so 3 × 1.10 + 2.5 is 5.80 and not what binary floating point makes of it.
+ */
 export function totalPrice(cart: CartLine[]): string {
   const terms: Decimal[] = [];
   for (const line of cart) {
-    const price = toDecimal(line.price);
+    const price = hostDecimal(line.price);
     if (!price) {
       console.warn('cart line without a readable price, counted as 0', line);
       continue;
     }
     terms.push({ digits: price.digits * BigInt(Math.trunc(line.number)), scale: price.scale });
   }
-  const scale = Math.max(2, ...terms.map((t) => t.scale));
-  const exact = terms.reduce((acc, t) => acc + t.digits * pow10(scale - t.scale), BigInt(0));
-  const divisor = pow10(scale - 2);
-  const negative = exact < BigInt(0);
-  const abs = negative ? -exact : exact;
-  let cents = abs / divisor;
-  if ((abs % divisor) * BigInt(2) >= divisor) cents += BigInt(1);
-  return formatCents(negative ? -cents : cents);
+  return twoDecimals(terms);
 }

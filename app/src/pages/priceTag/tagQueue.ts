@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { PrintedProduct } from './priceTag';
-import { formatAmount } from '../restaurant/amounts';
+import { shortAmount } from '@/utils/money';
 
 // A clerk scans shelf after shelf faster than a tag prints: the codes wait their turn and come
 // out in the order they were read, one tag at a time, and the last tags printed stay in view.
@@ -60,7 +60,7 @@ export function clockTime(at: number): string {
 
 /** A tag's row, from the product printed and when. */
 export function printedTag(id: number, product: PrintedProduct, at: number): PrintedTag {
-  const price = formatAmount(product.sellPrice) ?? String(product.sellPrice);
+  const price = shortAmount(product.sellPrice) ?? String(product.sellPrice);
   return { id, product, name: String(product.name).trim(), price, time: clockTime(at) };
 }
 

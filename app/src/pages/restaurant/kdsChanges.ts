@@ -1,4 +1,5 @@
 import type { DishRow } from './kdsBoard';
+import { hostNumber } from '@/utils/money';
 
 // What an answer brings that the answer before it did not: a table not in it, or a dish row
 // not in it for its table, or one whose quantity rose. Nothing is merged: this only marks rows
@@ -37,14 +38,10 @@ export function rowIds(dishes: readonly DishRow[]): readonly string[] {
   return ids;
 }
 
-function amount(quantity: string): number {
-  return quantity.trim() === '' ? NaN : Number(quantity);
-}
-
 function risen(before: string, now: string): boolean {
-  const a = amount(before);
-  const b = amount(now);
-  return Number.isFinite(a) && Number.isFinite(b) && b > a;
+  const a = hostNumber(before);
+  const b = hostNumber(now);
+  return a !== undefined && b !== undefined && b > a;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { hostNumber, shortNumber } from '@/utils/money';
 import { cal } from './payChange';
 
 // What the payment screen holds: the order total, the tendered text as typed, the change, and
@@ -57,32 +58,20 @@ export function printedText(printed: PrintedReceipt): string {
  * information came.
  */
 export function receiptChange(tendered: string, receiptTotal: unknown): string {
-  return tendered === '' ? '0' : cal(tendered, amountOf(receiptTotal));
-}
-
-/** An amount as the host sent it: a number, or a text that spells one; anything else counts 0. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-/** The shortest decimal form of an amount ("12.5", "20", "0"). */
-export function amountText(value: number): string {
-  return String(value);
+  return tendered === '' ? '0' : cal(tendered, hostNumber(receiptTotal) ?? 0);
 }
 
 function startFromTotal(state: PayState): void {
-  state.tendered = amountText(state.total);
+  state.tendered = shortNumber(state.total) ?? '0';
   state.change = '0';
 }
 
-/** The pending order has arrived (possibly after the keypad opened): the flag is left alone. */
+/**
+ * The pending order has arrived (possibly after the keypad opened): the flag is left alone. A
+ * total the host sent unreadable counts 0.
+ */
 export function orderArrived(state: PayState, totalAmount: unknown): void {
-  state.total = amountOf(totalAmount);
+  state.total = hostNumber(totalAmount) ?? 0;
   state.totalState = 'arrived';
   startFromTotal(state);
 }

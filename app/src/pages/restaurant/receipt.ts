@@ -1,4 +1,5 @@
 import type { OrderItem, PrintInfo } from '@/services/types';
+import { hostNumber, receiptAmount } from '@/utils/money';
 
 // The customer receipt as the printer gets it: one text, every line ended by LF, nothing padded.
 
@@ -34,8 +35,7 @@ export function fieldText(value: unknown): string {
 export function articleCount(items: readonly OrderItem[]): string {
   let sum = 0;
   for (const item of items) {
-    const quantity = typeof item?.quantity === 'string' ? Number(item.quantity) : item?.quantity;
-    if (typeof quantity === 'number' && Number.isFinite(quantity)) sum += quantity;
+    sum += hostNumber(item?.quantity) ?? 0;
   }
   // Fractional portions must not print binary leftovers such as 0.30000000000000004.
   return String(Number(sum.toFixed(6)));
@@ -61,8 +61,7 @@ export function receiptText(info: PrintInfo, payment: ReceiptPayment, address: S
       'ART.' +
       ' '.repeat(4) +
       'TOTAL : ' +
-      fieldText(info.pendingOrder?.totalAmount) +
-      '€',
+      receiptAmount(fieldText(info.pendingOrder?.totalAmount)),
     'I.V.A. INCLUIDO',
     ' '.repeat(14) + 'EFECTIVO : ' + fieldText(payment.tendered),
     ' '.repeat(14) + 'CAMBIO   : ' + fieldText(payment.change),

@@ -1,4 +1,5 @@
 import type { Envelope, HostRecord, TableRecord } from '@/services/types';
+import { hostNumber } from '@/utils/money';
 import { statusOf } from './tableStatus';
 import { TABLE_STATUS, isOpenStatus } from '@contract/tableStatus';
 
@@ -36,8 +37,8 @@ export function emptyTable(): TableRecord {
 
 /** The guest count as a whole number of 0 or more, whatever the host sent. */
 export function guestsOf(table: Pick<TableRecord, 'peopleCount'>): number {
-  const n = Number(table.peopleCount);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  const n = hostNumber(table.peopleCount) ?? 0;
+  return n > 0 ? Math.floor(n) : 0;
 }
 
 /** One press of the stepper: never below 0, no upper bound. */

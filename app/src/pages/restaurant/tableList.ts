@@ -1,6 +1,6 @@
 import type { TableRecord } from '@/services/types';
 import type { CountedTab } from '@/components/TabBarWithCounts.vue';
-import { formatAmount, shortNumber } from './amounts';
+import { shortAmount, shortNumber } from '@/utils/money';
 import { statusOf } from './tableStatus';
 import { TABLE_STATUS } from '@contract/tableStatus';
 
@@ -120,7 +120,7 @@ export function tileOf(table: TableRecord): TileView {
   if (look.color) tile.color = look.color;
   if (look.border) tile.border = look.border;
   if (look.showTotal) {
-    const total = formatAmount(table.totalAmount);
+    const total = shortAmount(table.totalAmount);
     if (total !== undefined) tile.total = total;
   }
   if (look.showGuests) tile.guests = (shortNumber(table.peopleCount) ?? '0') + '位';

@@ -1,6 +1,7 @@
 import type { StockItemCount, StockItemType, StockReceiptItem } from '@/services/types';
 import type { CountedTab } from '@/components/TabBarWithCounts.vue';
-import { amountText, sameValue, textOf } from './values';
+import { sentAmount } from '@/utils/money';
+import { sameValue, textOf } from './values';
 
 // The item list's tabs and cards.
 
@@ -51,8 +52,8 @@ export function boxRows(item: StockReceiptItem): Box[][] {
   ];
   if (!sameValue(item.buyPrice, item.buyPrice2)) {
     rows.push([
-      { label: '上次进价', value: amountText(item.buyPrice2), highlight: false },
-      { label: '当前进价', value: amountText(item.buyPrice), highlight: true },
+      { label: '上次进价', value: sentAmount(item.buyPrice2), highlight: false },
+      { label: '当前进价', value: sentAmount(item.buyPrice), highlight: true },
     ]);
   }
   return rows;

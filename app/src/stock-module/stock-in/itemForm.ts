@@ -1,7 +1,8 @@
 import type { FieldRule, PickerOption } from 'vant';
 import { stockItem } from '@/services/shopRecords';
 import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/types';
-import { numberOf, sameValue, textOf } from './values';
+import { typedNumber } from '@/utils/money';
+import { sameValue, textOf } from './values';
 
 // The item detail form: its rules, the price colours, the category preselection and the saved body.
 
@@ -28,12 +29,12 @@ export function isFilledText(value: unknown): boolean {
 }
 
 export function isNumberText(value: unknown): boolean {
-  return Number.isFinite(numberOf(value));
+  return Number.isFinite(typedNumber(value));
 }
 
 /** A count: a number that is whole and not below zero ("10" and "10.0" both count as 10). */
 export function isWholeNumberText(value: unknown): boolean {
-  const n = numberOf(value);
+  const n = typedNumber(value);
   return Number.isInteger(n) && n >= 0;
 }
 
@@ -121,8 +122,8 @@ export type PriceColour = 'green' | 'red' | 'plain';
 
 /** Green when the last purchase price was higher, red when it was lower. */
 export function priceColour(buyPrice: unknown, buyPrice2: unknown): PriceColour {
-  const now = numberOf(buyPrice);
-  const last = numberOf(buyPrice2);
+  const now = typedNumber(buyPrice);
+  const last = typedNumber(buyPrice2);
   if (Number.isNaN(now) || Number.isNaN(last) || now === last) return 'plain';
   return last > now ? 'green' : 'red';
 }

@@ -1,0 +1,129 @@
+// Numbers the host sends and amounts as the screens and the receipt show them. Hosts send numbers
+// as numbers or as texts ("12.5"); each reading below says which texts it takes.
+
+// ---- Reading ----
+
+/**
+ * A number the host sent: a finite number, or a non-blank text that reads as a finite number
+ * (" 12.5 ", "1e3", "0x10"); undefined for anything else. What the shown amounts, the payment
+ * total, quantities and counts go by.
+ */
+export function hostNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A decimal held exactly: `digits` × 10^-`scale`. */
+export interface Decimal {
+  digits: bigint;
+  scale: number;
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+const TEN = BigInt(10);
+const ZERO = BigInt(0);
+const pow10 = (n: number) => TEN ** BigInt(n);
+
+function decimalParts(value: unknown): RegExpExecArray | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const match = DECIMAL.exec(text);
+  if (!match || (match[2] === '' && !match[3])) return undefined;
+  // An exponent beyond what a double holds ("1e999999999") would make an exact value of a
+  // billion digits; such a text is no price.
+  const n = Number(text);
+  if (!Number.isFinite(n) || (n === 0 && /[1-9]/.test(match[2] + (match[3] ?? '')))) return undefined;
+  return match;
+}
+
+/**
+ * A price in decimal notation (a number, or a text such as "12.50", ".5", "7.", "1e2"; no hex, no
+ * "Infinity"), read exactly so that sums are free of binary leftovers; undefined for anything
+ * else. Unlike hostNumber it refuses the other spellings JavaScript reads ("0x10", "0b1").
+ */
+export function hostDecimal(value: unknown): Decimal | undefined {
+  const match = decimalParts(value);
+  if (!match) return undefined;
+  const [, sign, whole, fraction = '', exponent = '0'] = match;
+  let digits = BigInt((whole || '0') + fraction);
+  if (digits === ZERO) return { digits, scale: 0 };
+  let scale = fraction.length - Number(exponent);
+  if (scale < 0) {
+    digits *= pow10(-scale);
+    scale = 0;
+  }
+  return { digits: sign === '-' ? -digits : digits, scale };
+}
+
+/** Whether hostDecimal reads the value. */
+export function isHostDecimal(value: unknown): value is number | string {
+  return decimalParts(value) !== undefined;
+}
+
+const PLAIN = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number a clerk typed or the host sent, for comparing and checking: a number as it is, a text
+ * in plain decimal notation (" 10 ", "1.50", ".5") as its number, anything else NaN. Unlike
+ * hostNumber it refuses "1e3" and "0x10": in a typed field those are slips, not numbers.
+ */
+export function typedNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return PLAIN.test(text) ? Number(text) : NaN;
+  }
+  return NaN;
+}
+
+/** The sum of `terms` rounded to the cent, a tie going away from zero: "5.80", "0.00" for none. */
+export function twoDecimals(terms: readonly Decimal[]): string {
+  const scale = Math.max(2, ...terms.map((t) => t.scale));
+  const exact = terms.reduce((acc, t) => acc + t.digits * pow10(scale - t.scale), ZERO);
+  const divisor = pow10(scale - 2);
+  const negative = exact < ZERO;
+  const abs = negative ? -exact : exact;
+  let cents = abs / divisor;
+  if ((abs % divisor) * BigInt(2) >= divisor) cents += BigInt(1);
+  const whole = cents / BigInt(100);
+  const rest = String(cents % BigInt(100)).padStart(2, '0');
+  return `${negative && cents > ZERO ? '-' : ''}${whole}.${rest}`;
+}
+
+// ---- Showing ----
+
+/** A host number in its shortest decimal form ("12.5", "12", "7.5" for "7.50"); undefined when unreadable. */
+export function shortNumber(value: unknown): string | undefined {
+  const n = hostNumber(value);
+  return n === undefined ? undefined : String(n);
+}
+
+/** "€ 12.5": an amount on the restaurant screens and price tags; undefined when the host sent none. */
+export function shortAmount(value: unknown): string | undefined {
+  const text = shortNumber(value);
+  return text === undefined ? undefined : '€ ' + text;
+}
+
+/** "€ 1.50": an amount on the stock screens, as the host sent it; nothing when it is missing. */
+export function sentAmount(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text === '' ? '' : '€ ' + text;
+}
+
+/** "€12.50": a menu price as it came; "—" for one that cannot be read. */
+export function menuPrice(price: unknown): string {
+  return isHostDecimal(price) ? `€${String(price)}` : '—';
+}
+
+/** "€8.20": the cart's total, given with its two decimals. */
+export function menuTotal(twoDecimalText: string): string {
+  return '€' + twoDecimalText;
+}
+
+/** "12.5€": an amount on the receipt, given as printed. */
+export function receiptAmount(printed: string): string {
+  return printed + '€';
+}
