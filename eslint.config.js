@@ -124,8 +124,13 @@ export default [
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
+  // Globals by where the code runs: the app in a web view, its service worker, the rest under Node
+  // (the browser tests and scripts also hand callbacks to the page).
+  { files: ['app/**'], languageOptions: { globals: globals.browser } },
+  { files: ['app/public/sw.js'], languageOptions: { globals: globals.serviceworker } },
+  { files: ['master-host/**', '*.{js,ts}'], languageOptions: { globals: globals.node } },
+  { files: ['e2e/**', 'scripts/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -153,7 +158,7 @@ export default [
   },
   // Test fixtures may cast a partial record on purpose.
   {
-    files: ['**/*.test.ts', '**/testing.ts', '**/testKit.ts', 'app/src/testing/**'],
+    files: ['**/*.test.ts', '**/testKit.ts', 'app/src/testing/**'],
     rules: {
       '@typescript-eslint/consistent-type-assertions': [
         'error',

@@ -66,6 +66,19 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+// The tests that mount a component or use the page (document, local storage, key and scroll
+// events) run in happy-dom; the rest (rules, arithmetic, the host, the scripts) in plain Node. A new
+// test that needs the page goes here, or it fails on a missing document or localStorage.
+const DOM_TESTS = [
+  'app/src/components/{AppUpdateDialog,BarcodeSearchField,TabBarWithCounts,useScanKey}.test.ts',
+  'app/src/platform/{feedback,inertAround,scoped,useScreenKeys}.test.ts',
+  'app/src/{device/discovery,store/index,utils/cache,utils/request}.test.ts',
+  'app/src/services/{endpoints,records}.test.ts',
+  'app/src/pages/restaurant/{food,kds,kdsAge,kdsChime,kdsMarks,kdsOverflow,pay,table}.test.ts',
+  'app/src/pages/{menu/menu,menu/useScrollMarking,priceTag/index,tabs/mine/mine}.test.ts',
+  'app/src/stock-module/stock-in/{stock-in-*,useItemDetail}.test.ts',
+];
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
@@ -109,11 +122,21 @@ export default defineConfig({
   server: { port: 5173 },
   test: {
     root: fileURLToPath(new URL('.', import.meta.url)),
-    include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'happy-dom',
     setupFiles: ['app/src/testing/setup.ts'],
     restoreMocks: true,
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      { extends: true, test: { name: 'dom', include: DOM_TESTS, environment: 'happy-dom' } },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: DOM_TESTS,
+          environment: 'node',
+        },
+      },
+    ],
   },
 });

@@ -1,12 +1,15 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
+import { runClockUntil } from './fakeClock';
 import { CLIENT_IDENTITY, useMasterHost } from './hostFixture';
 
 const ADDRESS = loopback(10);
 const site = useMasterHost(ADDRESS);
 // Discovery waits 3000 ms before asking the device; allow a loaded machine time to spare.
 const FIRST_GRID_MS = 10_000;
+/** The kitchen display's poll interval. */
+const POLL_MS = 5000;
 
 interface Goods {
   id: number;
@@ -135,18 +138,23 @@ test('dishes that do not fit scroll inside the tile, with a mark saying how many
 });
 
 test('a failing host keeps the last good grid and polling goes on', async ({ page }) => {
+  // On a fake clock each step runs the poll interval at once; the polls themselves are real.
+  await page.clock.install();
   await page.goto(site.clientUrl());
-  await expect(tile(page, '4 号')).toBeVisible({ timeout: FIRST_GRID_MS });
+  await runClockUntil(page, () => expect(tile(page, '4 号')).toBeVisible({ timeout: 200 }), FIRST_GRID_MS);
   site.host.faults.fail = ['/kds/pull'];
+  await page.clock.runFor(POLL_MS);
   await expect(page.getByText(/^系统异常\[.+\]$/)).toBeVisible({ timeout: 6000 });
   await expect(tile(page, '4 号')).toBeVisible();
 
   site.host.faults.fail = [];
   site.host.faults.refuse = ['/kds/pull'];
+  await page.clock.runFor(POLL_MS);
   await expect(page.getByText('主机拒绝了请求（演示故障）')).toBeVisible({ timeout: 6000 });
   await expect(tile(page, '4 号')).toBeVisible();
 
   site.host.faults.refuse = [];
   await placeOrder('3', (await menu()).slice(0, 1));
+  await page.clock.runFor(POLL_MS);
   await expect(tile(page, '3 号')).toBeVisible({ timeout: 6000 });
 });

@@ -1,6 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
+import { runClockUntil } from './fakeClock';
 import { useMasterHost, storeMasterHost } from './hostFixture';
 
 // Slow answers and second taps: an answer acts only on the screen that asked for it, while
@@ -170,14 +171,16 @@ test('a discovery that keeps failing beneath the launcher toasts only once the k
   const toasts = () => page.evaluate(() => (globalThis as { __toasts?: string[] }).__toasts ?? []);
   const scans = async () => (await deviceCalls(page)).filter((call) => call.op === 'scanMasterIP').length;
 
+  // Discovery's waits and retries on a fake clock.
+  await page.clock.install();
   await page.goto(site.clientUrl('/pages/tabs/mine/mine'));
   await expect(page.getByRole('button', { name: '适配主机', exact: true })).toBeVisible();
-  await expect.poll(scans, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  await runClockUntil(page, async () => expect(await scans()).toBeGreaterThanOrEqual(3), 15_000);
   expect(await toasts()).not.toContain('未找到主机');
 
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/restaurant\/kds$/);
-  await expect.poll(toasts, { timeout: 10_000 }).toContain('未找到主机');
+  await runClockUntil(page, async () => expect(await toasts()).toContain('未找到主机'), 10_000);
 });
 
 test('a bill that failed to load takes no payment against 0, and 重试 loads it', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
+import { runClockUntil } from './fakeClock';
 import { useMasterHost } from './hostFixture';
 import { loopback } from './loopback';
 
@@ -81,10 +82,13 @@ test('a held poll does not hold the next one, and its late answer changes nothin
     if (poll.seq === 1) poll.answer('旧菜');
     else if (poll.seq > 2) poll.answer('新菜');
   };
+  await page.clock.install();
   await page.goto(site.clientUrl());
-  await expect(dishes(page)).toHaveText(['旧菜'], { timeout: FIRST_GRID_MS });
+  await runClockUntil(page, () => expect(dishes(page)).toHaveText(['旧菜'], { timeout: 200 }), FIRST_GRID_MS);
 
-  // The third poll is sent 5 s after the second, which is still open.
+  // The third poll is sent 5 s after the second, which is still open. The fake clock runs until it
+  // is, a second at a time, which leaves the fourth seconds away.
+  await runClockUntil(page, async () => expect(polls.length).toBeGreaterThanOrEqual(3));
   await expect(dishes(page)).toHaveText(['新菜'], { timeout: 12_000 });
   const held = polls[1];
   expect(held.answered).toBe(false);

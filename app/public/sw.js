@@ -1,5 +1,5 @@
 // Serves the files of an installed update package in place of the network's. The page writes a
-// package into a cache of its own and then points at it (app/src/app/updates/serviceWorkerInstaller.ts);
+// package into a cache of its own and then points at it (app/src/updates/serviceWorkerInstaller.ts);
 // until then, and for every file the package lacks, requests go to the network untouched.
 
 const POINTER_CACHE = 'vantreo-installed';

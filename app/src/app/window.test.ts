@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WINDOW } from './window';
-
-// Vitest runs from the project folder.
-const read = (file: string) => readFileSync(join('app', file), 'utf8');
+import indexHtml from '../../index.html?raw';
+import manifestText from '../../manifest.webmanifest?raw';
 
 describe('the page and the web app manifest say what the window settings say', () => {
-  const manifest = JSON.parse(read('manifest.webmanifest')) as Record<string, unknown>;
-  const themeMeta = /<meta name="theme-color" content="([^"]+)"/.exec(read('index.html'))?.[1];
+  const manifest = JSON.parse(manifestText) as Record<string, unknown>;
+  const themeMeta = /<meta name="theme-color" content="([^"]+)"/.exec(indexHtml)?.[1];
 
   it.each([
     ['manifest theme_color', manifest.theme_color, WINDOW.statusBar.background],

@@ -6,7 +6,7 @@ import {
   type Installer,
   type UpdateCheckDeps,
 } from './check';
-import { makeKeyPair, makePackage, sign } from './testPackages';
+import { makeKeyPair, makePackage, sign } from '@/testing/updatePackages';
 
 const app = { name: 'VantreoKDS', version: '1.0.22', versionCode: 23 };
 const SERVICE = 'http://10.0.0.5:6688';

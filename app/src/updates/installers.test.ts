@@ -3,7 +3,7 @@ import { strToU8 } from 'fflate';
 import { hostInstallerObject, wrapHostInstaller, type HostAppInstaller } from './hostInstaller';
 import { createPackageStore, POINTER_CACHE } from './serviceWorkerInstaller';
 import { isSafeEntryName } from './updatePackage';
-import { makePackage } from './testPackages';
+import { makePackage } from '@/testing/updatePackages';
 
 const SCOPE = 'http://127.0.0.1:8080/';
 

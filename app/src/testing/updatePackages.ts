@@ -1,7 +1,7 @@
 // Test fixtures: key pairs and small signed packages, made fresh by each test file.
 import * as ed from '@noble/ed25519';
 import { strToU8, zipSync } from 'fflate';
-import './signature';
+import '@/updates/signature';
 
 export interface KeyPair {
   secretKey: Uint8Array;
