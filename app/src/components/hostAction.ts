@@ -1,5 +1,5 @@
 import { errorText } from '@/device/host';
-import type { Outcome, ScreenBinding } from '@/platform/screenBinding';
+import type { Outcome, ScreenBinding, WriteEffects } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { hostRefusal } from '@/utils/refusal';
 
@@ -37,19 +37,15 @@ function logFailure<T>(label: string, outcome: Outcome<Envelope<T>>): void {
   else console.warn(`${label} refused or answered without a record`, outcome.value);
 }
 
-/**
- * The host's successful answer; undefined when there is none, after telling the operator why
- * (on this screen when it is in front, else on the one in front).
- */
-export async function hostAction<T>(
+/** A host write's effects as the screen binding runs them: the operator is told of a failure. */
+export function hostEffects<T>(
   screen: ScreenBinding,
   label: string,
-  request: () => Promise<Envelope<T>>,
   effects: HostWrite<T>,
-): Promise<Envelope<T> | undefined> {
+): WriteEffects<Envelope<T>> {
   const succeeded = (outcome: Outcome<Envelope<T>>): outcome is { status: 'answered'; value: Envelope<T> } =>
     failureText(outcome, effects.needsRecord) === undefined;
-  const outcome = await screen.write(label, request, {
+  return {
     world(settled) {
       if (succeeded(settled)) effects.done?.(settled.value.data);
       else logFailure(label, settled);
@@ -63,6 +59,21 @@ export async function hostAction<T>(
       const failure = failureText(settled, effects.needsRecord);
       return failure === undefined ? effects.elsewhere.done : `${effects.elsewhere.failed}：${failure}`;
     },
-  });
-  return succeeded(outcome) ? outcome.value : undefined;
+  };
+}
+
+/**
+ * The host's successful answer; undefined when there is none, after telling the operator why
+ * (on this screen when it is in front, else on the one in front).
+ */
+export async function hostAction<T>(
+  screen: ScreenBinding,
+  label: string,
+  request: () => Promise<Envelope<T>>,
+  effects: HostWrite<T>,
+): Promise<Envelope<T> | undefined> {
+  const outcome = await screen.write(label, request, hostEffects(screen, label, effects));
+  return failureText(outcome, effects.needsRecord) === undefined && outcome.status === 'answered'
+    ? outcome.value
+    : undefined;
 }

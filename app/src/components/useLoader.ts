@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import { useScreenBinding, type ScreenBinding, type Settled } from '@/platform/screenBinding';
+import type { ScreenBinding, Settled } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { latestRequest } from '@/utils/latestRequest';
 
@@ -81,9 +81,4 @@ export function loader(screen: ScreenBinding): Load {
     }
     return 'applied';
   };
-}
-
-/** The loader of the screen this component belongs to. */
-export function useLoader(): Load {
-  return loader(useScreenBinding());
 }

@@ -35,8 +35,11 @@ export interface WriteEffects<T> {
   elsewhere?(outcome: Outcome<T>): string | undefined;
 }
 
-/** An action that runs one at a time; `busy` is true while it is under way, for the control to show. */
-export type OneAtATime<A extends unknown[]> = ((...args: A) => Promise<void>) & {
+/**
+ * An action that runs one at a time; `busy` is true while it is under way, for the control to show.
+ * A second start while it is under way gives undefined.
+ */
+export type OneAtATime<A extends unknown[], R = unknown> = ((...args: A) => Promise<R | undefined>) & {
   readonly busy: Ref<boolean>;
 };
 
@@ -72,7 +75,7 @@ export interface ScreenBinding {
     effects: WriteEffects<T>,
   ): Promise<Outcome<T>>;
   /** Wraps an action so that a second call while the first is under way is ignored. */
-  oneAtATime<A extends unknown[]>(label: string, action: (...args: A) => Promise<unknown>): OneAtATime<A>;
+  oneAtATime<A extends unknown[], R>(label: string, action: (...args: A) => Promise<R>): OneAtATime<A, R>;
 }
 
 export interface BindingOptions {
@@ -202,19 +205,19 @@ export function bindScreen(entry: StackEntry | undefined, options: BindingOption
     return outcome;
   }
 
-  function oneAtATime<A extends unknown[]>(
+  function oneAtATime<A extends unknown[], R>(
     label: string,
-    action: (...args: A) => Promise<unknown>,
-  ): OneAtATime<A> {
+    action: (...args: A) => Promise<R>,
+  ): OneAtATime<A, R> {
     const busy = ref(false);
-    const run = async (...args: A) => {
+    const run = async (...args: A): Promise<R | undefined> => {
       if (busy.value) {
         console.info(`${label} is under way: ignored a second start`);
-        return;
+        return undefined;
       }
       busy.value = true;
       try {
-        await action(...args);
+        return await action(...args);
       } finally {
         busy.value = false;
       }

@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import { callDevice, errorText } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
+import { useHostRequest } from '@/components/useHostRequest';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
 import { PRINT_REFUSED, hostRefusal, messageOr } from '@/utils/refusal';
@@ -72,6 +73,72 @@ export function printableProduct(data: unknown): PrintedProduct | undefined {
 /** Told each tag that came out of the printer, with the product it printed. */
 export type OnPrinted = (product: PrintedProduct) => void;
 
+// The lookup and the print of a screen, made once for its binding.
+const requestsOf = new WeakMap<ScreenBinding, ReturnType<typeof tagRequests>>();
+
+function tagRequests(screen: ScreenBinding) {
+  const lookup = useHostRequest(screen, {
+    mode: 'load',
+    label: 'getByBarcode',
+    request: (code: string) => getByBarcode({ barcode: code }),
+    apply(found) {
+      // The tag prints the product as delivered, not the copy made safe for a screen.
+      if (printableProduct(found.delivered)) return;
+      console.error('getByBarcode answered without a complete product', found);
+      screen.feedback.showErr(INCOMPLETE_PRODUCT);
+      return false;
+    },
+    empty() {
+      console.error('getByBarcode answered without a product');
+      screen.feedback.showErr(INCOMPLETE_PRODUCT);
+    },
+    refused: (answer) => screen.feedback.showErr(hostRefusal(answer.message)),
+  });
+
+  // Once sent, the tag is paper: its result is told wherever the clerk is by then.
+  const refusal = (message: unknown) => messageOr(message, PRINT_REFUSED);
+  const print = useHostRequest(screen, {
+    mode: 'write',
+    label: 'startPrint',
+    request: (product: PrintedProduct, layout: () => TagLayout, _printed?: OnPrinted) =>
+      callDevice('startPrint', printRequestOf(product, layout())),
+    failure(outcome) {
+      if (outcome.status === 'failed') return errorText(outcome.error);
+      return outcome.value.success ? undefined : refusal(outcome.value.message);
+    },
+    effects(product, _layout, printed) {
+      const name = String(product.name).trim();
+      return {
+        world(outcome) {
+          if (outcome.status === 'failed') console.error('startPrint failed', outcome.error);
+          else if (!outcome.value.success) console.warn('startPrint refused', outcome.value);
+          else printed?.(product);
+        },
+        screen(outcome) {
+          if (outcome.status === 'failed') return;
+          if (outcome.value.success) screen.feedback.showInfo('success');
+          else screen.feedback.showErr(refusal(outcome.value.message));
+        },
+        // A late toast about one tag of many means nothing once the clerk is back.
+        screenLater: false,
+        elsewhere(outcome) {
+          if (outcome.status === 'failed') return `${name} 价签打印失败：${errorText(outcome.error)}`;
+          return outcome.value.success
+            ? `${name} 价签已打印`
+            : `${name} 价签打印失败：${refusal(outcome.value.message)}`;
+        },
+      };
+    },
+  });
+  return { lookup, print };
+}
+
+function requests(screen: ScreenBinding): ReturnType<typeof tagRequests> {
+  let made = requestsOf.get(screen);
+  if (!made) requestsOf.set(screen, (made = tagRequests(screen)));
+  return made;
+}
+
 /**
  * Looks the scanned code up and prints the product's tag. `layout` is read when the print is
  * sent, so a press made while the operator edits uses the values standing at that moment.
@@ -84,26 +151,10 @@ export async function printTagFor(
   screen: ScreenBinding,
   printed?: OnPrinted,
 ): Promise<void> {
-  const looked = await screen.settle('getByBarcode', () => getByBarcode({ barcode: code }));
-  if (looked.status === 'dropped') return;
-  if (looked.status === 'failed') {
-    console.error('getByBarcode failed', code, looked.error);
-    return;
-  }
-  const envelope = looked.value;
-  if (!envelope.success) {
-    console.warn('getByBarcode refused', code, envelope);
-    screen.feedback.showErr(hostRefusal(envelope.message));
-    return;
-  }
-  // The tag prints the product as delivered, not the copy made safe for a screen.
-  const product = printableProduct(envelope.data?.delivered);
-  if (!product) {
-    console.error('getByBarcode answered without a complete product', code, envelope);
-    screen.feedback.showErr(INCOMPLETE_PRODUCT);
-    return;
-  }
-  await printTag(product, layout, screen, printed);
+  const { lookup } = requests(screen);
+  if ((await lookup.run(code)) !== 'applied') return;
+  const product = printableProduct(lookup.data.value?.delivered);
+  if (product) await printTag(product, layout, screen, printed);
 }
 
 /** Prints the tag of a product already looked up, with the layout standing when it is sent. */
@@ -113,29 +164,7 @@ export async function printTag(
   screen: ScreenBinding,
   printed?: OnPrinted,
 ): Promise<void> {
-  // Once sent, the tag is paper: its result is told wherever the clerk is by then.
-  const refusal = (message: unknown) => messageOr(message, PRINT_REFUSED);
-  const name = String(product.name).trim();
-  await screen.write('startPrint', () => callDevice('startPrint', printRequestOf(product, layout())), {
-    world(outcome) {
-      if (outcome.status === 'failed') console.error('startPrint failed', outcome.error);
-      else if (!outcome.value.success) console.warn('startPrint refused', outcome.value);
-      else printed?.(product);
-    },
-    screen(outcome) {
-      if (outcome.status === 'failed') return;
-      if (outcome.value.success) screen.feedback.showInfo('success');
-      else screen.feedback.showErr(refusal(outcome.value.message));
-    },
-    // A late toast about one tag of many means nothing once the clerk is back.
-    screenLater: false,
-    elsewhere(outcome) {
-      if (outcome.status === 'failed') return `${name} 价签打印失败：${errorText(outcome.error)}`;
-      return outcome.value.success
-        ? `${name} 价签已打印`
-        : `${name} 价签打印失败：${refusal(outcome.value.message)}`;
-    },
-  });
+  await requests(screen).print.run(product, layout, printed);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { getItemsFromStockIn } from '@/services/stock';
 import type { Envelope, StockReceiptItem } from '@/services/types';
+import { useHostRequest } from '@/components/useHostRequest';
 import { push } from '@/platform/navigator';
 import type { AddressText } from '@/platform/location';
 import { addresses } from '@/config/addresses';
@@ -27,23 +28,25 @@ export function lookupOutcome(answer: Envelope<unknown>): LookupOutcome {
 }
 
 /**
- * Sends the lookup and acts on its answer, but only while the screen that sent it is still in
- * front: a late answer would otherwise open a detail over whatever the clerk went on to.
- * A failed request is only logged. True when it opened a detail.
+ * The lookup request: it acts on its answer only while the screen that sent it is still in
+ * front, since a late answer would otherwise open a detail over whatever the clerk went on to.
+ * A failed request is only logged. Its run ends `applied` when it opened a detail.
  */
-export async function lookUpBarcode(body: LookupBody, screen: ScreenBinding): Promise<boolean> {
-  const settled = await screen.settle('getItemsFromStockIn', () => getItemsFromStockIn(body));
-  if (settled.status === 'dropped') return false;
-  if (settled.status === 'failed') {
-    console.error('getItemsFromStockIn failed', settled.error);
-    return false;
-  }
-  const answer = settled.value;
-  if (!answer.success) console.warn('getItemsFromStockIn refused', answer);
-  const outcome = lookupOutcome(answer);
-  if (outcome.kind === 'open') push(outcome.address);
-  else screen.feedback.showErr(outcome.text);
-  return outcome.kind === 'open';
+export function barcodeLookup(screen: ScreenBinding) {
+  const act = (answer: Envelope<unknown>): boolean => {
+    const outcome = lookupOutcome(answer);
+    if (outcome.kind === 'open') push(outcome.address);
+    else screen.feedback.showErr(outcome.text);
+    return outcome.kind === 'open';
+  };
+  return useHostRequest(screen, {
+    mode: 'load',
+    label: 'getItemsFromStockIn',
+    request: (body: LookupBody) => getItemsFromStockIn(body),
+    apply: (lines) => act({ success: true, data: lines }),
+    empty: () => void act({ success: true, data: null }),
+    refused: (answer) => void act(answer),
+  });
 }
 
 /** The search field as the lookup sees it. */
@@ -66,6 +69,7 @@ export function listLookup(
   bodyOf: (barcode: string) => LookupBody,
   field: LookupField,
 ) {
+  const lookup = barcodeLookup(screen);
   let open = false;
   let waiting: string | undefined;
 
@@ -73,7 +77,7 @@ export function listLookup(
     open = true;
     let opened = false;
     try {
-      opened = await lookUpBarcode(bodyOf(code), screen);
+      opened = (await lookup.run(bodyOf(code))) === 'applied';
     } finally {
       open = false;
     }

@@ -53,14 +53,20 @@ export function outcomeOf(request: Promise<Envelope<unknown>>, what: string): Pr
     });
 }
 
+/** Why the operation failed, as the operator reads it ("货流单已入库", "系统异常"); undefined for a success. */
+export function operationFailure(settled: Settled<Outcome>): string | undefined {
+  const outcome: Outcome = settled.status === 'answered' ? settled.value : { answered: false };
+  if (outcome.answered && outcome.success) return undefined;
+  return outcome.answered ? hostRefusal(outcome.message) : '系统异常';
+}
+
 /**
  * The short toast for the screen in front when an operation ended while its own screen was not:
  * `done`, or `failed` with the reason ("入库失败：货流单已入库").
  */
 export function operationNews(done: string, failed: string): (settled: Settled<Outcome>) => string {
   return (settled) => {
-    const outcome: Outcome = settled.status === 'answered' ? settled.value : { answered: false };
-    if (outcome.answered && outcome.success) return done;
-    return `${failed}：${outcome.answered ? hostRefusal(outcome.message) : '系统异常'}`;
+    const failure = operationFailure(settled);
+    return failure === undefined ? done : `${failed}：${failure}`;
   };
 }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import type { PickerConfirmEventParams } from 'vant';
-import { loader } from '@/components/useLoader';
+import { useHostRequest } from '@/components/useHostRequest';
 import type { TypedField } from '@/components/useScanKey';
 import { bindDevice } from '@/device/deviceActions';
 import { back } from '@/platform/navigator';
@@ -23,7 +23,7 @@ import {
   updateBody,
   type FieldDescription,
 } from './itemForm';
-import { operationNews, outcomeOf } from './operationDialog';
+import { operationFailure, operationNews, outcomeOf } from './operationDialog';
 import { useOperationDialog } from './useOperationDialog';
 import { textOf } from './values';
 
@@ -41,7 +41,6 @@ export interface ItemDetailView {
  * and `scanned`/`keepTyped` to its scan key.
  */
 export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
-  const load = loader(screen);
   const stockInItemInfo = ref<StockReceiptItem>(emptyItem());
   /** The line as the host delivered it: saving sends it back with the clerk's changes. */
   let delivered: HostRecord = {};
@@ -62,8 +61,6 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   const focusTimer = scopedTimer();
   const selectTimer = scopedTimer();
 
-  /** True while an updateItem is under way. */
-  let saving = false;
   /** False until the item's answer has come; a code read before then waits for it. */
   let itemLoaded = false;
   let waitingCode: string | undefined;
@@ -75,40 +72,41 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
 
   // The item is loaded once and never again, so its answers are this screen's own state: they are
   // applied even while another screen is in front.
+  const itemLoad = useHostRequest(screen, {
+    mode: 'load',
+    label: 'getStockInItem',
+    request: (uId: string) => getStockInItem(uId),
+    whileCovered: true,
+    overlay: loading,
+    apply(answer) {
+      stockInItemInfo.value = answer.shown;
+      delivered = answer.delivered;
+      // Focusing a field of a screen that is not in front would take the focus from the one that is.
+      focusTimer.start(1000, () => {
+        if (screen.inFront()) view.focusCount();
+      });
+      void categoryLoad.run();
+    },
+  });
+
+  const categoryLoad = useHostRequest(screen, {
+    mode: 'load',
+    label: 'category getAll',
+    request: () => getAll({}),
+    whileCovered: true,
+    overlay: loading,
+    apply(list) {
+      categoryList.value = list;
+      defaultCategory.value = categoryPreselection(stockInItemInfo.value.categoryUid, list);
+    },
+  });
+
   function loadItem(uId: string): void {
-    const loaded = load({
-      label: 'getStockInItem',
-      request: () => getStockInItem(uId),
-      whileCovered: true,
-      overlay: loading,
-      apply(item) {
-        stockInItemInfo.value = item.shown;
-        delivered = item.delivered;
-        // Focusing a field of a screen that is not in front would take the focus from the one that is.
-        focusTimer.start(1000, () => {
-          if (screen.inFront()) view.focusCount();
-        });
-        void loadCategories();
-      },
-    });
-    void loaded.then(() => {
+    void itemLoad.run(uId).then(() => {
       itemLoaded = true;
       const code = waitingCode;
       waitingCode = undefined;
       if (code !== undefined) void checkScanned(code);
-    });
-  }
-
-  function loadCategories() {
-    return load({
-      label: 'category getAll',
-      request: () => getAll({}),
-      whileCovered: true,
-      overlay: loading,
-      apply(list) {
-        categoryList.value = list;
-        defaultCategory.value = categoryPreselection(stockInItemInfo.value.categoryUid, list);
-      },
     });
   }
 
@@ -151,29 +149,37 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   // date, and a failed check never undoes a count. The count goes into the form the save sends,
   // so it is taken whatever screen is in front.
   const checks = newestSuccess();
+  const check = useHostRequest(screen, {
+    mode: 'write',
+    label: 'scanCheck',
+    request: (stockInUId: string | number, barcode: string) => scanCheck(stockInUId, barcode),
+    effects: () => {
+      const decides = checks.start();
+      return {
+        world(checked) {
+          if (checked.status === 'failed') return console.error('scanCheck failed', checked.error);
+          const answer = checked.value;
+          if (!answer.success) return console.warn('scanCheck refused', answer);
+          if (answer.data === null || answer.data === undefined)
+            return console.warn('scanCheck gave no count', answer);
+          if (decides()) stockInItemInfo.value.checkNum = answer.data;
+          else console.info('scanCheck: a newer check has counted already, answer ignored', answer);
+        },
+        screen(checked) {
+          if (checked.status === 'answered' && !checked.value.success)
+            screen.feedback.showErr(hostRefusal(checked.value.message));
+        },
+        screenLater: false,
+      };
+    },
+  });
   function checkScanned(code: string) {
     const item = stockInItemInfo.value;
     const barcode = textOf(item.barcode);
     if (code === '' || code !== barcode) return screen.feedback.showErr('产品不符');
     if (textOf(item.stockInUId) === '')
       return console.warn('the item names no receipt; no scan check sent', item);
-    const decides = checks.start();
-    return screen.write('scanCheck', () => scanCheck(item.stockInUId, barcode), {
-      world(checked) {
-        if (checked.status === 'failed') return console.error('scanCheck failed', checked.error);
-        const answer = checked.value;
-        if (!answer.success) return console.warn('scanCheck refused', answer);
-        if (answer.data === null || answer.data === undefined)
-          return console.warn('scanCheck gave no count', answer);
-        if (decides()) stockInItemInfo.value.checkNum = answer.data;
-        else console.info('scanCheck: a newer check has counted already, answer ignored', answer);
-      },
-      screen(checked) {
-        if (checked.status === 'answered' && !checked.value.success)
-          screen.feedback.showErr(hostRefusal(checked.value.message));
-      },
-      screenLater: false,
-    });
+    return check.run(item.stockInUId, barcode);
   }
 
   /** A code from the scan key or a reader's burst. */
@@ -198,7 +204,7 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   // One press, one question: a second press while the rules are being tested, or while a save is
   // under way, does nothing.
   const onSubmit = screen.oneAtATime('提交', async () => {
-    if (saving) return console.info('提交 ignored: a save is under way');
+    if (update.pending.value) return console.info('提交 ignored: a save is under way');
     try {
       await view.validate();
     } catch {
@@ -209,27 +215,35 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
     dispatch({ type: 'submit', question: submitQuestion(item.stock, item.checkNum) });
   });
 
-  const sendUpdate = screen.oneAtATime('updateItem', async () => {
-    saving = true;
-    loading.value = true;
-    const item = stockInItemInfo.value;
-    const name = textOf(item.name) || textOf(item.barcode);
-    try {
-      await screen.write('updateItem', outcomeOf(updateItem(updateBody(delivered, item)), 'updateItem'), {
-        // This screen never reloads: it must not come back to the front still under its overlay.
-        world() {
-          loading.value = false;
-        },
-        // The answer's dialog waits for this screen to be in front.
-        screen(saved) {
-          if (saved.status === 'answered') dispatch({ type: 'saved', outcome: saved.value });
-        },
-        elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`),
-      });
-    } finally {
-      saving = false;
-    }
+  const update = useHostRequest(screen, {
+    mode: 'write',
+    label: 'updateItem',
+    oneAtATime: true,
+    // Runs only when no save is under way: the overlay shows for this one.
+    request(body: HostRecord, _name: string) {
+      loading.value = true;
+      return outcomeOf(updateItem(body), 'updateItem');
+    },
+    effects: (_body, name) => ({
+      // This screen never reloads: it must not come back to the front still under its overlay.
+      world() {
+        loading.value = false;
+      },
+      // The answer's dialog waits for this screen to be in front.
+      screen(saved) {
+        if (saved.status === 'answered') dispatch({ type: 'saved', outcome: saved.value });
+      },
+      elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`),
+    }),
+    failure: operationFailure,
   });
+  const sendUpdate = Object.assign(
+    () => {
+      const item = stockInItemInfo.value;
+      return update.run(updateBody(delivered, item), textOf(item.name) || textOf(item.barcode));
+    },
+    { busy: update.pending },
+  );
 
   return {
     stockInItemInfo,

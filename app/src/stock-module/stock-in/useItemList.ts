@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { loader } from '@/components/useLoader';
+import { useHostRequest } from '@/components/useHostRequest';
 import { bindDevice } from '@/device/deviceActions';
 import { back, push } from '@/platform/navigator';
 import type { ScreenBinding } from '@/platform/screenBinding';
@@ -9,7 +9,7 @@ import type { StockItemType, StockReceiptItem } from '@/services/types';
 import { itemDetailAddress, listLookup } from './barcodeLookup';
 import { countsOf, freshTabs, typeOfTab } from './itemCards';
 import { listDialogStep } from './itemListDialog';
-import { operationNews, outcomeOf } from './operationDialog';
+import { operationFailure, operationNews, outcomeOf } from './operationDialog';
 import { useOperationDialog } from './useOperationDialog';
 
 /** What the item list's state needs of the screen as drawn. */
@@ -24,7 +24,6 @@ export interface ItemListView {
  * lifecycle and `scanned` to its scan key.
  */
 export function useItemList(screen: ScreenBinding, view: ItemListView) {
-  const load = loader(screen);
   let stockInUId = '';
   const type = ref<StockItemType>(1);
   const activeTab = ref(0);
@@ -54,38 +53,36 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   // Every change of tab sends a list request, so the newest one's answer is always for the marked
   // tab; only the newest count request counts too. Either one that ends hides the overlay.
   function loadList(): void {
-    void loadItems();
-    void loadCounts();
+    void items.run();
+    void counts.run();
   }
 
-  function loadItems() {
-    return load({
-      label: 'getStockInItemList',
-      kind: 'list',
-      request: () => getStockInItemList(stockInUId, type.value),
-      apply(items) {
-        stockInItemList.value = items;
-      },
-      empty() {
-        stockInItemList.value = [];
-      },
-      overlay: loading,
-    });
-  }
+  const items = useHostRequest(screen, {
+    mode: 'load',
+    label: 'getStockInItemList',
+    kind: 'list',
+    request: () => getStockInItemList(stockInUId, type.value),
+    apply(list) {
+      stockInItemList.value = list;
+    },
+    empty() {
+      stockInItemList.value = [];
+    },
+    overlay: loading,
+  });
 
-  function loadCounts() {
-    return load({
-      label: 'getStockInItemCount',
-      kind: 'counts',
-      request: () => getStockInItemCount(stockInUId),
-      apply(data) {
-        const counts = countsOf(data);
-        if (!counts) return false;
-        menus.value.forEach((tab, index) => (tab.count = counts[index]));
-      },
-      overlay: loading,
-    });
-  }
+  const counts = useHostRequest(screen, {
+    mode: 'load',
+    label: 'getStockInItemCount',
+    kind: 'counts',
+    request: () => getStockInItemCount(stockInUId),
+    apply(data) {
+      const tabCounts = countsOf(data);
+      if (!tabCounts) return false;
+      menus.value.forEach((tab, index) => (tab.count = tabCounts[index]));
+    },
+    overlay: loading,
+  });
 
   const hooks: ScreenHooks = {
     load(query) {
@@ -121,9 +118,16 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
 
   // One booking at a time: a second confirm while one is under way sends nothing more. The
   // answer's dialog waits for this screen to be in front; the list reloads at its show anyway.
-  const sendStorage = screen.oneAtATime('storage', async () => {
-    loading.value = true;
-    await screen.write('storage', outcomeOf(storage({ stockInUId }), 'storage'), {
+  const booking = useHostRequest(screen, {
+    mode: 'write',
+    label: 'storage',
+    oneAtATime: true,
+    // Runs only when no booking is under way: the overlay shows for this one.
+    request() {
+      loading.value = true;
+      return outcomeOf(storage({ stockInUId }), 'storage');
+    },
+    effects: () => ({
       world() {
         loading.value = false;
       },
@@ -131,8 +135,10 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
         if (stored.status === 'answered') dispatch({ type: 'stored', outcome: stored.value });
       },
       elsewhere: operationNews('货流单已入库', '入库失败'),
-    });
+    }),
+    failure: operationFailure,
   });
+  const sendStorage = Object.assign(() => booking.run(), { busy: booking.pending });
 
   return {
     type,

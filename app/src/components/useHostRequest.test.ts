@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedback } from '@/platform/feedback';
+import type { StackEntry } from '@/platform/navigator';
+import { bindScreen } from '@/platform/screenBinding';
+import type { Envelope } from '@/services/types';
+import { deferred } from '@/testing/deferred';
+import { ok, refused } from '@/testing/envelopes';
+import { screenEntry } from '@/testing/screenEntry';
+import { RequestError } from '@/utils/request';
+import { useHostRequest } from './useHostRequest';
+
+let showErr: ReturnType<typeof vi.spyOn>;
+let showPlain: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  showErr = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+  showPlain = vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+  for (const level of ['info', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+const cover = (entry: StackEntry) => {
+  entry.active = false;
+  entry.leftSeq += 1;
+};
+const uncover = (entry: StackEntry) => {
+  entry.active = true;
+  entry.showSeq += 1;
+};
+
+/** A load whose answers the test gives, one held request per run. */
+function heldLoad(entry: StackEntry, whileCovered = false) {
+  const held: Array<ReturnType<typeof deferred<Envelope<string | null>>>> = [];
+  const applied: string[] = [];
+  const request = useHostRequest(bindScreen(entry), {
+    mode: 'load',
+    label: 'list',
+    whileCovered,
+    request: () => {
+      const answer = deferred<Envelope<string | null>>();
+      held.push(answer);
+      return answer.promise;
+    },
+    apply: (data) => void applied.push(data),
+  });
+  return { request, held, applied };
+}
+
+describe('a load', () => {
+  it('applies only the newest run; it stays pending until that one is answered', async () => {
+    const { request, held, applied } = heldLoad(screenEntry());
+    const older = request.run();
+    const newer = request.run();
+    expect(request.pending.value).toBe(true);
+    held[0].resolve(ok('old'));
+    expect(await older).toBe('dropped');
+    expect(request.pending.value).toBe(true);
+    held[1].resolve(ok('new'));
+    expect(await newer).toBe('applied');
+    expect([applied, request.data.value, request.pending.value]).toEqual([['new'], 'new', false]);
+  });
+
+  it.each<[string, boolean, string, string[]]>([
+    ['drops an answer that comes after its screen left the front', false, 'dropped', []],
+    ['applies it when the screen loads once (whileCovered)', true, 'applied', ['late']],
+  ])('%s', async (_name, whileCovered, end, shown) => {
+    const entry = screenEntry();
+    const { request, held, applied } = heldLoad(entry, whileCovered);
+    const ended = request.run();
+    cover(entry);
+    held[0].resolve(ok('late'));
+    expect(await ended).toBe(end);
+    expect(applied).toEqual(shown);
+    // A dropped answer leaves the overlay to the next show's run.
+    expect(request.pending.value).toBe(!whileCovered);
+  });
+
+  it.each<[string, () => Envelope<string | null> | Error, string | undefined]>([
+    ['a refusal', () => refused('桌台不存在'), '桌台不存在'],
+    ['a refusal without a message', () => ({ success: false, data: null }), '主机拒绝了请求'],
+    ['a failed request', () => new RequestError('无法连接主机', 'network'), '系统异常[无法连接主机]'],
+    ['an answer without data', () => ok(null), undefined],
+  ])('%s: error reads %j, the last data stays', async (_name, second, text) => {
+    const { request, held } = heldLoad(screenEntry());
+    const first = request.run();
+    held[0].resolve(ok('shown'));
+    await first;
+    const next = request.run();
+    const answer = second();
+    if (answer instanceof Error) held[1].reject(answer);
+    else held[1].resolve(answer);
+    await next;
+    expect([request.error.value, request.data.value, request.pending.value]).toEqual([text, 'shown', false]);
+  });
+});
+
+describe('a write', () => {
+  it('runs its world effects at once and its screen effects when the screen is back; the screen in front hears of it', async () => {
+    const entry = screenEntry();
+    const answer = deferred<Envelope<{ n: number } | null>>();
+    const seen: string[] = [];
+    const request = useHostRequest(bindScreen(entry), {
+      mode: 'write',
+      label: 'pendingOrder',
+      request: (_table: string) => answer.promise,
+      host: (table) => ({
+        done: () => void seen.push('world ' + table),
+        shown: () => void seen.push('screen ' + table),
+        elsewhere: { done: `${table} 已挂单`, failed: `${table} 挂单失败` },
+      }),
+    });
+    const ended = request.run('M7');
+    cover(entry);
+    answer.resolve(ok({ n: 1 }));
+    expect(await ended).toEqual(ok({ n: 1 }));
+    expect([seen, request.pending.value, request.data.value]).toEqual([['world M7'], false, { n: 1 }]);
+    expect(showPlain).toHaveBeenCalledWith('M7 已挂单');
+    uncover(entry);
+    await Promise.resolve();
+    expect(seen).toEqual(['world M7', 'screen M7']);
+  });
+
+  it('runs one at a time when asked: a second run while one is under way sends nothing', async () => {
+    const answer = deferred<Envelope<null>>();
+    const send = vi.fn(() => answer.promise);
+    const request = useHostRequest(bindScreen(screenEntry()), {
+      mode: 'write',
+      label: 'kaitai',
+      oneAtATime: true,
+      request: send,
+      host: () => ({ elsewhere: { failed: 'M7 开台失败' } }),
+    });
+    const first = request.run();
+    expect(request.pending.value).toBe(true);
+    expect(await request.run()).toBeUndefined();
+    answer.resolve(ok(null));
+    expect(await first).toEqual(ok(null));
+    expect([send.mock.calls.length, request.pending.value]).toEqual([1, false]);
+  });
+
+  it.each<[string, () => Promise<Envelope<{ n: number } | null>>, boolean, string | undefined]>([
+    ['a success', () => Promise.resolve(ok({ n: 2 })), false, undefined],
+    ['a refusal', () => Promise.resolve(refused('已开台')), false, '已开台'],
+    [
+      'a failed request',
+      () => Promise.reject(new RequestError('无法连接主机', 'network')),
+      false,
+      '系统异常[无法连接主机]',
+    ],
+    ['a success without the record it needs', () => Promise.resolve(ok(null)), true, '主机应答格式无效'],
+  ])(
+    '%s: the operator is told %j, and error holds the same text',
+    async (_name, answer, needsRecord, text) => {
+      const request = useHostRequest(bindScreen(screenEntry()), {
+        mode: 'write',
+        label: 'getPrintInfo',
+        request: answer,
+        host: () => ({ needsRecord, elsewhere: { failed: 'M7 收款失败' } }),
+      });
+      await request.run();
+      expect(request.error.value).toBe(text);
+      expect(showErr.mock.calls).toEqual(text === undefined ? [] : [[text]]);
+    },
+  );
+
+  it('with effects of its own: a screen effect that must not wait is dropped while covered; its failure text is its own', async () => {
+    const entry = screenEntry();
+    const screenEffect = vi.fn();
+    const request = useHostRequest(bindScreen(entry), {
+      mode: 'write',
+      label: 'startPrint',
+      request: () => Promise.resolve({ success: false, message: '缺纸' }),
+      failure: (outcome) =>
+        outcome.status === 'answered' && !outcome.value.success ? '打印失败：缺纸' : undefined,
+      effects: () => ({ screen: screenEffect, screenLater: false, elsewhere: () => '价签打印失败：缺纸' }),
+    });
+    const ended = request.run();
+    cover(entry);
+    expect(await ended).toEqual({ status: 'answered', value: { success: false, message: '缺纸' } });
+    uncover(entry);
+    await Promise.resolve();
+    expect(screenEffect).not.toHaveBeenCalled();
+    expect(showPlain).toHaveBeenCalledWith('价签打印失败：缺纸');
+    expect([request.error.value, request.data.value]).toEqual(['打印失败：缺纸', undefined]);
+  });
+});
