@@ -6,7 +6,19 @@ import type { Envelope } from '@/services/types';
 import { RequestError } from '@/utils/request';
 import { deferred } from '@/testing/deferred';
 import { screenEntry } from '@/testing/screenEntry';
-import { hostAction } from './hostAction';
+import type { ScreenBinding } from '@/platform/screenBinding';
+import type { HostWrite } from './hostAction';
+import { useHostRequest } from './useHostRequest';
+
+/** One host write as a screen sends it. */
+function hostAction<T>(
+  screen: ScreenBinding,
+  label: string,
+  request: () => Promise<Envelope<T>>,
+  effects: HostWrite<T>,
+): Promise<Envelope<T> | undefined> {
+  return useHostRequest(screen, { mode: 'write', label, request, host: () => effects }).run();
+}
 
 let showErr: ReturnType<typeof vi.spyOn>;
 let showPlain: ReturnType<typeof vi.spyOn>;

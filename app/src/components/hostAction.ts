@@ -61,19 +61,3 @@ export function hostEffects<T>(
     },
   };
 }
-
-/**
- * The host's successful answer; undefined when there is none, after telling the operator why
- * (on this screen when it is in front, else on the one in front).
- */
-export async function hostAction<T>(
-  screen: ScreenBinding,
-  label: string,
-  request: () => Promise<Envelope<T>>,
-  effects: HostWrite<T>,
-): Promise<Envelope<T> | undefined> {
-  const outcome = await screen.write(label, request, hostEffects(screen, label, effects));
-  return failureText(outcome, effects.needsRecord) === undefined && outcome.status === 'answered'
-    ? outcome.value
-    : undefined;
-}

@@ -4,14 +4,21 @@ import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/ty
 import { stubHostFetch } from '@/testing/hostFetch';
 import {
   categoryPreselection,
+  fieldRules,
   priceColour,
-  ruleMessage,
   showsLastBuyPrice,
   submitQuestion,
   typeInto,
   updateBody,
   type FormField,
 } from './itemForm';
+
+/** The message the form shows for a value, or undefined when it passes (or the field has no rule). */
+function ruleMessage(field: FormField, value: unknown): string | undefined {
+  const [rule] = fieldRules(field);
+  if (!rule?.validator) return undefined;
+  return rule.validator(value, rule) === true ? undefined : String(rule.message);
+}
 
 describe('rules', () => {
   it.each<[FormField, unknown, string | undefined]>([

@@ -47,12 +47,6 @@ const CHECKS: Partial<Record<FormField, { check: (value: unknown) => boolean; me
   checkNum: { check: isWholeNumberText, message: '请输入核验量' },
 };
 
-/** The message a field shows for a value, or undefined when it passes (or has no rule). */
-export function ruleMessage(field: FormField, value: unknown): string | undefined {
-  const rule = CHECKS[field];
-  return rule && !rule.check(value) ? rule.message : undefined;
-}
-
 /** The field's rules as the form takes them: tested on change and on blur, and all on submit. */
 export function fieldRules(field: FormField): FieldRule[] {
   const rule = CHECKS[field];
