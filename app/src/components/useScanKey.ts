@@ -1,8 +1,8 @@
 import { useScreenBinding } from '@/platform/screenBinding';
 import { useScreenKeys } from '@/platform/useScreenKeys';
-import { settings } from '@/config/settings';
 import { isScanKey, scanOnKeydown } from '@/device/deviceActions';
 import { burstDetector } from './wedgeBurst';
+import { useAppServices } from './appServices';
 
 export type TypedField = HTMLInputElement | HTMLTextAreaElement;
 
@@ -50,11 +50,12 @@ function keepText(field: TypedField): () => void {
  */
 export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOptions = {}): void {
   const screen = useScreenBinding();
+  const { settings } = useAppServices();
   const takesScan = options.takesScan ?? (() => true);
   const busy = options.busy ?? 'the screen is busy';
   const press = burstDetector<TypedField, () => void>(() => ({
-    minLength: settings().wedgeMinLength,
-    maxGapMs: settings().wedgeMaxGapMs,
+    minLength: settings.wedgeMinLength,
+    maxGapMs: settings.wedgeMaxGapMs,
   }));
 
   function onBurst(code: string): void {

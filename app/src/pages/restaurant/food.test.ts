@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Delivered, Envelope, OrderItem, TableRecord } from '@/services/types';
 import { getByUId, getOrderItemsByTableUid, kaitai } from '@/services/table';
-import { push } from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
@@ -12,7 +12,9 @@ import { tableChanged } from '@/components/tableChanges';
 import FoodScreen from './food.vue';
 
 vi.mock('@/services/table', () => ({ getByUId: vi.fn(), getOrderItemsByTableUid: vi.fn(), kaitai: vi.fn() }));
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn(), back: vi.fn() };
+const { push } = navigator;
 
 const record = (status: number, extra: Partial<TableRecord> = {}): TableRecord => ({
   uId: 'T 7',
@@ -31,7 +33,7 @@ async function open(table: TableRecord | null, items: OrderItem[] = []) {
     table ? delivered(table) : { success: false, data: null as never, message: 'no' },
   );
   vi.mocked(getOrderItemsByTableUid).mockResolvedValue(ok(items));
-  screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' } });
+  screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' }, services: testServices({ navigator }) });
   await flushPromises();
   return screen;
 }
@@ -66,7 +68,7 @@ describe('loading', () => {
     const items = deferred<Envelope<OrderItem[]>>();
     vi.mocked(getByUId).mockReturnValue(table.promise);
     vi.mocked(getOrderItemsByTableUid).mockReturnValue(items.promise);
-    screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' } });
+    screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' }, services: testServices({ navigator }) });
     await flushPromises();
     expect(getByUId).toHaveBeenCalledWith('T 7');
     expect(getOrderItemsByTableUid).toHaveBeenCalledWith('T 7');

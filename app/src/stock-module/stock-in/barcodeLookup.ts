@@ -1,6 +1,5 @@
 import { getItemsFromStockIn } from '@/services/stock';
 import type { Envelope, StockReceiptItem } from '@/services/types';
-import { push } from '@/platform/navigator';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { hostRefusal } from '@/utils/refusal';
 import { textOf } from './values';
@@ -27,9 +26,13 @@ export function lookupOutcome(answer: Envelope<unknown>): LookupOutcome {
 /**
  * Sends the lookup and acts on its answer, but only while the screen that sent it is still in
  * front: a late answer would otherwise open a detail over whatever the clerk went on to.
- * A failed request is only logged. True when it opened a detail.
+ * A failed request is only logged. True when it opened a detail (through `open`, the navigator's push).
  */
-export async function lookUpBarcode(body: LookupBody, screen: ScreenBinding): Promise<boolean> {
+export async function lookUpBarcode(
+  body: LookupBody,
+  screen: ScreenBinding,
+  open: (address: string) => void,
+): Promise<boolean> {
   const settled = await screen.settle('getItemsFromStockIn', () => getItemsFromStockIn(body));
   if (settled.status === 'dropped') return false;
   if (settled.status === 'failed') {
@@ -39,7 +42,7 @@ export async function lookUpBarcode(body: LookupBody, screen: ScreenBinding): Pr
   const answer = settled.value;
   if (!answer.success) console.warn('getItemsFromStockIn refused', answer);
   const outcome = lookupOutcome(answer);
-  if (outcome.kind === 'open') push(outcome.address);
+  if (outcome.kind === 'open') open(outcome.address);
   else screen.feedback.showErr(outcome.text);
   return outcome.kind === 'open';
 }
@@ -63,6 +66,7 @@ export function listLookup(
   screen: ScreenBinding,
   bodyOf: (barcode: string) => LookupBody,
   field: LookupField,
+  openDetail: (address: string) => void,
 ) {
   let open = false;
   let waiting: string | undefined;
@@ -71,7 +75,7 @@ export function listLookup(
     open = true;
     let opened = false;
     try {
-      opened = await lookUpBarcode(bodyOf(code), screen);
+      opened = await lookUpBarcode(bodyOf(code), screen, openDetail);
     } finally {
       open = false;
     }

@@ -3,7 +3,7 @@ import type { PickerConfirmEventParams } from 'vant';
 import { loader } from '@/components/useLoader';
 import type { TypedField } from '@/components/useScanKey';
 import { bindDevice } from '@/device/deviceActions';
-import { back } from '@/platform/navigator';
+import { useAppServices } from '@/components/appServices';
 import { scopedTimer } from '@/platform/scoped';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import type { ScreenHooks } from '@/platform/useScreen';
@@ -41,6 +41,7 @@ export interface ItemDetailView {
  * and `scanned`/`keepTyped` to its scan key.
  */
 export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
+  const { back } = useAppServices().navigator;
   const load = loader(screen);
   const stockInItemInfo = ref<StockReceiptItem>(emptyItem());
   /** The line as the host delivered it: saving sends it back with the clerk's changes. */

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { loader } from '@/components/useLoader';
 import { bindDevice } from '@/device/deviceActions';
-import { back, push } from '@/platform/navigator';
+import { useAppServices } from '@/components/appServices';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import type { ScreenHooks } from '@/platform/useScreen';
 import { getStockInItemCount, getStockInItemList, storage } from '@/services/stock';
@@ -24,6 +24,7 @@ export interface ItemListView {
  * lifecycle and `scanned` to its scan key.
  */
 export function useItemList(screen: ScreenBinding, view: ItemListView) {
+  const { back, push } = useAppServices().navigator;
   const load = loader(screen);
   let stockInUId = '';
   const type = ref<StockItemType>(1);
@@ -32,13 +33,18 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   const stockInItemList = ref<StockReceiptItem[]>([]);
   const barcode = ref('');
   const loading = ref(true);
-  const lookup = listLookup(screen, (code) => ({ stockInUId, barcode: code }), {
-    text: () => barcode.value,
-    show(code) {
-      barcode.value = code;
+  const lookup = listLookup(
+    screen,
+    (code) => ({ stockInUId, barcode: code }),
+    {
+      text: () => barcode.value,
+      show(code) {
+        barcode.value = code;
+      },
+      select: () => view.focusSearch(),
     },
-    select: () => view.focusSearch(),
-  });
+    push,
+  );
   const {
     dialog,
     props: dialogProps,
