@@ -2,7 +2,6 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import './app/global.css';
 import { loadSettings } from './config/settings';
-import { configureBrowserTerminal } from './device/host';
 import { launch } from './app/startup';
 import { createAppServices } from './app/services';
 import { AppServicesKey } from './components/appServices';
@@ -10,7 +9,6 @@ import { AppServicesKey } from './components/appServices';
 async function start(): Promise<void> {
   const settings = await loadSettings();
   const services = createAppServices(settings);
-  configureBrowserTerminal({ masterHost: settings.masterHost });
   launch(settings);
   services.navigator.start();
   createApp(App).provide(AppServicesKey, services).mount('#app');

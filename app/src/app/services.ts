@@ -2,6 +2,7 @@ import type { AppServices } from '@/components/appServices';
 import type { Settings } from '@/config/settings';
 import { createStore } from '@/store';
 import { createNavigator } from '@/platform/navigator';
+import { createDeviceLookup } from '@/device/host';
 import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
 import { ENTRY_ROUTE, ROUTES } from './routes';
 import { WINDOW } from './window';
@@ -12,6 +13,7 @@ export function createAppServices(settings: Readonly<Settings>): AppServices {
     settings,
     store: createStore({ defaultUserName: settings.defaultUserName }),
     navigator: createNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW }),
+    device: createDeviceLookup({ masterHost: settings.masterHost }),
     kdsPoll: createKitchenPolling(),
   };
 }

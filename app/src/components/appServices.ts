@@ -2,9 +2,10 @@ import { inject, type InjectionKey } from 'vue';
 import type { Navigator } from '@/platform/navigator';
 import type { Settings } from '@/config/settings';
 import type { AppStore } from '@/store';
+import type { DeviceLookup } from '@/device/host';
 
 // What start-up makes once and every screen shares: the installation settings, the global store,
-// the navigator and the kitchen display's poll loop. main.ts provides the record to the whole
+// the navigator, the device lookup and the kitchen display's poll loop. main.ts provides the record to the whole
 // app; a test builds its own (testing/services.ts), so nothing of one test reaches the next.
 
 /** Where the kitchen display's poll loop sends its answers. */
@@ -25,6 +26,7 @@ export interface AppServices {
   readonly settings: Readonly<Settings>;
   readonly store: AppStore;
   readonly navigator: Navigator;
+  readonly device: DeviceLookup;
   readonly kdsPoll: KitchenPolling;
 }
 

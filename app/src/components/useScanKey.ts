@@ -50,7 +50,7 @@ function keepText(field: TypedField): () => void {
  */
 export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOptions = {}): void {
   const screen = useScreenBinding();
-  const { settings } = useAppServices();
+  const { settings, device } = useAppServices();
   const takesScan = options.takesScan ?? (() => true);
   const busy = options.busy ?? 'the screen is busy';
   const press = burstDetector<TypedField, () => void>(() => ({
@@ -82,6 +82,7 @@ export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOp
     if (!isScanKey(record)) return;
     if (!takesScan()) return console.info(`scan key ignored: ${busy}`);
     scanOnKeydown(
+      device,
       record,
       (code) => {
         if (!takesScan()) return console.info(`code read while ${busy}: ignored`, code);

@@ -1,5 +1,6 @@
 // The app's services as a test builds them: a fresh record per test, so that no store, navigator
-// or poll loop of one test reaches the next. Each piece can be handed in instead.
+// or poll loop of one test reaches the next. Each piece can be handed in instead; the device
+// calls go to the module the test put in place (useDeviceModule).
 import { onTestFinished } from 'vitest';
 import { createApp } from 'vue';
 import { AppServicesKey, type AppServices } from '@/components/appServices';
@@ -8,12 +9,14 @@ import { createStore } from '@/store';
 import { createNavigator, type Navigator } from '@/platform/navigator';
 import { after } from '@/platform/timers';
 import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
+import { testDeviceLookup } from './device';
 
 export interface TestServiceOptions {
   /** As settings.json would hold them: a missing or unusable key keeps its default. */
   settings?: unknown;
   store?: AppServices['store'];
   navigator?: Partial<Navigator>;
+  device?: AppServices['device'];
   kdsPoll?: AppServices['kdsPoll'];
 }
 
@@ -54,6 +57,7 @@ export function testServices(options: TestServiceOptions = {}): AppServices {
     settings,
     store: options.store ?? createStore({ defaultUserName: settings.defaultUserName }),
     navigator: { ...screenAloneNavigator(), ...options.navigator },
+    device: options.device ?? testDeviceLookup(),
     kdsPoll: options.kdsPoll ?? testPolling(),
   };
 }

@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue';
-import { callDevice, errorText } from '@/device/host';
+import { errorText, type DeviceLookup } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
@@ -79,6 +79,7 @@ export type OnPrinted = (product: PrintedProduct) => void;
  * on. Resolves when the chain has ended, whichever way.
  */
 export async function printTagFor(
+  device: DeviceLookup,
   code: string,
   layout: () => TagLayout,
   screen: ScreenBinding,
@@ -103,11 +104,12 @@ export async function printTagFor(
     screen.feedback.showErr(INCOMPLETE_PRODUCT);
     return;
   }
-  await printTag(product, layout, screen, printed);
+  await printTag(device, product, layout, screen, printed);
 }
 
 /** Prints the tag of a product already looked up, with the layout standing when it is sent. */
 export async function printTag(
+  device: DeviceLookup,
   product: PrintedProduct,
   layout: () => TagLayout,
   screen: ScreenBinding,
@@ -116,7 +118,7 @@ export async function printTag(
   // Once sent, the tag is paper: its result is told wherever the clerk is by then.
   const refusal = (message: unknown) => messageOr(message, PRINT_REFUSED);
   const name = String(product.name).trim();
-  await screen.write('startPrint', () => callDevice('startPrint', printRequestOf(product, layout())), {
+  await screen.write('startPrint', () => device.callDevice('startPrint', printRequestOf(product, layout())), {
     world(outcome) {
       if (outcome.status === 'failed') console.error('startPrint failed', outcome.error);
       else if (!outcome.value.success) console.warn('startPrint refused', outcome.value);
@@ -144,6 +146,7 @@ export async function printTag(
  * leaves the front is dropped, as a lookup answered then would be: the clerk has moved on.
  */
 export function tagPrinter(
+  device: DeviceLookup,
   screen: ScreenBinding,
   layout: () => TagLayout,
   now: () => number = () => Date.now(),
@@ -166,10 +169,11 @@ export function tagPrinter(
 
   return {
     /** Queues the tag of a code read; resolves when that tag's chain has ended. */
-    print: (code: string) => enqueue(`price tag ${code}`, () => printTagFor(code, layout, screen, printed)),
+    print: (code: string) =>
+      enqueue(`price tag ${code}`, () => printTagFor(device, code, layout, screen, printed)),
     /** Queues the same product again with the layout standing when it is sent; no new lookup. */
     reprint: (tag: PrintedTag) =>
-      enqueue(`reprint ${tag.name}`, () => printTag(tag.product, layout, screen, printed)),
+      enqueue(`reprint ${tag.name}`, () => printTag(device, tag.product, layout, screen, printed)),
     /** True while a tag is under way or waiting. */
     busy: queue.busy,
     /** The last tags printed, newest first. */

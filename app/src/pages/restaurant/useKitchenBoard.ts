@@ -22,10 +22,10 @@ import { createChime } from './kdsChime';
 export function useKitchenBoard() {
   // What the board runs on: the installation's settings, the app's poll loop, and the host
   // search through the device module.
-  const { settings: config, kdsPoll } = useAppServices();
+  const { settings: config, kdsPoll, device } = useAppServices();
   const pollInto = kdsPoll.ensurePolling;
   const findHost = (overlay: DiscoveryOverlay, feedback: ScreenFeedback, found: () => void) =>
-    createDiscovery(KITCHEN_DISCOVERY, overlay, feedback, found);
+    createDiscovery(device, KITCHEN_DISCOVERY, overlay, feedback, found);
 
   const screen = useScreenBinding({ toastsOnTitleBar: true });
   const tiles = shallowRef<readonly MarkedTile[]>([]);

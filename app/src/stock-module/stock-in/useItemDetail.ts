@@ -41,7 +41,8 @@ export interface ItemDetailView {
  * and `scanned`/`keepTyped` to its scan key.
  */
 export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
-  const { back } = useAppServices().navigator;
+  const { navigator, device } = useAppServices();
+  const { back } = navigator;
   const load = loader(screen);
   const stockInItemInfo = ref<StockReceiptItem>(emptyItem());
   /** The line as the host delivered it: saving sends it back with the clerk's changes. */
@@ -118,7 +119,7 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
       loadItem(query.stockInItemUId ?? '');
     },
     built() {
-      void bindDevice(screen.feedback);
+      void bindDevice(device, screen.feedback);
     },
   };
 

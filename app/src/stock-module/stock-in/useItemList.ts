@@ -24,7 +24,8 @@ export interface ItemListView {
  * lifecycle and `scanned` to its scan key.
  */
 export function useItemList(screen: ScreenBinding, view: ItemListView) {
-  const { back, push } = useAppServices().navigator;
+  const { navigator, device } = useAppServices();
+  const { back, push } = navigator;
   const load = loader(screen);
   let stockInUId = '';
   const type = ref<StockItemType>(1);
@@ -99,7 +100,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     },
     show() {
       loadList();
-      void bindDevice(screen.feedback);
+      void bindDevice(device, screen.feedback);
       // Over an open dialog a wedge reader's code would land in the field behind it.
       if (!dialog.value.show) view.focusSearch();
     },
