@@ -4,6 +4,8 @@ import { createStore } from '@/store';
 import { createNavigator } from '@/platform/navigator';
 import { createDeviceLookup } from '@/device/host';
 import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
+import { createTableNames } from '@/components/tableNames';
+import { createTableChanges } from '@/components/tableChanges';
 import { ENTRY_ROUTE, ROUTES } from './routes';
 import { WINDOW } from './window';
 
@@ -15,5 +17,7 @@ export function createAppServices(settings: Readonly<Settings>): AppServices {
     navigator: createNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW }),
     device: createDeviceLookup({ masterHost: settings.masterHost }),
     kdsPoll: createKitchenPolling(),
+    tableNames: createTableNames(),
+    tableChanges: createTableChanges(),
   };
 }

@@ -3,9 +3,12 @@ import type { Navigator } from '@/platform/navigator';
 import type { Settings } from '@/config/settings';
 import type { AppStore } from '@/store';
 import type { DeviceLookup } from '@/device/host';
+import type { TableNames } from './tableNames';
+import type { TableChanges } from './tableChanges';
 
 // What start-up makes once and every screen shares: the installation settings, the global store,
-// the navigator, the device lookup and the kitchen display's poll loop. main.ts provides the record to the whole
+// the navigator, the device lookup, the kitchen display's poll loop and what the screens hear of
+// the tables (their names, their changes). main.ts provides the record to the whole
 // app; a test builds its own (testing/services.ts), so nothing of one test reaches the next.
 
 /** Where the kitchen display's poll loop sends its answers. */
@@ -28,6 +31,8 @@ export interface AppServices {
   readonly navigator: Navigator;
   readonly device: DeviceLookup;
   readonly kdsPoll: KitchenPolling;
+  readonly tableNames: TableNames;
+  readonly tableChanges: TableChanges;
 }
 
 export const AppServicesKey: InjectionKey<AppServices> = Symbol('app services');

@@ -9,6 +9,8 @@ import { createStore } from '@/store';
 import { createNavigator, type Navigator } from '@/platform/navigator';
 import { after } from '@/platform/timers';
 import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
+import { createTableNames } from '@/components/tableNames';
+import { createTableChanges } from '@/components/tableChanges';
 import { testDeviceLookup } from './device';
 
 export interface TestServiceOptions {
@@ -59,6 +61,8 @@ export function testServices(options: TestServiceOptions = {}): AppServices {
     navigator: { ...screenAloneNavigator(), ...options.navigator },
     device: options.device ?? testDeviceLookup(),
     kdsPoll: options.kdsPoll ?? testPolling(),
+    tableNames: createTableNames(),
+    tableChanges: createTableChanges(),
   };
 }
 

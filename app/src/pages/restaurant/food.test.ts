@@ -8,7 +8,6 @@ import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
 import { table as tableCheck } from '@/services/records';
 import { ok, okDelivered } from '@/testing/envelopes';
-import { tableChanged } from '@/components/tableChanges';
 import FoodScreen from './food.vue';
 
 vi.mock('@/services/table', () => ({ getByUId: vi.fn(), getOrderItemsByTableUid: vi.fn(), kaitai: vi.fn() }));
@@ -28,6 +27,8 @@ const record = (status: number, extra: Partial<TableRecord> = {}): TableRecord =
 /** A getByUId answer, checked as the service checks it. */
 const delivered = (table: TableRecord) => okDelivered(tableCheck, table);
 let screen: ReturnType<typeof mountScreen> | undefined;
+/** A write elsewhere has changed a table, as the app's services hear of it. */
+const tableChanged = (uId: string) => screen!.services.tableChanges.tableChanged(uId);
 async function open(table: TableRecord | null, items: OrderItem[] = []) {
   vi.mocked(getByUId).mockResolvedValue(
     table ? delivered(table) : { success: false, data: null as never, message: 'no' },
