@@ -109,8 +109,6 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify(pkg.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber),
-    // True under Vitest only: test resets guarded by it are dropped from the bundle.
-    __TEST__: JSON.stringify(Boolean(process.env.VITEST)),
   },
   // Ed25519 needs BigInt literals, which the es2019 target would otherwise refuse.
   esbuild: { supported: { bigint: true } },

@@ -2,20 +2,16 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import './app/global.css';
 import { loadSettings } from './config/settings';
-import { createStore } from './store';
-import { configureBrowserTerminal } from './device/host';
 import { launch } from './app/startup';
-import { ENTRY_ROUTE, ROUTES } from './app/routes';
-import { WINDOW } from './app/window';
-import { startNavigator } from './platform/navigator';
+import { createAppServices } from './app/services';
+import { AppServicesKey } from './components/appServices';
 
 async function start(): Promise<void> {
   const settings = await loadSettings();
-  createStore({ defaultUserName: settings.defaultUserName });
-  configureBrowserTerminal({ masterHost: settings.masterHost });
-  launch();
-  startNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW });
-  createApp(App).mount('#app');
+  const services = createAppServices(settings);
+  launch(settings);
+  services.navigator.start();
+  createApp(App).provide(AppServicesKey, services).mount('#app');
 }
 
 void start();

@@ -6,7 +6,8 @@ import { ScreenEntryKey } from '@/platform/screenContext';
 import * as serverBuild from '@/updates/serverBuild';
 import { isNewerBuild, isTyping } from '@/updates/serverBuild';
 import { APP_BUILD, APP_NAME, APP_VERSION } from '@/config/appInfo';
-import { applySettings } from '@/config/settings';
+import { AppServicesKey } from './appServices';
+import { testServices } from '@/testing/services';
 import { dropInstalledPackage } from '@/updates/serviceWorkerInstaller';
 
 vi.mock('@/updates/serviceWorkerInstaller', () => ({ dropInstalledPackage: vi.fn(async () => {}) }));
@@ -29,7 +30,9 @@ function mountControl(active = true) {
   const entry = reactive({ active });
   const wrapper = mount(AppUpdateDialog, {
     attachTo: document.body,
-    global: { provide: { [ScreenEntryKey as symbol]: entry } },
+    global: {
+      provide: { [ScreenEntryKey as symbol]: entry, [AppServicesKey as symbol]: testServices({ settings }) },
+    },
   });
   return { wrapper, entry };
 }
@@ -40,9 +43,12 @@ const dialogShown = () =>
 const newer = { ...running, version: '99.0.0' };
 const SERVICE = 'http://10.0.0.2:6688';
 
+// settings.json as the installation holds it.
+let settings: unknown;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  applySettings(undefined);
+  settings = undefined;
 });
 
 describe('the app-update dialog control', () => {
@@ -55,7 +61,7 @@ describe('the app-update dialog control', () => {
     ['the same build and a service address that is not one', running, 'ftp://10.0.0.2', '未配置更新服务'],
     ['nothing readable', new TypeError('Failed to fetch'), SERVICE, '暂时无法检查新版本'],
   ])('with %s on the server shows the running version and no dialog', async (_name, build, url, status) => {
-    applySettings({ updateServiceUrl: url });
+    settings = { updateServiceUrl: url };
     serverHolds(build);
     const { wrapper } = mountControl();
     await flushPromises();
@@ -86,7 +92,12 @@ describe('the app-update dialog control', () => {
     const wrapper = mount(AppUpdateDialog, {
       props: { hidesWhenIdle: true },
       attachTo: document.body,
-      global: { provide: { [ScreenEntryKey as symbol]: entry } },
+      global: {
+        provide: {
+          [ScreenEntryKey as symbol]: entry,
+          [AppServicesKey as symbol]: testServices({ settings }),
+        },
+      },
     });
     const line = () => wrapper.find('.app-update-dialog').isVisible();
     await flushPromises();

@@ -1,16 +1,22 @@
 import { reactive } from 'vue';
 
 // A write that changed a table (an order sent, a table opened or paid) may land after its
-// screen has gone: the screens that show that table hear of it and load it again.
+// screen has gone: the screens that show that table hear of it and load it again. One record
+// for the app, made at start-up with its services.
 
-const versions = reactive(new Map<string, number>());
-
-/** The host has changed this table. */
-export function tableChanged(uId: string): void {
-  versions.set(uId, (versions.get(uId) ?? 0) + 1);
+export interface TableChanges {
+  /** The host has changed this table. */
+  tableChanged(uId: string): void;
+  /** Raised by every change of the table: watch it to reload. */
+  tableVersion(uId: string): number;
 }
 
-/** Raised by every change of the table: watch it to reload. */
-export function tableVersion(uId: string): number {
-  return versions.get(uId) ?? 0;
+export function createTableChanges(): TableChanges {
+  const versions = reactive(new Map<string, number>());
+  return {
+    tableChanged(uId) {
+      versions.set(uId, (versions.get(uId) ?? 0) + 1);
+    },
+    tableVersion: (uId) => versions.get(uId) ?? 0,
+  };
 }

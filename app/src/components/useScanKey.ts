@@ -1,8 +1,8 @@
 import { useScreenBinding } from '@/platform/screenBinding';
 import { useScreenKeys } from '@/platform/useScreenKeys';
-import { settings } from '@/config/settings';
 import { isScanKey, scanOnKeydown } from '@/device/deviceActions';
 import { burstDetector } from './wedgeBurst';
+import { useAppServices } from './appServices';
 
 export type TypedField = HTMLInputElement | HTMLTextAreaElement;
 
@@ -50,11 +50,12 @@ function keepText(field: TypedField): () => void {
  */
 export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOptions = {}): void {
   const screen = useScreenBinding();
+  const { settings, device } = useAppServices();
   const takesScan = options.takesScan ?? (() => true);
   const busy = options.busy ?? 'the screen is busy';
   const press = burstDetector<TypedField, () => void>(() => ({
-    minLength: settings().wedgeMinLength,
-    maxGapMs: settings().wedgeMaxGapMs,
+    minLength: settings.wedgeMinLength,
+    maxGapMs: settings.wedgeMaxGapMs,
   }));
 
   function onBurst(code: string): void {
@@ -81,6 +82,7 @@ export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOp
     if (!isScanKey(record)) return;
     if (!takesScan()) return console.info(`scan key ignored: ${busy}`);
     scanOnKeydown(
+      device,
       record,
       (code) => {
         if (!takesScan()) return console.info(`code read while ${busy}: ignored`, code);

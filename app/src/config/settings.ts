@@ -1,4 +1,5 @@
-// Installation settings, read once at start-up from settings.json beside index.html.
+// Installation settings, read once at start-up from settings.json beside index.html; start-up
+// hands them to the screens with the app's services.
 // A missing file, a broken file or a missing key falls back to the default.
 // The bundled banner pictures stay files: only the menu shows them, not every first load.
 
@@ -70,8 +71,6 @@ function wrongKind(key: keyof Settings, value: unknown): void {
   console.warn(`settings.json: ${key} ${JSON.stringify(value)} is not usable, keeping the default`);
 }
 
-let current: Settings = { ...DEFAULT_SETTINGS, bannerImages: [...DEFAULT_SETTINGS.bannerImages] };
-
 /** Takes each known key of the right type from `raw`; anything else keeps its default. */
 export function mergeSettings(raw: unknown): Settings {
   const merged: Settings = { ...DEFAULT_SETTINGS, bannerImages: [...DEFAULT_SETTINGS.bannerImages] };
@@ -119,23 +118,13 @@ export async function loadSettings(url = 'settings.json'): Promise<Settings> {
   });
   const timer = setTimeout(() => controller.abort(), SETTINGS_TIMEOUT_MS);
   try {
-    return applySettings(await Promise.race([readSettings(url, controller.signal), timedOut]));
+    return mergeSettings(await Promise.race([readSettings(url, controller.signal), timedOut]));
   } catch (error) {
     if (controller.signal.aborted) {
       console.warn(`settings.json not answered within ${SETTINGS_TIMEOUT_MS} ms, using defaults`);
     } else console.warn('settings.json not read, using defaults', error);
-    return applySettings(undefined);
+    return mergeSettings(undefined);
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** Puts the settings read from `raw` in force (see mergeSettings) and returns them. */
-export function applySettings(raw: unknown): Settings {
-  current = mergeSettings(raw);
-  return current;
-}
-
-export function settings(): Readonly<Settings> {
-  return current;
 }

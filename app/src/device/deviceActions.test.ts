@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
+import { scriptedDevice, testDeviceLookup, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
 import type { KeyEventRecord } from '@/platform/keyEvents';
 import { bindDevice, isScanKey, scanOnKeydown, startScan } from './deviceActions';
@@ -11,6 +11,9 @@ const key = (type: 'keydown' | 'keyup', keyCode: number): KeyEventRecord => ({
   code: '',
   keyCode,
 });
+
+// The app's device lookup: its calls go to the module each test puts in place.
+const lookup = testDeviceLookup();
 
 let showErr: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -33,7 +36,7 @@ describe('the scan key', () => {
     const device = scriptedDevice({ startScan: () => ({ success: true, data: '8410000000011' }) });
     useDeviceModule(device.module);
     const onCode = vi.fn();
-    scanOnKeydown(event, onCode);
+    scanOnKeydown(lookup, event, onCode);
     await flushPromises();
     expect(device.callsOf('startScan')).toHaveLength(scans ? 1 : 0);
     expect(onCode.mock.calls).toEqual(scans ? [['8410000000011']] : []);
@@ -43,8 +46,8 @@ describe('the scan key', () => {
     const device = scriptedDevice({ startScan: () => 'manual' });
     useDeviceModule(device.module);
     const onCode = vi.fn();
-    scanOnKeydown(key('keydown', 0), onCode);
-    scanOnKeydown(key('keydown', 0), onCode);
+    scanOnKeydown(lookup, key('keydown', 0), onCode);
+    scanOnKeydown(lookup, key('keydown', 0), onCode);
     await flushPromises();
     const [first, second] = device.callsOf('startScan');
     second.callback({ success: true, data: 'B' });
@@ -56,7 +59,7 @@ describe('the scan key', () => {
   it('hands no code on when the scan fails', async () => {
     useDeviceModule(scriptedDevice({ startScan: () => ({ success: false, message: '未读到条码' }) }).module);
     const onCode = vi.fn();
-    scanOnKeydown(key('keydown', 0), onCode);
+    scanOnKeydown(lookup, key('keydown', 0), onCode);
     await flushPromises();
     expect(onCode).not.toHaveBeenCalled();
     expect(showErr).toHaveBeenCalledWith('未读到条码');
@@ -71,7 +74,7 @@ describe('binding and scanning toasts', () => {
   ])('bindDevice %s', async (_name, script, bound, toast) => {
     const device = scriptedDevice({ bindDevice: script });
     useDeviceModule(device.module);
-    await expect(bindDevice()).resolves.toBe(bound);
+    await expect(bindDevice(lookup)).resolves.toBe(bound);
     expect(device.callsOf('bindDevice').map((c) => c.params)).toEqual([{}]);
     expect(showErr.mock.calls).toEqual(toast ? [[toast]] : []);
   });
@@ -85,7 +88,7 @@ describe('binding and scanning toasts', () => {
   ])('startScan %s', async (_name, script, code, toast) => {
     const device = scriptedDevice({ startScan: script });
     useDeviceModule(device.module);
-    await expect(startScan()).resolves.toBe(code);
+    await expect(startScan(lookup)).resolves.toBe(code);
     expect(device.callsOf('startScan').map((c) => c.params)).toEqual([{}]);
     expect(showErr.mock.calls).toEqual(toast ? [[toast]] : []);
   });

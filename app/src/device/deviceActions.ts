@@ -1,4 +1,4 @@
-import { callDevice, errorText } from '@/device/host';
+import { errorText, type DeviceLookup } from '@/device/host';
 import { feedback as anyScreen } from '@/platform/feedback';
 import type { KeyEventRecord } from '@/platform/keyEvents';
 import type { ScreenFeedback } from '@/platform/screenBinding';
@@ -13,9 +13,12 @@ export function isScanKey(event?: KeyEventRecord | null): boolean {
 }
 
 /** Binds the device; a failure is shown and blocks nothing. */
-export async function bindDevice(feedback: ScreenFeedback = anyScreen): Promise<boolean> {
+export async function bindDevice(
+  device: DeviceLookup,
+  feedback: ScreenFeedback = anyScreen,
+): Promise<boolean> {
   try {
-    const result = await callDevice('bindDevice', {});
+    const result = await device.callDevice('bindDevice', {});
     if (!result.success) {
       console.warn('bindDevice refused', result);
       feedback.showErr('设备加载失败');
@@ -29,10 +32,13 @@ export async function bindDevice(feedback: ScreenFeedback = anyScreen): Promise<
 }
 
 /** Starts one scan; resolves with the code read, or undefined after showing why there is none. */
-export async function startScan(feedback: ScreenFeedback = anyScreen): Promise<string | undefined> {
+export async function startScan(
+  device: DeviceLookup,
+  feedback: ScreenFeedback = anyScreen,
+): Promise<string | undefined> {
   let result;
   try {
-    result = await callDevice('startScan', {});
+    result = await device.callDevice('startScan', {});
   } catch (error) {
     console.error('startScan failed', error);
     feedback.showErr('调用扫码失败[' + errorText(error) + ']');
@@ -51,12 +57,13 @@ export async function startScan(feedback: ScreenFeedback = anyScreen): Promise<s
  * `onCode`; every other key, and a missing event, does nothing. Each press runs on its own.
  */
 export function scanOnKeydown(
+  device: DeviceLookup,
   event: KeyEventRecord | null | undefined,
   onCode: (code: string) => unknown,
   feedback: ScreenFeedback = anyScreen,
 ): void {
   if (!isScanKey(event)) return;
-  void startScan(feedback)
+  void startScan(device, feedback)
     .then((code) => (code === undefined ? undefined : onCode(code)))
     .catch((error: unknown) => console.error('handling a scan failed', error));
 }

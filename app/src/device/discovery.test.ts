@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { effectScope } from 'vue';
-import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
+import { scriptedDevice, testDeviceLookup, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { get } from '@/utils/request';
-import { installDeviceModule, resetDeviceLookup } from './host';
 import { getItem, setItem } from '@/utils/cache';
-import { resetHostSearches } from '@/utils/hostSearch';
 import { StorageKey } from '@/utils/storageKeys';
 import type { ScreenFeedback } from '@/platform/screenBinding';
 import { KITCHEN_DISCOVERY, LAUNCHER_DISCOVERY, createDiscovery, type DiscoverySettings } from './discovery';
@@ -14,12 +12,13 @@ import { KITCHEN_DISCOVERY, LAUNCHER_DISCOVERY, createDiscovery, type DiscoveryS
 // found the host; it never waits longer than the attempt may take, nor for a later attempt.
 
 const HOST = '192.168.7.20';
+// The app's device lookup: its calls go to the module each test puts in place.
+const lookup = testDeviceLookup();
 let sentTo: Array<{ url: string; at: number }>;
 let feedback: ScreenFeedback & { errors: string[] };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetHostSearches();
   sentTo = [];
   vi.stubGlobal('fetch', (url: string) => {
     sentTo.push({ url, at: Date.now() });
@@ -30,14 +29,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
-  resetHostSearches();
-});
 
 /** Starts a discovery with `scanMasterIP` scripted, then one request at once; resolves when it was sent. */
 async function requestDuringDiscovery(settings: Readonly<DiscoverySettings>, scan: DeviceScript) {
   useDeviceModule(scriptedDevice({ scanMasterIP: scan }).module);
-  const discovery = createDiscovery(settings, { shown: false, text: '' }, feedback);
+  const discovery = createDiscovery(lookup, settings, { shown: false, text: '' }, feedback);
+  // A closed screen's discovery ends its attempt: no request of a later test waits for it.
+  onTestFinished(() => discovery.dispose());
   discovery.start();
   const started = Date.now();
   const answered = get('/table/getAll');
@@ -91,9 +89,8 @@ describe('a request made before discovery has stored an address', () => {
   });
 
   it('waits no longer than the attempt may take when the attempt never ends', async () => {
-    void installDeviceModule(new Promise<never>(() => {}));
-    onTestFinished(resetDeviceLookup);
-    const discovery = createDiscovery(KITCHEN_DISCOVERY, { shown: false, text: '' }, feedback);
+    useDeviceModule(new Promise<never>(() => {}));
+    const discovery = createDiscovery(lookup, KITCHEN_DISCOVERY, { shown: false, text: '' }, feedback);
     discovery.start();
     const started = Date.now();
     const answered = get('/table/getAll');
@@ -130,7 +127,9 @@ describe('a request made before discovery has stored an address', () => {
     const device = scriptedDevice({ scanMasterIP: () => ({ success: true, data: HOST }) });
     useDeviceModule(device.module);
     const screen = effectScope();
-    screen.run(() => createDiscovery(KITCHEN_DISCOVERY, { shown: false, text: '' }, feedback).start());
+    screen.run(() =>
+      createDiscovery(lookup, KITCHEN_DISCOVERY, { shown: false, text: '' }, feedback).start(),
+    );
     const started = Date.now();
     const answered = get('/table/getAll');
     await vi.advanceTimersByTimeAsync(500);

@@ -1,4 +1,4 @@
-import { DEVICE_TIME_LIMIT_MS, callDevice, errorText } from '@/device/host';
+import { DEVICE_TIME_LIMIT_MS, errorText, type DeviceLookup } from '@/device/host';
 import { DISCOVERY_PORT, DISCOVERY_TIMEOUT_MS, type DeviceResult } from '@/device/contract';
 import type { ScreenFeedback } from '@/platform/screenBinding';
 import { after } from '@/platform/timers';
@@ -56,6 +56,7 @@ export function foundAddress(result: DeviceResult): string | null {
 }
 
 export function createDiscovery(
+  device: DeviceLookup,
   settings: Readonly<DiscoverySettings>,
   overlay: DiscoveryOverlay,
   feedback: ScreenFeedback,
@@ -108,7 +109,10 @@ export function createDiscovery(
   async function scan(): Promise<void> {
     let result: DeviceResult;
     try {
-      result = await callDevice('scanMasterIP', { port: DISCOVERY_PORT, timeout: DISCOVERY_TIMEOUT_MS });
+      result = await device.callDevice('scanMasterIP', {
+        port: DISCOVERY_PORT,
+        timeout: DISCOVERY_TIMEOUT_MS,
+      });
     } catch (error) {
       if (!disposed) raised(error);
       return;

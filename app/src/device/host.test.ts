@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { scriptedDevice, useDeviceModule } from '@/testing/device';
+import { scriptedDevice, testDeviceLookup, useDeviceModule } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
 import type { DeviceOperation, DeviceResult } from './contract';
-import { callDevice } from './host';
 import { startScan } from './deviceActions';
 
 const PARAMS: Record<DeviceOperation, unknown> = {
@@ -13,6 +12,9 @@ const PARAMS: Record<DeviceOperation, unknown> = {
   startPrint: {},
   startPrint2: { body: 'x\n', fontSize: 20 },
 };
+// The app's device lookup: its calls go to the module each test puts in place.
+const lookup = testDeviceLookup();
+const { callDevice } = lookup;
 const NO_ANSWER: DeviceResult = { success: false, message: '设备无应答' };
 
 /** A module whose every operation holds its callback until the test calls it. */
@@ -98,7 +100,7 @@ describe('what the operator sees when the device stays silent', () => {
   it('a scan shows "设备无应答"', async () => {
     silentDevice();
     const showErr = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
-    const code = startScan();
+    const code = startScan(lookup);
     await vi.advanceTimersByTimeAsync(30000);
     await expect(code).resolves.toBeUndefined();
     expect(showErr.mock.calls).toEqual([['设备无应答']]);

@@ -10,14 +10,6 @@ import type { BrowserTerminalOptions } from './browserTerminal/module';
 // The host shell puts its module at globalThis.TestModule before our scripts run; we take it
 // as it is at start-up. Without one, the browser terminal (own chunk) stands in.
 
-let chosen: Promise<DeviceModule> | undefined;
-const terminalOptions: BrowserTerminalOptions = { masterHost: '' };
-
-/** Start-up hands over what the browser terminal needs from the installation settings. */
-export function configureBrowserTerminal(options: BrowserTerminalOptions): void {
-  Object.assign(terminalOptions, options);
-}
-
 export function hostModule(): DeviceModule | undefined {
   const candidate = (globalThis as { TestModule?: unknown }).TestModule;
   return candidate && typeof candidate === 'object' ? (candidate as DeviceModule) : undefined;
@@ -28,25 +20,38 @@ export function hasHostModule(): boolean {
   return hostModule() !== undefined;
 }
 
-export function getDeviceModule(): Promise<DeviceModule> {
-  return (
-    chosen ??
-    installDeviceModule(
-      hostModule() ??
-        import('./browserTerminal/browserTerminal').then((m) => m.createBrowserTerminal(terminalOptions)),
-    )
-  );
+/** The app's device module, found once: start-up makes one lookup and hands it to the screens. */
+export interface DeviceLookup {
+  /** The host's module, or else the browser terminal, looked up at the first call. */
+  getDeviceModule(): Promise<DeviceModule>;
+  /** Every later device call goes to `module`. */
+  installDeviceModule(module: DeviceModule | Promise<DeviceModule>): Promise<DeviceModule>;
+  /** Calls one operation on the module (see callOperation). */
+  callDevice<Op extends DeviceOperation>(op: Op, params: DeviceParams<Op>): Promise<DeviceResult>;
 }
 
-/** Every later device call goes to `module`: the lookup above installs the host's or the browser terminal. */
-export function installDeviceModule(module: DeviceModule | Promise<DeviceModule>): Promise<DeviceModule> {
-  chosen = Promise.resolve(module);
-  return chosen;
-}
-
-/** Test build only (a no-op the bundle drops): the next call looks the module up again. */
-export function resetDeviceLookup(): void {
-  if (__TEST__) chosen = undefined;
+/** `terminalOptions`: what the browser terminal needs from the installation settings. */
+export function createDeviceLookup(terminalOptions: BrowserTerminalOptions): DeviceLookup {
+  let chosen: Promise<DeviceModule> | undefined;
+  const lookup: DeviceLookup = {
+    getDeviceModule() {
+      return (
+        chosen ??
+        lookup.installDeviceModule(
+          hostModule() ??
+            import('./browserTerminal/browserTerminal').then((m) => m.createBrowserTerminal(terminalOptions)),
+        )
+      );
+    },
+    installDeviceModule(module) {
+      chosen = Promise.resolve(module);
+      return chosen;
+    },
+    async callDevice(op, params) {
+      return callOperation(await lookup.getDeviceModule(), op, params);
+    },
+  };
+  return lookup;
 }
 
 /** What an operation that never calls back reports once its time limit has passed. */
@@ -65,16 +70,16 @@ export const DEVICE_TIME_LIMIT_MS: Readonly<Record<DeviceOperation, number>> = O
 });
 
 /**
- * Calls one operation. Resolves with the device result; rejects when the call throws at once
+ * Calls one operation of `module`. Resolves with the device result; rejects when the call throws at once
  * (or the module is missing), so callers can tell the two apart as the screens must. An
  * operation that has not called back within its time limit resolves as a refusal with
  * "设备无应答", shown wherever a refusal's message is; a callback after that is logged only.
  */
-export async function callDevice<Op extends DeviceOperation>(
+export function callOperation<Op extends DeviceOperation>(
+  module: DeviceModule,
   op: Op,
   params: DeviceParams<Op>,
 ): Promise<DeviceResult> {
-  const module = await getDeviceModule();
   return new Promise<DeviceResult>((resolve, reject) => {
     let done = false;
     const timer = setTimeout(() => {

@@ -6,7 +6,7 @@ import type { RouteRecord } from './routeRecord';
 import type { AddressText } from './location';
 import { mountScreen } from '@/testing/mountScreen';
 import { useScreenKeys } from './useScreenKeys';
-import { back, push, startNavigator } from './navigator';
+import { createNavigator } from './navigator';
 // Imported up front: compiling the stack's files inside the test ate its time limit on a busy machine.
 import ScreenStack from './ScreenStack.vue';
 
@@ -65,12 +65,14 @@ describe('screen keys', () => {
   it('is heard only while its screen is on top, and leaves with its screen', async () => {
     const added = vi.spyOn(window, 'addEventListener');
     const removed = vi.spyOn(window, 'removeEventListener');
-    const app = mount(ScreenStack, { attachTo: document.body });
-    startNavigator({
+    const navigator = createNavigator({
       routes: screenRoutes(),
       entryRoute: 'test/entry',
       window: { defaultTitle: '', defaultTitleBar: { textColor: 'black', background: '#FFFFFF' } },
     });
+    const { push, back } = navigator;
+    const app = mount(ScreenStack, { props: { navigator }, attachTo: document.body });
+    navigator.start();
     const popped = () =>
       new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 

@@ -4,7 +4,8 @@ import { StorageKey } from '@/utils/storageKeys';
 import { isRecord } from '@/utils/isRecord';
 import { lookupSampleData, type ShopRecord } from './sampleData';
 
-// The global state store: one shared state for all screens, created once at start-up.
+// The global state store: one shared state for all screens, created once at start-up and handed
+// to the screens with the app's services.
 // Screens read `state` and change it only through the setters below.
 
 export type { ShopRecord } from './sampleData';
@@ -70,7 +71,8 @@ function initialState({ defaultUserName }: StoreOptions): StoreState {
   };
 }
 
-function makeStore(options: StoreOptions): AppStore {
+/** Builds the store from what `lifeData` holds. Start-up calls it once, before the launch step. */
+export function createStore(options: StoreOptions): AppStore {
   const state = reactive(initialState(options)) as StoreState;
   const members = state as unknown as Fields;
 
@@ -115,18 +117,4 @@ function makeStore(options: StoreOptions): AppStore {
   }
 
   return { state: readonly(state) as DeepReadonly<StoreState>, SET_BY_PATH, SET_STORE, getStore };
-}
-
-let instance: AppStore | undefined;
-
-/** Builds the store from what `lifeData` holds. Start-up calls it once, before the launch step. */
-export function createStore(options: StoreOptions): AppStore {
-  instance = makeStore(options);
-  return instance;
-}
-
-/** The store created at start-up. */
-export function useAppStore(): AppStore {
-  if (!instance) throw new Error('the global state store is created at start-up; call createStore() first');
-  return instance;
 }

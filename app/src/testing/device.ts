@@ -1,7 +1,7 @@
 // A scripted device module for tests: records every call and answers as the script says.
 import { onTestFinished } from 'vitest';
 import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from '@/device/contract';
-import { installDeviceModule, resetDeviceLookup } from '@/device/host';
+import { callOperation, createDeviceLookup, type DeviceLookup } from '@/device/host';
 
 export interface DeviceCall {
   op: DeviceOperation;
@@ -43,8 +43,28 @@ export function scriptedDevice(script: Partial<Record<DeviceOperation, DeviceScr
   };
 }
 
+// The module the running test has put in place; set by useDeviceModule, gone when the test ends.
+let current: Promise<DeviceModule> | undefined;
+
 /** Device calls go to `module` until the end of the running test, then to the normal lookup again. */
-export function useDeviceModule(module: DeviceModule): void {
-  void installDeviceModule(module);
-  onTestFinished(resetDeviceLookup);
+export function useDeviceModule(module: DeviceModule | Promise<DeviceModule>): void {
+  current = Promise.resolve(module);
+  onTestFinished(() => (current = undefined));
+}
+
+/**
+ * A test's device lookup: to the module the test put in place (useDeviceModule) whenever the
+ * call is made, else to the normal lookup (the host object, or the browser terminal).
+ */
+export function testDeviceLookup(): DeviceLookup {
+  const normal = createDeviceLookup({ masterHost: '' });
+  const lookup: DeviceLookup = {
+    getDeviceModule: () => current ?? normal.getDeviceModule(),
+    installDeviceModule: (module) => {
+      useDeviceModule(module);
+      return current!;
+    },
+    callDevice: async (op, params) => callOperation(await lookup.getDeviceModule(), op, params),
+  };
+  return lookup;
 }

@@ -6,11 +6,12 @@ const timeouts = { requestMs: 60000, downloadMs: 60000 };
 // Each case is a fresh launch: the module keeps its once-per-launch state.
 async function launchWith(updateServiceUrl: string) {
   vi.resetModules();
-  const { applySettings } = await import('@/config/settings');
-  applySettings({ updateServiceUrl, updatePublicKey: '' });
+  const service = { updateServiceUrl, updatePublicKey: '' };
   const fetch = vi.fn(async () => new Response(JSON.stringify({ update: false })));
   vi.stubGlobal('fetch', fetch);
-  const { startUpdateCheck } = await import('./startupCheck');
+  const { startUpdateCheck: start } = await import('./startupCheck');
+  const startUpdateCheck = (properties: typeof app, given: typeof timeouts) =>
+    start(properties, given, service);
   return { fetch, startUpdateCheck };
 }
 

@@ -1,5 +1,5 @@
 import type { AppProperties } from '@/config/appInfo';
-import { settings } from '@/config/settings';
+import type { Settings } from '@/config/settings';
 import type { Installer } from './check';
 
 let started = false;
@@ -20,10 +20,13 @@ export async function platformInstaller(): Promise<Installer | undefined> {
 }
 
 /** Asks the update service once per launch; installs and restarts when a verified newer package exists. */
-export function startUpdateCheck(properties: AppProperties, timeouts: UpdateTimeouts): void {
+export function startUpdateCheck(
+  properties: AppProperties,
+  timeouts: UpdateTimeouts,
+  { updateServiceUrl, updatePublicKey }: Pick<Settings, 'updateServiceUrl' | 'updatePublicKey'>,
+): void {
   if (started) return;
   started = true;
-  const { updateServiceUrl, updatePublicKey } = settings();
   if (!updateServiceUrl.trim()) {
     console.log('update check off: no updateServiceUrl set');
     return;

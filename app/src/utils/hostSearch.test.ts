@@ -1,30 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { announceHostSearch, hostSearchWait, resetHostSearches } from './hostSearch';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHostSearches, type HostSearches } from './hostSearch';
 
 function search(withinMs: number) {
   let end!: (found: boolean) => void;
-  announceHostSearch(new Promise<boolean>((resolve) => (end = resolve)), withinMs);
+  searches.announce(new Promise<boolean>((resolve) => (end = resolve)), withinMs);
   return { end };
 }
 
 /** Resolves to the fake time at which the current wait ended, or null for no wait at all. */
 function waitEnd(): Promise<number | null> {
-  const wait = hostSearchWait();
+  const wait = searches.wait();
   return wait ? wait.then(() => Date.now()) : Promise.resolve(null);
 }
 
+// A fresh set of attempts for each test.
+let searches: HostSearches;
+
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  resetHostSearches();
+  searches = createHostSearches();
 });
-afterEach(() => resetHostSearches());
 
 describe('waiting for the searches under way', () => {
   it('has nothing to wait for without a search, or once a search has run out of time', async () => {
-    expect(hostSearchWait()).toBeUndefined();
+    expect(searches.wait()).toBeUndefined();
     search(1000);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(hostSearchWait()).toBeUndefined();
+    expect(searches.wait()).toBeUndefined();
   });
 
   it('ends as soon as one search finds the host, though another is still under way', async () => {
@@ -57,7 +59,7 @@ describe('waiting for the searches under way', () => {
   });
 
   it('treats a search that fails outright as one that found nothing', async () => {
-    announceHostSearch(Promise.reject(new Error('gone')), 5000);
+    searches.announce(Promise.reject(new Error('gone')), 5000);
     await expect(waitEnd()).resolves.toBe(0);
   });
 });

@@ -11,13 +11,15 @@ interface Search {
   deadline: number;
 }
 
-const underWay = new Set<Search>();
-
-/** Discovery has started an attempt that ends with `ended`, within `withinMs` at the latest. */
-export function announceHostSearch(ended: Promise<boolean>, withinMs: number): void {
-  const search: Search = { ended: ended.catch(() => false), deadline: Date.now() + withinMs };
-  underWay.add(search);
-  void search.ended.then(() => underWay.delete(search));
+/** The attempts under way, as discovery announces them and requests wait for them. */
+export interface HostSearches {
+  /** Discovery has started an attempt that ends with `ended`, within `withinMs` at the latest. */
+  announce(ended: Promise<boolean>, withinMs: number): void;
+  /**
+   * What a request with no stored address waits for: the attempts under way now, until one of
+   * them stores an address or all have ended or run out of time. Undefined when none is under way.
+   */
+  wait(): Promise<void> | undefined;
 }
 
 /** Ends with `search`, or false once its deadline has passed. */
@@ -33,25 +35,34 @@ function bounded(search: Search): Promise<boolean> {
   });
 }
 
-/**
- * What a request with no stored address waits for: the attempts under way now, until one of them
- * stores an address or all have ended or run out of time. Undefined when none is under way.
- */
-export function hostSearchWait(): Promise<void> | undefined {
-  const waits = [...underWay].filter((search) => search.deadline > Date.now()).map(bounded);
-  if (waits.length === 0) return undefined;
-  return new Promise<void>((resolve) => {
-    let left = waits.length;
-    for (const wait of waits) {
-      void wait.then((found) => {
-        left -= 1;
-        if (found || left === 0) resolve();
+export function createHostSearches(): HostSearches {
+  const underWay = new Set<Search>();
+  return {
+    announce(ended, withinMs) {
+      const search: Search = { ended: ended.catch(() => false), deadline: Date.now() + withinMs };
+      underWay.add(search);
+      void search.ended.then(() => underWay.delete(search));
+    },
+    wait() {
+      const waits = [...underWay].filter((search) => search.deadline > Date.now()).map(bounded);
+      if (waits.length === 0) return undefined;
+      return new Promise<void>((resolve) => {
+        let left = waits.length;
+        for (const wait of waits) {
+          void wait.then((found) => {
+            left -= 1;
+            if (found || left === 0) resolve();
+          });
+        }
       });
-    }
-  });
+    },
+  };
 }
 
-/** Test build only: forget every announced attempt. */
-export function resetHostSearches(): void {
-  if (__TEST__) underWay.clear();
-}
+// The app's attempts. The request layer reads the stored address for every request, wherever it
+// is called from, so it finds the attempts here rather than in the app's services; an attempt
+// leaves the set when it ends (a closed screen's discovery ends its own).
+const appSearches = createHostSearches();
+
+export const announceHostSearch: HostSearches['announce'] = appSearches.announce;
+export const hostSearchWait: HostSearches['wait'] = appSearches.wait;

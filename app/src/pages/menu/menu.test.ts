@@ -4,10 +4,10 @@ import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
 import { answer } from '@/testing/envelopes';
 import LoadingOverlay from '@/platform/LoadingOverlay.vue';
-import { createStore, useAppStore } from '@/store';
+import { createStore, type AppStore } from '@/store';
 import { getAllCategoryGoods } from '@/services/product';
 import { pendingOrder } from '@/services/table';
-import { back } from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import { feedback } from '@/platform/feedback';
 import { showConfirmDialog } from '@/platform/confirmDialog';
 import { RequestError } from '@/utils/request';
@@ -20,7 +20,9 @@ import Menu from './menu.vue';
 
 vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
 vi.mock('@/services/table', () => ({ pendingOrder: vi.fn() }));
-vi.mock('@/platform/navigator', () => ({ back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { back: vi.fn() };
+const { back } = navigator;
 vi.mock('@/platform/confirmDialog', async (original) => ({
   ...(await original<typeof import('@/platform/confirmDialog')>()),
   showConfirmDialog: vi.fn(),
@@ -75,7 +77,7 @@ const catalogue = (): MenuCategory[] => [
 let opened: ReturnType<typeof mountScreen>;
 async function openMenu(data: MenuCategory[] = catalogue()) {
   vi.mocked(getAllCategoryGoods).mockResolvedValue(answer(data));
-  opened = mountScreen(Menu, { query: { tableUId: '0042' } });
+  opened = mountScreen(Menu, { query: { tableUId: '0042' }, services: testServices({ navigator, store }) });
   await flushPromises();
   return opened.wrapper;
 }
@@ -103,8 +105,11 @@ async function chooseTea(w: VueWrapper, taps: string[] = [], count = 1) {
     .trigger('click');
 }
 
+// The global store as start-up makes it, fresh for each test.
+let store: AppStore;
+
 beforeEach(() => {
-  createStore({ defaultUserName: '店员' });
+  store = createStore({ defaultUserName: '店员' });
   for (const mock of [back, pendingOrder, getAllCategoryGoods, showConfirmDialog])
     vi.mocked(mock).mockReset();
 });
@@ -112,10 +117,13 @@ beforeEach(() => {
 describe('opening', () => {
   it('covers the screen in white while the shop record loads, then asks for the catalogue without waiting', async () => {
     const shop = deferred<void>();
-    vi.spyOn(useAppStore(), 'getStore').mockReturnValue(shop.promise);
+    vi.spyOn(store, 'getStore').mockReturnValue(shop.promise);
     const catalogueAnswer = deferred<Envelope<MenuCategory[]>>();
     vi.mocked(getAllCategoryGoods).mockReturnValue(catalogueAnswer.promise);
-    const { wrapper } = mountScreen(Menu, { query: { tableUId: '7' } });
+    const { wrapper } = mountScreen(Menu, {
+      query: { tableUId: '7' },
+      services: testServices({ navigator, store }),
+    });
     await flushPromises();
 
     const overlay = wrapper.findComponent(LoadingOverlay);
@@ -140,11 +148,11 @@ describe('opening', () => {
   });
 
   it('loads the shop record again at each opening', async () => {
-    const getStore = vi.spyOn(useAppStore(), 'getStore');
+    const getStore = vi.spyOn(store, 'getStore');
     await openMenu();
     await openMenu();
     expect(getStore).toHaveBeenCalledTimes(2);
-    expect(useAppStore().state.store).toHaveProperty('min_price');
+    expect(store.state.store).toHaveProperty('min_price');
   });
 
   it.each([
@@ -158,7 +166,10 @@ describe('opening', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     arrange();
-    const { wrapper } = mountScreen(Menu, { query: { tableUId: '7' } });
+    const { wrapper } = mountScreen(Menu, {
+      query: { tableUId: '7' },
+      services: testServices({ navigator, store }),
+    });
     await flushPromises();
     expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
     expect(wrapper.find('.cart-bar').exists()).toBe(false);
@@ -627,7 +638,7 @@ describe('pending order', () => {
   it('applies a catalogue that answers while the menu is covered', async () => {
     const held = deferred<Envelope<MenuCategory[]>>();
     vi.mocked(getAllCategoryGoods).mockReturnValue(held.promise);
-    opened = mountScreen(Menu, { query: { tableUId: '0042' } });
+    opened = mountScreen(Menu, { query: { tableUId: '0042' }, services: testServices({ navigator, store }) });
     await flushPromises();
     await opened.cover();
     held.resolve(answer(catalogue()));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
+import { scriptedDevice, testDeviceLookup, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
 import { bindScreen } from '@/platform/screenBinding';
 import type { StackEntry } from '@/platform/navigator';
@@ -24,6 +24,9 @@ const milk: ProductRecord = { barcode: '8410000000011', name: 'Leche entera 1L',
 const found = (data: object) => okDelivered(productCheck, data);
 const noProduct = (over: Partial<Envelope<unknown>>) =>
   ({ success: true, data: null, ...over }) as Envelope<never>;
+
+// The app's device lookup: its calls go to the module each test puts in place.
+const devices = testDeviceLookup();
 
 let showErr: ReturnType<typeof vi.spyOn>;
 let showInfo: ReturnType<typeof vi.spyOn>;
@@ -113,7 +116,7 @@ describe('looking up and printing a scanned code', () => {
     const device = scriptedDevice({ startPrint: print });
     useDeviceModule(device.module);
 
-    await printTagFor('8410000000011', defaultLayout, bindScreen(undefined));
+    await printTagFor(devices, '8410000000011', defaultLayout, bindScreen(undefined));
 
     expect(lookups.mock.calls).toEqual([[{ barcode: '8410000000011' }]]);
     expect(device.callsOf('startPrint')).toHaveLength(expected.prints);
@@ -129,7 +132,7 @@ describe('looking up and printing a scanned code', () => {
     useDeviceModule(device.module);
     const layout = defaultLayout();
 
-    const done = printTagFor('841000000001', () => ({ ...layout }), bindScreen(undefined));
+    const done = printTagFor(devices, '841000000001', () => ({ ...layout }), bindScreen(undefined));
     layout.a5 = '90';
     answer(found(milk));
     await done;
@@ -149,7 +152,7 @@ describe('the print request, from the product as the host delivered it', () => {
     const device = scriptedDevice();
     useDeviceModule(device.module);
 
-    await printTagFor('84', defaultLayout, bindScreen(undefined));
+    await printTagFor(devices, '84', defaultLayout, bindScreen(undefined));
 
     expect(device.callsOf('startPrint').map((call) => call.params)).toEqual([
       { ...fields, ...defaultLayout() },
@@ -183,7 +186,7 @@ describe('a lookup answered after the screen left the front', () => {
     useDeviceModule(device.module);
     const entry = { active: true, leftSeq: 0 } as StackEntry;
 
-    const done = printTagFor('8410000000011', defaultLayout, bindScreen(entry));
+    const done = printTagFor(devices, '8410000000011', defaultLayout, bindScreen(entry));
     entry.active = false;
     entry.leftSeq += 1;
     answer(found(milk));
@@ -204,7 +207,7 @@ describe('a printer that never answers', () => {
     });
     useDeviceModule(device.module);
     vi.spyOn(product, 'getByBarcode').mockResolvedValue(found(milk));
-    const printer = tagPrinter(bindScreen(undefined), defaultLayout);
+    const printer = tagPrinter(devices, bindScreen(undefined), defaultLayout);
 
     void printer.print(milk.barcode);
     await flushPromises();
@@ -246,7 +249,7 @@ describe('tags one after another', () => {
   it('prints codes in the order read, looking the next one up only once the tag before it is out', async () => {
     const chain = heldChain();
     let clock = new Date(2024, 4, 2, 9, 15, 7).getTime();
-    const printer = tagPrinter(bindScreen(undefined), defaultLayout, () => clock);
+    const printer = tagPrinter(devices, bindScreen(undefined), defaultLayout, () => clock);
     const ended: string[] = [];
     void printer.print(milk.barcode).then(() => ended.push('milk'));
     void printer.print(soy.barcode).then(() => ended.push('soy'));
@@ -282,7 +285,7 @@ describe('tags one after another', () => {
     ['refused', { success: false, message: '打印机缺纸' }, 0],
   ])('lists a tag only when it came out: %s', async (_name, result, rows) => {
     const chain = heldChain();
-    const printer = tagPrinter(bindScreen(undefined), defaultLayout);
+    const printer = tagPrinter(devices, bindScreen(undefined), defaultLayout);
     void printer.print(milk.barcode);
     await flushPromises();
     chain.lookups[0].answer();
@@ -294,7 +297,7 @@ describe('tags one after another', () => {
   it('reprints the same product behind the tag under way, with the layout standing then and no lookup', async () => {
     const chain = heldChain();
     const layout = defaultLayout();
-    const printer = tagPrinter(bindScreen(undefined), () => ({ ...layout }));
+    const printer = tagPrinter(devices, bindScreen(undefined), () => ({ ...layout }));
     void printer.print(milk.barcode);
     await flushPromises();
     chain.lookups[0].answer();
@@ -325,7 +328,7 @@ describe('tags one after another', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const chain = heldChain();
     const entry = { active: true, leftSeq: 0 } as StackEntry;
-    const printer = tagPrinter(bindScreen(entry), defaultLayout);
+    const printer = tagPrinter(devices, bindScreen(entry), defaultLayout);
     void printer.print(milk.barcode);
     const waiting = printer.print(soy.barcode);
     await flushPromises();

@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue';
-import { callDevice, errorText } from '@/device/host';
+import { errorText, type DeviceLookup } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
 import { useHostRequest } from '@/components/useHostRequest';
 import type { ScreenBinding } from '@/platform/screenBinding';
@@ -76,7 +76,7 @@ export type OnPrinted = (product: PrintedProduct) => void;
 // The lookup and the print of a screen, made once for its binding.
 const requestsOf = new WeakMap<ScreenBinding, ReturnType<typeof tagRequests>>();
 
-function tagRequests(screen: ScreenBinding) {
+function tagRequests(screen: ScreenBinding, device: DeviceLookup) {
   const lookup = useHostRequest(screen, {
     mode: 'load',
     label: 'getByBarcode',
@@ -101,7 +101,7 @@ function tagRequests(screen: ScreenBinding) {
     mode: 'write',
     label: 'startPrint',
     request: (product: PrintedProduct, layout: () => TagLayout, _printed?: OnPrinted) =>
-      callDevice('startPrint', printRequestOf(product, layout())),
+      device.callDevice('startPrint', printRequestOf(product, layout())),
     failure(outcome) {
       if (outcome.status === 'failed') return errorText(outcome.error);
       return outcome.value.success ? undefined : refusal(outcome.value.message);
@@ -133,9 +133,9 @@ function tagRequests(screen: ScreenBinding) {
   return { lookup, print };
 }
 
-function requests(screen: ScreenBinding): ReturnType<typeof tagRequests> {
+function requests(screen: ScreenBinding, device: DeviceLookup): ReturnType<typeof tagRequests> {
   let made = requestsOf.get(screen);
-  if (!made) requestsOf.set(screen, (made = tagRequests(screen)));
+  if (!made) requestsOf.set(screen, (made = tagRequests(screen, device)));
   return made;
 }
 
@@ -146,25 +146,27 @@ function requests(screen: ScreenBinding): ReturnType<typeof tagRequests> {
  * on. Resolves when the chain has ended, whichever way.
  */
 export async function printTagFor(
+  device: DeviceLookup,
   code: string,
   layout: () => TagLayout,
   screen: ScreenBinding,
   printed?: OnPrinted,
 ): Promise<void> {
-  const { lookup } = requests(screen);
+  const { lookup } = requests(screen, device);
   if ((await lookup.run(code)) !== 'applied') return;
   const product = printableProduct(lookup.data.value?.delivered);
-  if (product) await printTag(product, layout, screen, printed);
+  if (product) await printTag(device, product, layout, screen, printed);
 }
 
 /** Prints the tag of a product already looked up, with the layout standing when it is sent. */
 export async function printTag(
+  device: DeviceLookup,
   product: PrintedProduct,
   layout: () => TagLayout,
   screen: ScreenBinding,
   printed?: OnPrinted,
 ): Promise<void> {
-  await requests(screen).print.run(product, layout, printed);
+  await requests(screen, device).print.run(product, layout, printed);
 }
 
 /**
@@ -173,6 +175,7 @@ export async function printTag(
  * leaves the front is dropped, as a lookup answered then would be: the clerk has moved on.
  */
 export function tagPrinter(
+  device: DeviceLookup,
   screen: ScreenBinding,
   layout: () => TagLayout,
   now: () => number = () => Date.now(),
@@ -195,10 +198,11 @@ export function tagPrinter(
 
   return {
     /** Queues the tag of a code read; resolves when that tag's chain has ended. */
-    print: (code: string) => enqueue(`price tag ${code}`, () => printTagFor(code, layout, screen, printed)),
+    print: (code: string) =>
+      enqueue(`price tag ${code}`, () => printTagFor(device, code, layout, screen, printed)),
     /** Queues the same product again with the layout standing when it is sent; no new lookup. */
     reprint: (tag: PrintedTag) =>
-      enqueue(`reprint ${tag.name}`, () => printTag(tag.product, layout, screen, printed)),
+      enqueue(`reprint ${tag.name}`, () => printTag(device, tag.product, layout, screen, printed)),
     /** True while a tag is under way or waiting. */
     busy: queue.busy,
     /** The last tags printed, newest first. */

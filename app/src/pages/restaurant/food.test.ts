@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Delivered, Envelope, OrderItem, TableRecord } from '@/services/types';
 import { getByUId, getOrderItemsByTableUid, kaitai } from '@/services/table';
-import { push } from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
 import { table as tableCheck } from '@/services/records';
 import { ok, okDelivered } from '@/testing/envelopes';
-import { tableChanged } from '@/components/tableChanges';
 import FoodScreen from './food.vue';
 
 vi.mock('@/services/table', () => ({ getByUId: vi.fn(), getOrderItemsByTableUid: vi.fn(), kaitai: vi.fn() }));
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn(), back: vi.fn() };
+const { push } = navigator;
 
 const record = (status: number, extra: Partial<TableRecord> = {}): TableRecord => ({
   uId: 'T 7',
@@ -26,12 +27,14 @@ const record = (status: number, extra: Partial<TableRecord> = {}): TableRecord =
 /** A getByUId answer, checked as the service checks it. */
 const delivered = (table: TableRecord) => okDelivered(tableCheck, table);
 let screen: ReturnType<typeof mountScreen> | undefined;
+/** A write elsewhere has changed a table, as the app's services hear of it. */
+const tableChanged = (uId: string) => screen!.services.tableChanges.tableChanged(uId);
 async function open(table: TableRecord | null, items: OrderItem[] = []) {
   vi.mocked(getByUId).mockResolvedValue(
     table ? delivered(table) : { success: false, data: null as never, message: 'no' },
   );
   vi.mocked(getOrderItemsByTableUid).mockResolvedValue(ok(items));
-  screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' } });
+  screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' }, services: testServices({ navigator }) });
   await flushPromises();
   return screen;
 }
@@ -66,7 +69,7 @@ describe('loading', () => {
     const items = deferred<Envelope<OrderItem[]>>();
     vi.mocked(getByUId).mockReturnValue(table.promise);
     vi.mocked(getOrderItemsByTableUid).mockReturnValue(items.promise);
-    screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' } });
+    screen = mountScreen(FoodScreen, { query: { tableUId: 'T 7' }, services: testServices({ navigator }) });
     await flushPromises();
     expect(getByUId).toHaveBeenCalledWith('T 7');
     expect(getOrderItemsByTableUid).toHaveBeenCalledWith('T 7');

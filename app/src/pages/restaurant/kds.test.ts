@@ -7,8 +7,7 @@ import { ok } from '@/testing/envelopes';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import type { Envelope, TableRecord } from '@/services/types';
-import { applySettings } from '@/config/settings';
-import { resetPolling } from './kdsPoll';
+import { testPolling, testServices } from '@/testing/services';
 import Kds from './kds.vue';
 
 const system = vi.hoisted(() => ({ windowHeight: 756, statusBarHeight: 0 }));
@@ -42,10 +41,14 @@ function table(
   };
 }
 let mounted: VueWrapper | undefined;
+// settings.json as the installation holds it, and the app's poll loop: one per app, as at start-up.
+let settings: unknown;
+let polling: ReturnType<typeof testPolling> | undefined;
 function open(scanMasterIP: DeviceScript = () => ({ success: true, data: '10.0.0.8' })) {
   const device = scriptedDevice({ scanMasterIP });
   useDeviceModule(device.module);
-  const screen = mountScreen(Kds);
+  polling ??= testPolling();
+  const screen = mountScreen(Kds, { services: testServices({ settings, kdsPoll: polling }) });
   mounted = screen.wrapper;
   return { ...screen, device };
 }
@@ -86,8 +89,8 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
-  resetPolling();
-  applySettings(undefined);
+  polling = undefined;
+  settings = undefined;
 });
 
 describe('discovery on the kitchen display', () => {
@@ -346,7 +349,7 @@ describe('what the cook sees at a glance', () => {
   });
 
   it('marks new tables and dishes, nothing in the first answer, for kdsHighlightSeconds', async () => {
-    applySettings({ kdsHighlightSeconds: 30 });
+    settings = { kdsHighlightSeconds: 30 };
     const { wrapper } = open();
     answerAtOnce = ok([table(1, [['汤', 1]]), table(2, [['饭', 2]])]);
     await tick(3000);
@@ -379,7 +382,7 @@ describe('what the cook sees at a glance', () => {
   });
 
   it("shows each table's age, amber and red at the thresholds, kept through a reload", async () => {
-    applySettings({ kdsAgeWarnMinutes: 2, kdsAgeLateMinutes: 3 });
+    settings = { kdsAgeWarnMinutes: 2, kdsAgeLateMinutes: 3 };
     const age = (w: VueWrapper) =>
       w.findAll('.kds-tile').map((tile) => {
         const level = ['warn', 'late'].find((l) => tile.classes().includes('kds-tile--' + l)) ?? 'ok';
@@ -400,7 +403,8 @@ describe('what the cook sees at a glance', () => {
     expect(age(wrapper)).toEqual(['3 分钟 late', '1 分钟 ok']);
 
     wrapper.unmount();
-    resetPolling();
+    polling?.stop();
+    polling = undefined;
     const again = open().wrapper;
     answerAtOnce = ok([table(1), table(2)]);
     await tick(3000);

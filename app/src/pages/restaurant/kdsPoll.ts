@@ -3,6 +3,9 @@ import type { Envelope } from '@/services/types';
 import { errorText } from '@/device/host';
 import { after } from '@/platform/timers';
 import { hostRefusal } from '@/utils/refusal';
+import type { KitchenPolling, PollSink } from '@/components/appServices';
+
+export type { PollSink } from '@/components/appServices';
 
 // The kitchen display's poll loop: one request every 5000 ms counted from the previous send,
 // whether or not that one was answered. Answers may come back out of order; an answer older
@@ -14,14 +17,6 @@ import { hostRefusal } from '@/utils/refusal';
 
 export const POLL_INTERVAL_MS = 5000;
 export const MAX_POLLS_IN_FLIGHT = 2;
-
-/** Where the loop's answers go. */
-export interface PollSink {
-  /** The data of a successful answer; false when it could not be used (the grid is kept). */
-  tables(data: unknown): boolean;
-  /** A text for an error toast. */
-  error(text: string): void;
-}
 
 export interface PollLoopDeps {
   /** Sends one poll; `signal` aborts it. */
@@ -134,28 +129,23 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
   };
 }
 
-// The app's one loop. It outlives any screen; a second start only points its answers at the
-// newest kitchen display.
-let appLoop: PollLoop | undefined;
-// The app never stops its loop; the test build keeps the cancel of the next poll so that
-// resetPolling can.
-let cancelNextPoll: (() => void) | undefined;
-const schedule: PollLoopDeps['schedule'] = __TEST__ ? (ms, run) => (cancelNextPoll = after(ms, run)) : after;
-
-/** Makes sure the app's poll loop runs, its answers going to `sink`; true when this call started it. */
-export function ensurePolling(sink: PollSink): boolean {
-  if (appLoop) {
-    appLoop.sink = sink;
-    return false;
-  }
-  appLoop = createPollLoop({ send: getKDSAll, schedule, sink });
-  return appLoop.start();
-}
-
-/** Test build only (a no-op the bundle drops): stop and forget the app's loop. */
-export function resetPolling(): void {
-  if (!__TEST__) return;
-  cancelNextPoll?.();
-  cancelNextPoll = undefined;
-  appLoop = undefined;
+/**
+ * The app's one loop, made at start-up. It outlives any screen; a second start only points its
+ * answers at the newest kitchen display.
+ */
+export function createKitchenPolling(
+  schedule: PollLoopDeps['schedule'] = after,
+  send: PollLoopDeps['send'] = getKDSAll,
+): KitchenPolling {
+  let appLoop: PollLoop | undefined;
+  return {
+    ensurePolling(sink) {
+      if (appLoop) {
+        appLoop.sink = sink;
+        return false;
+      }
+      appLoop = createPollLoop({ send, schedule, sink });
+      return appLoop.start();
+    },
+  };
 }

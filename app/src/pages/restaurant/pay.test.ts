@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountScreen } from '@/testing/mountScreen';
-import { configureNavigator, push, stack } from '@/platform/navigator';
+import { createNavigator, type Navigator } from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import { feedback } from '@/platform/feedback';
 import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
-import { applySettings } from '@/config/settings';
 import { getOrderByTableUid, getPrintInfo } from '@/services/table';
 import type { Envelope, PrintInfo } from '@/services/types';
 import { ENTRY_ROUTE, ROUTES } from '@/app/routes';
@@ -31,12 +31,14 @@ function useDevice(script: Parameters<typeof scriptedDevice>[0] = {}) {
   useDeviceModule(device.module);
 }
 
-// The app's own route table: the screen's pushes are checked against it.
-configureNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW });
+// A navigator on the app's own route table, fresh for each test: the screen's pushes are checked against it.
+let navigator: Navigator;
+let stack: Navigator['stack'];
+let push: Navigator['push'];
 
 beforeEach(() => {
-  stack.splice(0);
-  applySettings({ shopAddressLine1: 'Calle Mayor 3', shopAddressLine2: '28013 Madrid' });
+  navigator = createNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW });
+  ({ stack, push } = navigator);
   vi.mocked(getOrderByTableUid)
     .mockReset()
     .mockResolvedValue({ success: true, data: { totalAmount: 12.5 } });
@@ -50,7 +52,11 @@ beforeEach(() => {
 });
 
 async function openPay(query: Record<string, string> = { tableUId: '7' }) {
-  const screen = mountScreen(Pay, { query });
+  const services = testServices({
+    settings: { shopAddressLine1: 'Calle Mayor 3', shopAddressLine2: '28013 Madrid' },
+    navigator,
+  });
+  const screen = mountScreen(Pay, { query, services });
   await flushPromises();
   return screen;
 }

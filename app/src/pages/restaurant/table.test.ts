@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Envelope, TableRecord } from '@/services/types';
 import { getAll } from '@/services/table';
-import { push } from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
 import { ok } from '@/testing/envelopes';
@@ -12,7 +12,9 @@ import { RequestError } from '@/utils/request';
 import TableScreen from './table.vue';
 
 vi.mock('@/services/table', () => ({ getAll: vi.fn() }));
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn(), back: vi.fn() };
+const { push } = navigator;
 
 const table = (uId: string, status: number, name = 'T' + uId): TableRecord => ({
   uId,
@@ -31,7 +33,7 @@ function pending() {
 let screen: ReturnType<typeof mountScreen> | undefined;
 async function open(first: Envelope<TableRecord[]>) {
   vi.mocked(getAll).mockResolvedValueOnce(first);
-  screen = mountScreen(TableScreen);
+  screen = mountScreen(TableScreen, { services: testServices({ navigator }) });
   await flushPromises();
   return screen;
 }
@@ -54,7 +56,7 @@ afterEach(() => {
 describe('loading', () => {
   it('covers the screen while loading, then shows every table with its counts', async () => {
     const answer = pending();
-    screen = mountScreen(TableScreen);
+    screen = mountScreen(TableScreen, { services: testServices({ navigator }) });
     await flushPromises();
     expect(overlayShown()).toBe(true);
     answer.resolve(ok([table('1', 0), table('2', 3), table('3', 5), table('4', 7)]));

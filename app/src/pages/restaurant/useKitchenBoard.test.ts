@@ -4,19 +4,19 @@ import { flushPromises } from '@vue/test-utils';
 import { feedback } from '@/platform/feedback';
 import { ScreenEntryKey } from '@/platform/screenContext';
 import type { StackEntry } from '@/platform/navigator';
-import { applySettings } from '@/config/settings';
+import { AppServicesKey } from '@/components/appServices';
+import { testServices } from '@/testing/services';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { screenEntry } from '@/testing/screenEntry';
 import type { TableRecord } from '@/services/types';
-import { ensurePolling, type PollSink } from './kdsPoll';
+import type { PollSink } from './kdsPoll';
 import { createChime } from './kdsChime';
 import { useKitchenBoard } from './useKitchenBoard';
 
 // The board without a screen: the poll loop is replaced, so the test feeds its sink by hand.
-vi.mock('./kdsPoll', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./kdsPoll')>()),
-  ensurePolling: vi.fn(() => true),
-}));
+const ensurePolling = vi.fn((_sink: PollSink) => true);
+// settings.json as the installation holds it.
+let settings: unknown;
 vi.mock('./kdsChime', () => ({ createChime: vi.fn(() => ({ play: vi.fn(), dispose: vi.fn() })) }));
 vi.mock('@/platform/systemInfo', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/systemInfo')>()),
@@ -37,7 +37,9 @@ let toasts: string[];
 /** The board as the kitchen screen would make it, in a scope of its own under a stack entry. */
 function makeBoard(entry: StackEntry = screenEntry()) {
   scope = effectScope();
-  const app = createApp({}).provide(ScreenEntryKey, entry);
+  const app = createApp({})
+    .provide(ScreenEntryKey, entry)
+    .provide(AppServicesKey, testServices({ settings, kdsPoll: { ensurePolling } }));
   const board = app.runWithContext(() => scope.run(() => useKitchenBoard()))!;
   return { board, entry };
 }
@@ -67,7 +69,7 @@ beforeEach(() => {
 
 afterEach(() => {
   scope.stop();
-  applySettings(undefined);
+  settings = undefined;
 });
 
 describe('the kitchen board', () => {
@@ -95,7 +97,7 @@ describe('the kitchen board', () => {
   });
 
   it('moves its marks on without answers, on one timer however many answers come', async () => {
-    applySettings({ kdsHighlightSeconds: 30 });
+    settings = { kdsHighlightSeconds: 30 };
     const { board } = makeBoard();
     const sink = await found(board);
     sink.tables([table(1)]);
@@ -132,7 +134,7 @@ describe('the kitchen board', () => {
     [true, false, 0],
     [false, true, 0],
   ])('with kdsChime %s and in front %s, chimes %i times', async (on, inFront, tones) => {
-    applySettings({ kdsChime: on });
+    settings = { kdsChime: on };
     const { board, entry } = makeBoard();
     const sink = await found(board);
     entry.active = inFront;
@@ -147,7 +149,7 @@ describe('the kitchen board', () => {
     ['while searching for the host', false],
     ['after answers', true],
   ])('leaves nothing running once its scope ends %s', async (_when, answered) => {
-    applySettings({ kdsChime: true });
+    settings = { kdsChime: true };
     const { board } = makeBoard();
     board.show();
     if (answered) {

@@ -4,9 +4,9 @@ import { getSystemInfo } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
 import { scopedTimer, whenScopeEnds } from '@/platform/scoped';
 import { after } from '@/platform/timers';
-import { settings } from '@/config/settings';
+import { useAppServices } from '@/components/appServices';
 import { KITCHEN_DISCOVERY, createDiscovery, type DiscoveryOverlay } from '@/device/discovery';
-import { ensurePolling, type PollSink } from './kdsPoll';
+import type { PollSink } from './kdsPoll';
 import { tileHeightFor, toTiles } from './kdsBoard';
 import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
@@ -22,10 +22,10 @@ import { createChime } from './kdsChime';
 export function useKitchenBoard() {
   // What the board runs on: the installation's settings, the app's poll loop, and the host
   // search through the device module.
-  const config = settings();
-  const pollInto = ensurePolling;
+  const { settings: config, kdsPoll, device } = useAppServices();
+  const pollInto = kdsPoll.ensurePolling;
   const findHost = (overlay: DiscoveryOverlay, feedback: ScreenFeedback, found: () => void) =>
-    createDiscovery(KITCHEN_DISCOVERY, overlay, feedback, found);
+    createDiscovery(device, KITCHEN_DISCOVERY, overlay, feedback, found);
 
   const screen = useScreenBinding({ toastsOnTitleBar: true });
   const tiles = shallowRef<readonly MarkedTile[]>([]);

@@ -1,7 +1,6 @@
 import { getItemsFromStockIn } from '@/services/stock';
 import type { Envelope, StockReceiptItem } from '@/services/types';
 import { useHostRequest } from '@/components/useHostRequest';
-import { push } from '@/platform/navigator';
 import type { AddressText } from '@/platform/location';
 import { addresses } from '@/config/addresses';
 import type { ScreenBinding } from '@/platform/screenBinding';
@@ -30,12 +29,13 @@ export function lookupOutcome(answer: Envelope<unknown>): LookupOutcome {
 /**
  * The lookup request: it acts on its answer only while the screen that sent it is still in
  * front, since a late answer would otherwise open a detail over whatever the clerk went on to.
- * A failed request is only logged. Its run ends `applied` when it opened a detail.
+ * A failed request is only logged. Its run ends `applied` when it opened a detail (through
+ * `open`, the navigator's push).
  */
-export function barcodeLookup(screen: ScreenBinding) {
+export function barcodeLookup(screen: ScreenBinding, open: (address: AddressText) => void) {
   const act = (answer: Envelope<unknown>): boolean => {
     const outcome = lookupOutcome(answer);
-    if (outcome.kind === 'open') push(outcome.address);
+    if (outcome.kind === 'open') open(outcome.address);
     else screen.feedback.showErr(outcome.text);
     return outcome.kind === 'open';
   };
@@ -68,8 +68,9 @@ export function listLookup(
   screen: ScreenBinding,
   bodyOf: (barcode: string) => LookupBody,
   field: LookupField,
+  openDetail: (address: AddressText) => void,
 ) {
-  const lookup = barcodeLookup(screen);
+  const lookup = barcodeLookup(screen, openDetail);
   let open = false;
   let waiting: string | undefined;
 

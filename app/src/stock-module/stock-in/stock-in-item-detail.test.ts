@@ -6,7 +6,7 @@ import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { RequestError } from '@/utils/request';
 import * as stock from '@/services/stock';
 import * as category from '@/services/category';
-import * as navigator from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import type { CategoryRecord, Delivered, Envelope, StockReceiptItem } from '@/services/types';
 import StockInItemDetail from './stock-in-item-detail.vue';
 import { deferred } from '@/testing/deferred';
@@ -16,7 +16,8 @@ import { dialogOf, pressKey, typeKeys } from './testKit';
 
 vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
 vi.mock('@/services/category', () => ({ getAll: vi.fn() }));
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn(), back: vi.fn() };
 
 enableAutoUnmount(afterEach);
 
@@ -65,7 +66,10 @@ beforeEach(() => {
 /** Opens the screen; `item` is the line as the host delivers it, checked as the service checks it. */
 async function open(item?: StockReceiptItem) {
   if (item) vi.mocked(stock.getStockInItem).mockResolvedValue(okDelivered(stockItem, item));
-  const screen = mountScreen(StockInItemDetail, { query: { stockInItemUId: '031' } });
+  const screen = mountScreen(StockInItemDetail, {
+    query: { stockInItemUId: '031' },
+    services: testServices({ navigator }),
+  });
   await flushPromises();
   const field = (name: string) => screen.wrapper.find<HTMLInputElement>(`input[name="${name}"]`);
   const cellOf = (name: string) => field(name).element.closest('.van-field') as HTMLElement;

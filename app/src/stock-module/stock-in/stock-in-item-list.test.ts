@@ -5,7 +5,7 @@ import { feedback } from '@/platform/feedback';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { RequestError } from '@/utils/request';
 import * as stock from '@/services/stock';
-import * as navigator from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import type { Envelope, StockItemCount, StockReceiptItem } from '@/services/types';
 import StockInItemList from './stock-in-item-list.vue';
 import { deferred } from '@/testing/deferred';
@@ -18,7 +18,8 @@ vi.mock('@/services/stock', () => ({
   getItemsFromStockIn: vi.fn(),
   storage: vi.fn(),
 }));
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn(), back: vi.fn() };
 
 enableAutoUnmount(afterEach);
 
@@ -67,7 +68,10 @@ beforeEach(() => {
 });
 
 async function open() {
-  const screen = mountScreen(StockInItemList, { query: { stockInUId: '0042' } });
+  const screen = mountScreen(StockInItemList, {
+    query: { stockInUId: '0042' },
+    services: testServices({ navigator }),
+  });
   await flushPromises();
   return screen;
 }

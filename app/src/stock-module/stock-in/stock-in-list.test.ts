@@ -5,14 +5,15 @@ import { feedback } from '@/platform/feedback';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { RequestError } from '@/utils/request';
 import * as stock from '@/services/stock';
-import * as navigator from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import StockInList from './stock-in-list.vue';
 import { deferred } from '@/testing/deferred';
 import { ok, refused } from '@/testing/envelopes';
 import { pressKey, searchFor, typeKeys } from './testKit';
 
 vi.mock('@/services/stock', () => ({ getStockInList: vi.fn(), getItemsFromStockIn: vi.fn() }));
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn(), back: vi.fn() };
 
 const receipts = [
   { uId: 'r1', updateTime: '2024-05-01 08:30:00', isComplete: 1, account: '张三' },
@@ -41,7 +42,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const screen = mountScreen(StockInList);
+  const screen = mountScreen(StockInList, { services: testServices({ navigator }) });
   await flushPromises();
   return screen;
 }

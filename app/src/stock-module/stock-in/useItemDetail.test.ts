@@ -3,6 +3,7 @@ import { effectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { feedback } from '@/platform/feedback';
 import type { StackEntry } from '@/platform/navigator';
+import { runWithServices, testServices } from '@/testing/services';
 import { bindScreen } from '@/platform/screenBinding';
 import * as category from '@/services/category';
 import { stockItem } from '@/services/shopRecords';
@@ -16,7 +17,8 @@ import { useItemDetail, type ItemDetailView } from './useItemDetail';
 
 vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
 vi.mock('@/services/category', () => ({ getAll: vi.fn() }));
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn(), back: vi.fn() };
 
 const line: StockReceiptItem = {
   uId: 31,
@@ -45,7 +47,9 @@ function start(view: Partial<ItemDetailView> = {}) {
   const entry = screenEntry();
   const scope = effectScope();
   const fullView = { validate: vi.fn(async () => {}), focusCount: vi.fn(), ...view };
-  const detail = scope.run(() => useItemDetail(bindScreen(entry), fullView))!;
+  const detail = scope.run(() =>
+    runWithServices(testServices({ navigator }), () => useItemDetail(bindScreen(entry), fullView)),
+  )!;
   onTestFinished(() => scope.stop());
   detail.hooks.load?.({ stockInItemUId: '031' });
   return { entry, scope, detail, view: fullView };

@@ -3,7 +3,7 @@ import type { PickerConfirmEventParams } from 'vant';
 import { useHostRequest } from '@/components/useHostRequest';
 import type { TypedField } from '@/components/useScanKey';
 import { bindDevice } from '@/device/deviceActions';
-import { back } from '@/platform/navigator';
+import { useAppServices } from '@/components/appServices';
 import { scopedTimer } from '@/platform/scoped';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import type { ScreenHooks } from '@/platform/useScreen';
@@ -41,6 +41,8 @@ export interface ItemDetailView {
  * and `scanned`/`keepTyped` to its scan key.
  */
 export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
+  const { navigator, device } = useAppServices();
+  const { back } = navigator;
   const stockInItemInfo = ref<StockReceiptItem>(emptyItem());
   /** The line as the host delivered it: saving sends it back with the clerk's changes. */
   let delivered: HostRecord = {};
@@ -115,7 +117,7 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
       loadItem(query.stockInItemUId ?? '');
     },
     built() {
-      void bindDevice(screen.feedback);
+      void bindDevice(device, screen.feedback);
     },
   };
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { feedback } from '@/platform/feedback';
-import * as navigator from '@/platform/navigator';
+import { runWithServices, testServices } from '@/testing/services';
 import type { StackEntry } from '@/platform/navigator';
 import { bindScreen } from '@/platform/screenBinding';
 import * as stock from '@/services/stock';
@@ -19,7 +19,8 @@ vi.mock('@/services/stock', () => ({
   getItemsFromStockIn: vi.fn(),
   storage: vi.fn(),
 }));
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(), back: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn(), back: vi.fn() };
 
 const line = (uId: number): StockReceiptItem => ({
   uId,
@@ -46,7 +47,9 @@ function start() {
   const entry = screenEntry();
   const scope = effectScope();
   const view = { focusSearch: vi.fn() };
-  const list = scope.run(() => useItemList(bindScreen(entry), view))!;
+  const list = scope.run(() =>
+    runWithServices(testServices({ navigator }), () => useItemList(bindScreen(entry), view)),
+  )!;
   onTestFinished(() => scope.stop());
   list.hooks.load?.({ stockInUId: '0042' });
   list.hooks.show?.();

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { useHostRequest } from '@/components/useHostRequest';
 import { bindDevice } from '@/device/deviceActions';
-import { back, push } from '@/platform/navigator';
+import { useAppServices } from '@/components/appServices';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import type { ScreenHooks } from '@/platform/useScreen';
 import { getStockInItemCount, getStockInItemList, storage } from '@/services/stock';
@@ -24,6 +24,8 @@ export interface ItemListView {
  * lifecycle and `scanned` to its scan key.
  */
 export function useItemList(screen: ScreenBinding, view: ItemListView) {
+  const { navigator, device } = useAppServices();
+  const { back, push } = navigator;
   let stockInUId = '';
   const type = ref<StockItemType>(1);
   const activeTab = ref(0);
@@ -31,13 +33,18 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   const stockInItemList = ref<StockReceiptItem[]>([]);
   const barcode = ref('');
   const loading = ref(true);
-  const lookup = listLookup(screen, (code) => ({ stockInUId, barcode: code }), {
-    text: () => barcode.value,
-    show(code) {
-      barcode.value = code;
+  const lookup = listLookup(
+    screen,
+    (code) => ({ stockInUId, barcode: code }),
+    {
+      text: () => barcode.value,
+      show(code) {
+        barcode.value = code;
+      },
+      select: () => view.focusSearch(),
     },
-    select: () => view.focusSearch(),
-  });
+    push,
+  );
   const {
     dialog,
     props: dialogProps,
@@ -90,7 +97,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     },
     show() {
       loadList();
-      void bindDevice(screen.feedback);
+      void bindDevice(device, screen.feedback);
       // Over an open dialog a wedge reader's code would land in the field behind it.
       if (!dialog.value.show) view.focusSearch();
     },

@@ -5,11 +5,13 @@ import { feedback } from '@/platform/feedback';
 import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
-import { push } from '@/platform/navigator';
+import { testServices } from '@/testing/services';
 import { getPosition } from '@/platform/position';
 import Mine from './mine.vue';
 
-vi.mock('@/platform/navigator', () => ({ push: vi.fn() }));
+// The screen's navigator: the test sees where the screen goes.
+const navigator = { push: vi.fn() };
+const { push } = navigator;
 vi.mock('@/platform/position', () => ({ getPosition: vi.fn() }));
 
 let events: string[];
@@ -18,7 +20,7 @@ let mounted: VueWrapper | undefined;
 function open(scanMasterIP?: DeviceScript) {
   const device = scriptedDevice(scanMasterIP ? { scanMasterIP } : {});
   useDeviceModule(device.module);
-  const screen = mountScreen(Mine);
+  const screen = mountScreen(Mine, { services: testServices({ navigator }) });
   mounted = screen.wrapper;
   return { ...screen, device };
 }

@@ -1,0 +1,45 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Navigator } from '@/platform/navigator';
+import type { Settings } from '@/config/settings';
+import type { AppStore } from '@/store';
+import type { DeviceLookup } from '@/device/host';
+import type { TableNames } from './tableNames';
+import type { TableChanges } from './tableChanges';
+
+// What start-up makes once and every screen shares: the installation settings, the global store,
+// the navigator, the device lookup, the kitchen display's poll loop and what the screens hear of
+// the tables (their names, their changes). main.ts provides the record to the whole
+// app; a test builds its own (testing/services.ts), so nothing of one test reaches the next.
+
+/** Where the kitchen display's poll loop sends its answers. */
+export interface PollSink {
+  /** The data of a successful answer; false when it could not be used (the grid is kept). */
+  tables(data: unknown): boolean;
+  /** A text for an error toast. */
+  error(text: string): void;
+}
+
+/** The app's one kitchen poll loop (pages/restaurant/kdsPoll.ts): it outlives every screen. */
+export interface KitchenPolling {
+  /** Makes sure the loop runs, its answers going to `sink`; true when this call started it. */
+  ensurePolling(sink: PollSink): boolean;
+}
+
+export interface AppServices {
+  readonly settings: Readonly<Settings>;
+  readonly store: AppStore;
+  readonly navigator: Navigator;
+  readonly device: DeviceLookup;
+  readonly kdsPoll: KitchenPolling;
+  readonly tableNames: TableNames;
+  readonly tableChanges: TableChanges;
+}
+
+export const AppServicesKey: InjectionKey<AppServices> = Symbol('app services');
+
+/** The app's services, in a screen's or a component's setup. */
+export function useAppServices(): AppServices {
+  const services = inject(AppServicesKey);
+  if (!services) throw new Error('the app services are provided at start-up (main.ts)');
+  return services;
+}
