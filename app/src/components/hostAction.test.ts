@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '@/platform/feedback';
 import { bindScreen } from '@/platform/screenBinding';
-import type { StackEntry } from '@/platform/navigator';
 import type { Envelope } from '@/services/types';
 import { RequestError } from '@/utils/request';
 import { deferred } from '@/testing/deferred';
-import { screenEntry } from '@/testing/screenEntry';
+import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import type { HostWrite } from './hostAction';
 import { useHostRequest } from './useHostRequest';
@@ -29,14 +28,8 @@ beforeEach(() => {
     vi.spyOn(console, level).mockImplementation(() => {});
 });
 
-const cover = (entry: StackEntry) => {
-  entry.active = false;
-  entry.leftSeq += 1;
-};
-const uncover = (entry: StackEntry) => {
-  entry.active = true;
-  entry.showSeq += 1;
-};
+const cover = leaveFront;
+const uncover = comeToFront;
 const ELSEWHERE = { done: 'M7 已挂单', failed: 'M7 挂单失败' };
 
 describe("an operator's write to the host", () => {

@@ -5,7 +5,7 @@ import { bindScreen } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { deferred } from '@/testing/deferred';
 import { ok, refused } from '@/testing/envelopes';
-import { screenEntry } from '@/testing/screenEntry';
+import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import { RequestError } from '@/utils/request';
 import { useHostRequest } from './useHostRequest';
 
@@ -18,14 +18,8 @@ beforeEach(() => {
     vi.spyOn(console, level).mockImplementation(() => {});
 });
 
-const cover = (entry: StackEntry) => {
-  entry.active = false;
-  entry.leftSeq += 1;
-};
-const uncover = (entry: StackEntry) => {
-  entry.active = true;
-  entry.showSeq += 1;
-};
+const cover = leaveFront;
+const uncover = comeToFront;
 
 /** A load whose answers the test gives, one held request per run. */
 function heldLoad(entry: StackEntry, whileCovered = false) {

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/testing/deferred';
-import { screenEntry } from '@/testing/screenEntry';
+import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import { bindScreen } from './screenBinding';
 import { feedback } from './feedback';
 import type { StackEntry } from './navigator';
 
-const leave = (entry: StackEntry) => {
-  entry.active = false;
-  entry.leftSeq += 1;
-};
-const comeBack = (entry: StackEntry) => {
-  entry.active = true;
-  entry.showSeq += 1;
-};
+const leave = leaveFront;
+const comeBack = comeToFront;
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});

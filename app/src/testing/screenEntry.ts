@@ -13,3 +13,15 @@ export function screenEntry(component: Component = {}, query: Record<string, str
     closed: false,
   }) as StackEntry;
 }
+
+/** Another screen is pushed over the entry's (or it is closed): it leaves the front. */
+export function leaveFront(entry: StackEntry): void {
+  entry.active = false;
+  entry.leftSeq += 1;
+}
+
+/** The screen above closed: the entry's screen is in front again. */
+export function comeToFront(entry: StackEntry): void {
+  entry.active = true;
+  entry.showSeq += 1;
+}

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { effectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { feedback } from '@/platform/feedback';
-import type { StackEntry } from '@/platform/navigator';
 import { runWithServices, testServices } from '@/testing/services';
 import { bindScreen } from '@/platform/screenBinding';
 import * as category from '@/services/category';
@@ -12,7 +11,7 @@ import type { Delivered, Envelope, StockReceiptItem } from '@/services/types';
 import { deferred } from '@/testing/deferred';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { ok, okDelivered } from '@/testing/envelopes';
-import { screenEntry } from '@/testing/screenEntry';
+import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import { useItemDetail, type ItemDetailView } from './useItemDetail';
 
 vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
@@ -33,14 +32,8 @@ const line: StockReceiptItem = {
   categoryName: '乳品',
 };
 
-const leave = (entry: StackEntry) => {
-  entry.active = false;
-  entry.leftSeq += 1;
-};
-const comeBack = (entry: StackEntry) => {
-  entry.active = true;
-  entry.showSeq += 1;
-};
+const leave = leaveFront;
+const comeBack = comeToFront;
 
 /** The composable in a scope of its own, loaded as the screen's load step would. */
 function start(view: Partial<ItemDetailView> = {}) {

@@ -3,14 +3,13 @@ import { effectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { feedback } from '@/platform/feedback';
 import { runWithServices, testServices } from '@/testing/services';
-import type { StackEntry } from '@/platform/navigator';
 import { bindScreen } from '@/platform/screenBinding';
 import * as stock from '@/services/stock';
 import type { Envelope, StockReceiptItem } from '@/services/types';
 import { deferred } from '@/testing/deferred';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { ok } from '@/testing/envelopes';
-import { screenEntry } from '@/testing/screenEntry';
+import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import { useItemList } from './useItemList';
 
 vi.mock('@/services/stock', () => ({
@@ -33,14 +32,8 @@ const line = (uId: number): StockReceiptItem => ({
   checkNum: 0,
 });
 
-const leave = (entry: StackEntry) => {
-  entry.active = false;
-  entry.leftSeq += 1;
-};
-const comeBack = (entry: StackEntry) => {
-  entry.active = true;
-  entry.showSeq += 1;
-};
+const leave = leaveFront;
+const comeBack = comeToFront;
 
 /** The composable in a scope of its own, loaded and shown as the screen's lifecycle would. */
 function start() {
