@@ -7,6 +7,8 @@ export interface TableNames {
   rememberTableName(uId: unknown, name: unknown): void;
   /** The table as a toast names it: its name, or "桌台 <uId>" for one not seen yet. */
   tableLabel(uId: string): string;
+  /** The table's name when one has been seen, else undefined (a screen opened by its address alone). */
+  knownTableName(uId: string): string | undefined;
 }
 
 export function createTableNames(): TableNames {
@@ -18,5 +20,6 @@ export function createTableNames(): TableNames {
       names.set(String(uId), String(name).trim());
     },
     tableLabel: (uId) => names.get(uId) ?? `桌台 ${uId}`,
+    knownTableName: (uId) => names.get(uId),
   };
 }

@@ -6,7 +6,7 @@ import { answer } from '@/testing/envelopes';
 import LoadingOverlay from '@/platform/LoadingOverlay.vue';
 import { createStore, type AppStore } from '@/store';
 import { getAllCategoryGoods } from '@/services/product';
-import { pendingOrder } from '@/services/table';
+import { getByUId, pendingOrder } from '@/services/table';
 import { testServices } from '@/testing/services';
 import { feedback } from '@/platform/feedback';
 import { showConfirmDialog } from '@/platform/confirmDialog';
@@ -19,7 +19,11 @@ import { PRICE_INVALID } from './cart';
 import Menu from './menu.vue';
 
 vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
-vi.mock('@/services/table', () => ({ pendingOrder: vi.fn() }));
+// Opened by its address alone, the menu asks for its table's name; by default the host has no record.
+vi.mock('@/services/table', () => ({
+  pendingOrder: vi.fn(),
+  getByUId: vi.fn(() => Promise.resolve({ success: true, data: null })),
+}));
 // The screen's navigator: the test sees where the screen goes.
 const navigator = { back: vi.fn() };
 const { back } = navigator;
@@ -645,5 +649,20 @@ describe('pending order', () => {
     await flushPromises();
     await opened.reshow();
     expect(opened.wrapper.findAll('.goods-item')).toHaveLength(3);
+  });
+});
+
+describe('the table under the title', () => {
+  it('names the table the host gives for a menu opened by its address alone', async () => {
+    const table = { uId: '0042', name: 'A1', status: 2, peopleCount: 2, totalAmount: 0 };
+    vi.mocked(getByUId).mockResolvedValueOnce({ success: true, data: { shown: table, delivered: table } });
+    const wrapper = await openMenu();
+    expect(getByUId).toHaveBeenCalledWith('0042');
+    expect(wrapper.find('.menu__table').text()).toBe('桌台 A1');
+  });
+
+  it('shows no line while the name is unknown', async () => {
+    const wrapper = await openMenu();
+    expect(wrapper.text()).not.toContain('桌台');
   });
 });

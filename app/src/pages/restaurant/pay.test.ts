@@ -5,20 +5,29 @@ import { createNavigator, type Navigator } from '@/platform/navigator';
 import { testServices } from '@/testing/services';
 import { feedback } from '@/platform/feedback';
 import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
-import { getOrderByTableUid, getPrintInfo } from '@/services/table';
-import type { Envelope, PrintInfo } from '@/services/types';
+import { getByUId, getOrderByTableUid, getPrintInfo } from '@/services/table';
+import type { Envelope, PrintInfo, TableRecord } from '@/services/types';
 import { ENTRY_ROUTE, ROUTES } from '@/app/routes';
 import { addresses } from '@/config/addresses';
 import { WINDOW } from '@/app/window';
 import Pay from './pay.vue';
 
-vi.mock('@/services/table', () => ({ getOrderByTableUid: vi.fn(), getPrintInfo: vi.fn() }));
+vi.mock('@/services/table', () => ({
+  getByUId: vi.fn(),
+  getOrderByTableUid: vi.fn(),
+  getPrintInfo: vi.fn(),
+}));
 
 const printInfo: PrintInfo = {
   user: { company: 'Casa Lumen', account: 'B1234567', tel: '915550101' },
   table: { name: 'A3' },
   pendingOrder: { totalAmount: 12.5 },
   pendingOrderItems: [{ productName: 'Tortilla', quantity: 2, subTotal: 12.5 }],
+};
+
+const tableAnswer = (name: string) => {
+  const table = { uId: '7', name, status: 2, peopleCount: 2, totalAmount: 12.5 } as TableRecord;
+  return { success: true, data: { shown: table, delivered: { ...table } } };
 };
 
 let device: ReturnType<typeof scriptedDevice>;
@@ -43,6 +52,7 @@ beforeEach(() => {
     .mockReset()
     .mockResolvedValue({ success: true, data: { totalAmount: 12.5 } });
   vi.mocked(getPrintInfo).mockReset().mockResolvedValue({ success: true, data: printInfo });
+  vi.mocked(getByUId).mockReset().mockResolvedValue(tableAnswer('A3'));
   useDevice();
   showInfo = vi.spyOn(feedback, 'showInfo').mockImplementation(() => {});
   showErr = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
@@ -51,14 +61,17 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-async function openPay(query: Record<string, string> = { tableUId: '7' }) {
-  const services = testServices({
-    settings: { shopAddressLine1: 'Calle Mayor 3', shopAddressLine2: '28013 Madrid' },
-    navigator,
-  });
+async function openPay(query: Record<string, string> = { tableUId: '7' }, services = payServices()) {
   const screen = mountScreen(Pay, { query, services });
   await flushPromises();
   return screen;
+}
+
+function payServices() {
+  return testServices({
+    settings: { shopAddressLine1: 'Calle Mayor 3', shopAddressLine2: '28013 Madrid' },
+    navigator,
+  });
 }
 
 function button(wrapper: VueWrapper, name: string) {
@@ -403,5 +416,70 @@ describe('confirming once, on the screen in front', () => {
     await cover();
     await reshow();
     expect(getOrderByTableUid).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('quick cash', () => {
+  const quickKeys = (wrapper: VueWrapper) =>
+    wrapper
+      .findAll('[aria-label="快捷金额"] button')
+      .map((b) => b.attributes('aria-label') ?? b.text().trim());
+
+  it('offers the exact total and three round amounts, a tap fills the tendered amount', async () => {
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '1');
+    expect(quickKeys(wrapper)).toEqual(['整额', '实付 15', '实付 20', '实付 50']);
+    await press(wrapper, '实付 20');
+    expect(amounts(wrapper)).toEqual(['20', '7.50']);
+    await press(wrapper, '5');
+    expect(amounts(wrapper)).toEqual(['5', '-7.50']);
+    await press(wrapper, '整额');
+    expect(amounts(wrapper)).toEqual(['12.5', '0.00']);
+    await press(wrapper, '实付 50', '确定');
+    expect(printedBodies()[0]).toContain('EFECTIVO : 50');
+  });
+
+  it('marks a shortfall with "不足" and still takes the payment', async () => {
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '1', '0');
+    expect(amounts(wrapper)).toEqual(['10', '-2.50']);
+    expect(wrapper.text()).toContain('-2.50不足');
+    await press(wrapper, '实付 15');
+    expect(wrapper.text()).not.toContain('不足');
+    await press(wrapper, '1', '0', '确定');
+    expect(printedBodies()[0]).toContain('CAMBIO   : -2.50');
+  });
+
+  it('keeps the quick amounts disabled until the total has arrived', async () => {
+    vi.mocked(getOrderByTableUid).mockResolvedValue({ success: false, data: null, message: 'no order' });
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金');
+    for (const name of ['整额', ...quickKeys(wrapper).slice(1)]) {
+      expect(button(wrapper, name).attributes('disabled')).toBeDefined();
+    }
+  });
+});
+
+describe('the table under the title', () => {
+  it('asks the host for the name of a table opened by its address alone', async () => {
+    const { wrapper } = await openPay();
+    expect(getByUId).toHaveBeenCalledWith('7');
+    expect(wrapper.text()).toContain('桌台 A3');
+  });
+
+  it('shows a name already seen without asking', async () => {
+    const services = payServices();
+    services.tableNames.rememberTableName('7', 'M7');
+    const { wrapper } = await openPay({ tableUId: '7' }, services);
+    expect(getByUId).not.toHaveBeenCalled();
+    expect(wrapper.text()).toContain('桌台 M7');
+  });
+
+  it('shows no line when the table cannot be read, and the payment still works', async () => {
+    vi.mocked(getByUId).mockRejectedValue(new Error('offline'));
+    const { wrapper } = await openPay();
+    expect(wrapper.text()).not.toContain('桌台');
+    await press(wrapper, '现金', '实付 20');
+    expect(amounts(wrapper)).toEqual(['20', '7.50']);
   });
 });

@@ -106,3 +106,39 @@ export function backspace(state: PayState): void {
   state.tendered = state.tendered.slice(0, -1);
   state.change = cal(state.tendered, state.total);
 }
+
+/** The notes a customer hands over; the quick amounts are round in one of them. */
+const NOTES = [5, 10, 20, 50, 100, 200] as const;
+const QUICK_AMOUNTS = 3;
+
+/**
+ * The round amounts a customer is likely to hand over for `total`, smallest first: for each note,
+ * the smallest multiple of it above the total; at most three, none for a total of 0 or less
+ * (12.5 → 15, 20, 50; 99.99 → 100, 200; 1234.5 → 1235, 1240, 1250). The exact total is "整额".
+ */
+export function quickCash(total: number): number[] {
+  if (!Number.isFinite(total) || total <= 0) return [];
+  // In cents, so that 99.99 or 4.99 are not read a hair above or below themselves.
+  const cents = Math.round(total * 100);
+  const amounts = new Set<number>();
+  for (const note of NOTES) {
+    const step = note * 100;
+    amounts.add((Math.floor(cents / step) + 1) * note);
+  }
+  return [...amounts].sort((a, b) => a - b).slice(0, QUICK_AMOUNTS);
+}
+
+/**
+ * A quick amount tapped (or the exact total, with none given): it replaces what was typed, and the
+ * next key starts afresh again, so that a tap on 20 then a typed 5 reads 5, not 205.
+ */
+export function tapQuickCash(state: PayState, amount: number = state.total): void {
+  state.tendered = shortNumber(amount) ?? '0';
+  state.change = cal(state.tendered, state.total);
+  state.replace = true;
+}
+
+/** The tendered amount falls short of the total (the payment is still allowed). */
+export function isShort(change: string): boolean {
+  return change.startsWith('-');
+}

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getByUId, kaitai } from '@/services/table';
 import type { HostRecord, TableRecord } from '@/services/types';
 import { stubHostFetch } from '@/testing/hostFetch';
-import { buttonsFor, emptyTable, guestsOf, openedForMenu, openingBody, stepGuests } from './tableDetail';
+import {
+  buttonsFor,
+  emptyTable,
+  guestsOf,
+  itemsTotal,
+  openedForMenu,
+  openingBody,
+  stepGuests,
+} from './tableDetail';
 
 describe('buttons by status', () => {
   const open = ['更多操作', '加菜', '收款'];
@@ -106,5 +114,18 @@ describe('opening body, built from the table as the host delivered it', () => {
     await kaitai(openingBody(delivered, 3)!);
 
     expect(host.sent('kaitai')).toEqual([{ ...record, peopleCount: 3 }]);
+  });
+});
+
+describe('total of the dishes', () => {
+  it.each<[string, Array<number | string>, string | undefined]>([
+    ['no dishes', [], undefined],
+    ['one dish', [12.5], '€ 12.5'],
+    // Summed exactly: 0.1 + 0.2 is 0.3, not 0.30000000000000004.
+    ['cents without binary leftovers', [0.1, 0.2], '€ 0.3'],
+    ['numbers and texts alike', [12, '7.50', '5'], '€ 24.5'],
+    ['a dish whose subtotal cannot be read', [12.5, 'n/a'], undefined],
+  ])('%s', (_name, subTotals, total) => {
+    expect(itemsTotal(subTotals.map((subTotal) => ({ subTotal })))).toBe(total);
   });
 });

@@ -1,5 +1,5 @@
-import type { Envelope, HostRecord, TableRecord } from '@/services/types';
-import { hostNumber } from '@/utils/money';
+import type { Envelope, HostRecord, OrderItem, TableRecord } from '@/services/types';
+import { hostDecimal, hostNumber, shortAmount, twoDecimals, type Decimal } from '@/utils/money';
 import { statusOf } from './tableStatus';
 import { TABLE_STATUS, isOpenStatus } from '@contract/tableStatus';
 
@@ -59,4 +59,19 @@ export function openingBody(delivered: HostRecord | undefined, guests: number): 
 /** Only an answer that reports the table opened (guests seated, nothing ordered) leads on to the menu. */
 export function openedForMenu(answer: Envelope<TableRecord | null | undefined>): boolean {
   return answer.success === true && statusOf(answer.data) === TABLE_STATUS.opened;
+}
+
+/**
+ * "€ 24.5": the sum of the dishes' subtotals, to the cent; undefined when there are none, or when
+ * one of them cannot be read (a total that leaves a dish out would be wrong, not short).
+ */
+export function itemsTotal(items: readonly Pick<OrderItem, 'subTotal'>[]): string | undefined {
+  if (items.length === 0) return undefined;
+  const terms: Decimal[] = [];
+  for (const item of items) {
+    const term = hostDecimal(item.subTotal);
+    if (!term) return undefined;
+    terms.push(term);
+  }
+  return shortAmount(twoDecimals(terms));
 }
