@@ -21,7 +21,7 @@ describe('the stored price tag layout', () => {
     expect(storedLayout()).toEqual(edited);
   });
 
-  const invalid: Array<[string, string, Partial<typeof DEFAULTS>]> = [
+  const invalid: Array<[string, string, Partial<Record<keyof typeof DEFAULTS, string>>]> = [
     ['not JSON', 'a1=2', {}],
     ['a list', '["2","29"]', {}],
     ['a number', '42', {}],
