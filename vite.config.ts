@@ -71,6 +71,7 @@ function iconFontAsFile(): Plugin {
 // test that needs the page goes here, or it fails on a missing document or localStorage.
 const DOM_TESTS = [
   'app/src/components/{AppUpdateDialog,BarcodeSearchField,TabBarWithCounts,useScanKey}.test.ts',
+  'app/src/components/priceTags/storedLayout.test.ts',
   'app/src/platform/{feedback,inertAround,scoped,useScreenKeys}.test.ts',
   'app/src/{device/discovery,store/index,utils/cache,utils/request}.test.ts',
   'app/src/services/{endpoints,records}.test.ts',

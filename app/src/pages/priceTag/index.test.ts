@@ -160,7 +160,7 @@ describe('price tag screen', () => {
     expect(feedback.showInfo).not.toHaveBeenCalled();
   });
 
-  it('keeps edits while open and starts again from the defaults when reopened', async () => {
+  it('keeps edits while open and when reopened, from storage', async () => {
     const first = open();
     await first.field('条码高度').setValue('60');
     await first.reshow();
@@ -168,9 +168,9 @@ describe('price tag screen', () => {
     opened.splice(0).forEach((wrapper) => wrapper.unmount());
 
     const again = open();
-    expect(again.field('条码高度').element.value).toBe('29');
+    expect(again.field('条码高度').element.value).toBe('60');
     pressScanKey();
     await flushPromises();
-    expect(printed()).toEqual([{ ...milk, ...DEFAULTS }]);
+    expect(printed()).toEqual([{ ...milk, ...DEFAULTS, a9: '60' }]);
   });
 });

@@ -5,10 +5,13 @@ import { feedback } from '@/platform/feedback';
 import { runWithServices, testServices } from '@/testing/services';
 import { bindScreen } from '@/platform/screenBinding';
 import * as stock from '@/services/stock';
-import type { Envelope, StockReceiptItem } from '@/services/types';
+import * as productService from '@/services/product';
+import { product } from '@/services/shopRecords';
+import type { Delivered, Envelope, ProductRecord, StockReceiptItem } from '@/services/types';
 import { deferred } from '@/testing/deferred';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
-import { ok } from '@/testing/envelopes';
+import { ok, okDelivered, refused } from '@/testing/envelopes';
+import { DEFAULT_TAG_SETTINGS } from '@/testing/tagSettings';
 import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import { useItemList } from './useItemList';
 
@@ -18,6 +21,7 @@ vi.mock('@/services/stock', () => ({
   getItemsFromStockIn: vi.fn(),
   storage: vi.fn(),
 }));
+vi.mock('@/services/product', () => ({ getByBarcode: vi.fn() }));
 // The screen's navigator: the test sees where the screen goes.
 const navigator = { push: vi.fn(), back: vi.fn() };
 
@@ -153,5 +157,59 @@ describe('booking', () => {
     expect(list.dialogProps.value).toMatchObject({ show: true, content: '入库成功' });
     list.dialogProps.value.onConfirm();
     expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('price tags for the delivery', () => {
+  const shelf = (code: string): ProductRecord => ({ barcode: code, name: '货架 ' + code, sellPrice: 1.5 });
+  const lookups = () => vi.mocked(productService.getByBarcode).mock.calls.map(([body]) => body.barcode);
+  const printed = () => device.callsOf('startPrint').map((call) => call.params);
+
+  beforeEach(() => {
+    vi.mocked(stock.getStockInItemList).mockImplementation(async (_uId, type) =>
+      ok(type === 1 ? [line(1), line(2), line(3)] : [line(7)]),
+    );
+    vi.mocked(productService.getByBarcode).mockImplementation(async ({ barcode }) =>
+      barcode === '690002' ? refused('未找到该商品') : okDelivered(product, shelf(barcode)),
+    );
+    vi.spyOn(feedback, 'showInfo').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('looks each line of the tab shown up by its barcode and prints it; a failed lookup is listed', async () => {
+    const { list } = start();
+    await flushPromises();
+    const run = list.tags.start();
+    expect(list.tags.progress.value).toBe('正在打印 1/3');
+    await run;
+    expect(lookups()).toEqual(['690001', '690002', '690003']);
+    expect(printed()).toEqual([
+      { ...shelf('690001'), ...DEFAULT_TAG_SETTINGS },
+      { ...shelf('690003'), ...DEFAULT_TAG_SETTINGS },
+    ]);
+    expect([list.tags.ended.value, list.tags.missed.value]).toEqual(['已打印 2/3', '未打印：690002']);
+
+    list.onTabChange({ index: 1 });
+    await flushPromises();
+    await list.tags.start();
+    expect(lookups().slice(3)).toEqual(['690007']);
+  });
+
+  it('stops when the list leaves the front: a lookup answered then prints nothing, no later line is tried', async () => {
+    const second = deferred<Envelope<Delivered<ProductRecord>>>();
+    vi.mocked(productService.getByBarcode).mockImplementation(({ barcode }) =>
+      barcode === '690002' ? second.promise : Promise.resolve(okDelivered(product, shelf(barcode))),
+    );
+    const { list, entry } = start();
+    await flushPromises();
+    const run = list.tags.start();
+    await flushPromises();
+    expect(list.tags.progress.value).toBe('正在打印 2/3');
+    leave(entry);
+    second.resolve(okDelivered(product, shelf('690002')));
+    await run;
+    expect(lookups()).toEqual(['690001', '690002']);
+    expect(printed()).toEqual([{ ...shelf('690001'), ...DEFAULT_TAG_SETTINGS }]);
+    expect([list.tags.ended.value, list.tags.missed.value]).toEqual(['已停止，已打印 1/3', undefined]);
   });
 });

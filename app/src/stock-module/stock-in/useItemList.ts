@@ -7,9 +7,11 @@ import type { ScreenHooks } from '@/platform/useScreen';
 import { getStockInItemCount, getStockInItemList, storage } from '@/services/stock';
 import type { StockItemType, StockReceiptItem } from '@/services/types';
 import { itemDetailAddress, listLookup } from './barcodeLookup';
+import { tagLinesOf } from './deliveryTags';
 import { countsOf, freshTabs, typeOfTab } from './itemCards';
 import { listDialogStep } from './itemListDialog';
 import { operationFailure, operationNews, outcomeOf } from './operationDialog';
+import { useDeliveryTags } from './useDeliveryTags';
 import { useOperationDialog } from './useOperationDialog';
 
 /** What the item list's state needs of the screen as drawn. */
@@ -146,6 +148,8 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     failure: operationFailure,
   });
   const sendStorage = Object.assign(() => booking.run(), { busy: booking.pending });
+  // The tags of the tab shown, as listed when "打印价签" is pressed.
+  const tags = useDeliveryTags(screen, () => tagLinesOf(stockInItemList.value));
 
   return {
     type,
@@ -162,5 +166,6 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     scanned,
     openItem,
     sendStorage,
+    tags,
   };
 }

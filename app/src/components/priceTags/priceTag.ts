@@ -36,7 +36,7 @@ export const LAYOUT_FIELDS: ReadonlyArray<{
   { key: 'a12', label: '底部空几行', initial: '0', inputmode: 'numeric' },
 ];
 
-/** A fresh layout with the defaults; every opening of the screen starts from one. */
+/** A fresh layout with the defaults, for a terminal that has none stored. */
 export function defaultLayout(): TagLayout {
   return Object.fromEntries(LAYOUT_FIELDS.map((field) => [field.key, field.initial])) as TagLayout;
 }
