@@ -186,6 +186,16 @@ async function inThePage(): Promise<void> {
       console.log(`    ${'input to list laid out, max'.padEnd(44)} ${fmt(Math.max(...laidOut))}`);
       console.log(`    ${'input to painted less frame wait, median'.padEnd(44)} ${fmt(median(painted))}`);
       console.log(`    ${'input to painted less frame wait, max'.padEnd(44)} ${fmt(Math.max(...painted))}`);
+      const slowest = samples
+        .map((s, i) => ({
+          ms: s.laidOut,
+          from: strokes[(i - 1 + strokes.length) % strokes.length],
+          to: strokes[i % strokes.length],
+        }))
+        .sort((a, b) => b.ms - a.ms)
+        .slice(0, 3)
+        .map((s) => `"${s.from}" → "${s.to}" ${fmt(s.ms)}`);
+      console.log(`    ${'slowest (laid out)'.padEnd(44)} ${slowest.join(', ')}`);
     }
   } finally {
     await browser.close();
