@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { injectTestModule } from './fakeDevice';
 import { storeMasterHost, useMasterHost } from './hostFixture';
@@ -51,6 +52,20 @@ test('typing "cafe" on the menu shows "Café" and its category, and its plus add
   await expect(blocks(page)).toHaveCount(0);
   await expect(page.getByText('没有找到菜品')).toBeVisible();
   await expect(page.getByRole('tab', { name: /^饮品/ })).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('the open search, its results and the greyed-out categories give axe nothing serious', async ({
+  page,
+}) => {
+  await openMenu(page);
+  await page.getByRole('button', { name: '搜索菜品' }).click();
+  await field(page).fill('cafe');
+  await expect(blocks(page)).toHaveCount(1);
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
 });
 
 for (const [how, close] of [
