@@ -100,7 +100,7 @@ function buildMenu(): MenuCategory[] {
         },
       ]),
       goods(402, '可乐', 2, '330ml 罐装', '#2e86c1'),
-      goods(403, '矿泉水', 1.1, '500ml', '#5dade2'),
+      goods(403, 'Café', 1.1, '美式咖啡，热饮', '#5dade2'),
     ]),
     category(5, '甜品', '#d98880', [
       goods(501, '芒果布丁', 3.5, '新鲜芒果制作', '#f5b041'),

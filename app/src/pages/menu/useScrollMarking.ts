@@ -1,4 +1,4 @@
-import { nextTick, ref, type Ref } from 'vue';
+import { nextTick, ref, watch, type Ref } from 'vue';
 import type { MenuCategory } from '@/services/types';
 import { calcSize, markedCategory, type BlockOffsets } from './scrollMarking';
 
@@ -6,7 +6,8 @@ type Id = MenuCategory['id'];
 
 /**
  * Which category the goods list is reading, and scrolling to a tapped one. The blocks are
- * measured once per screen, at the first scroll or tap; marking then only searches these.
+ * measured once per list of categories (the search shows fewer), at the first scroll or tap;
+ * marking then only searches these.
  * Bind `list` and `banner` as template refs and hand each block's element to `setBlock`.
  */
 export function useScrollMarking(categories: Ref<readonly MenuCategory[]>) {
@@ -16,6 +17,9 @@ export function useScrollMarking(categories: Ref<readonly MenuCategory[]>) {
   const banner = ref<HTMLElement | null>(null);
   const blockElements: Array<HTMLElement | null> = [];
   let measured: { blocks: BlockOffsets[]; ids: Id[] } | undefined;
+  watch(categories, () => {
+    measured = undefined;
+  });
 
   function measure(): { blocks: BlockOffsets[]; ids: Id[] } {
     if (measured) return measured;
@@ -30,7 +34,9 @@ export function useScrollMarking(categories: Ref<readonly MenuCategory[]>) {
     list,
     banner,
     setBlock(index: number, element: unknown): void {
-      blockElements[index] = element instanceof HTMLElement ? element : null;
+      // A block that leaves hands back null, possibly after its successor took its place; every
+      // drawn block hands its element on each redraw, and places beyond the list are not read.
+      if (element instanceof HTMLElement) blockElements[index] = element;
     },
     /** The catalogue arrived: its first category is marked. */
     markFirst(): void {
@@ -38,11 +44,11 @@ export function useScrollMarking(categories: Ref<readonly MenuCategory[]>) {
     },
     tap(id: Id): void {
       const { blocks, ids } = measure();
+      // A category the search hides has no block to go to.
+      if (!ids.includes(id)) return;
       currentId.value = id;
       void nextTick(() => {
-        const index = ids.indexOf(id);
-        if (index < 0) return;
-        const top = blocks[index].top;
+        const top = blocks[ids.indexOf(id)].top;
         const element = list.value;
         // Set directly each time: tapping the same category again must scroll again.
         if (element && typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: 'smooth' });
