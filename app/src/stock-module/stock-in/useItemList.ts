@@ -7,7 +7,7 @@ import type { ScreenHooks } from '@/platform/useScreen';
 import { getStockInItemCount, getStockInItemList, storage } from '@/services/stock';
 import type { StockItemType, StockReceiptItem } from '@/services/types';
 import { itemDetailAddress, listLookup } from './barcodeLookup';
-import { countsOf, freshTabs, typeOfTab } from './itemCards';
+import { countsOf, freshTabs, openLinesOf, typeOfTab } from './itemCards';
 import { listDialogStep } from './itemListDialog';
 import { operationFailure, operationNews, outcomeOf } from './operationDialog';
 import { useOperationDialog } from './useOperationDialog';
@@ -24,7 +24,7 @@ export interface ItemListView {
  * lifecycle and `scanned` to its scan key.
  */
 export function useItemList(screen: ScreenBinding, view: ItemListView) {
-  const { navigator, device } = useAppServices();
+  const { navigator, device, scanSounds } = useAppServices();
   const { back, push } = navigator;
   let stockInUId = '';
   const type = ref<StockItemType>(1);
@@ -44,6 +44,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
       select: () => view.focusSearch(),
     },
     push,
+    scanSounds,
   );
   const {
     dialog,
@@ -118,6 +119,11 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     return lookup.search(code);
   }
 
+  /** "入库": the question, with the lines the counts say are still open. */
+  function book(): void {
+    dispatch({ type: 'book', open: openLinesOf(menus.value) });
+  }
+
   function openItem(item: StockReceiptItem): void {
     // A second tap that lands before the detail covers this screen opens nothing more.
     if (screen.inFront()) push(itemDetailAddress(item.uId));
@@ -156,6 +162,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     loading,
     dialogProps,
     dispatch,
+    book,
     hooks,
     onTabChange,
     onSearch,
