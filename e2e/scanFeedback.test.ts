@@ -1,6 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost, storeMasterHost } from './hostFixture';
+import { recordingAudio, type StartedTone } from '../app/src/testing/fakeAudio';
 
 // What a clerk hears and reads while checking goods in: a tone per scan result, the undo of the
 // last check, and the booking question that names the lines still open.
@@ -11,7 +12,7 @@ const OIL = '8420001000021';
 const UNKNOWN = '0000000000000';
 
 interface Heard {
-  tones: Array<{ frequency: number; at: number }>;
+  tones: StartedTone[];
   buzzes: unknown[];
 }
 
@@ -20,40 +21,18 @@ test.beforeEach(async ({ page }) => {
   await storeMasterHost(page, ADDRESS);
   // Web Audio as the page sees it, recording each note started; like a browser without the
   // autoplay flag it stays locked until the page has had a tap or key press.
-  await page.addInitScript(() => {
-    const heard: Heard = { tones: [], buzzes: [] };
-    Object.assign(window, { heard });
-    class RecordingAudio {
-      state = 'suspended';
-      currentTime = 0;
-      destination = {};
-      resume() {
-        if (navigator.userActivation.hasBeenActive) this.state = 'running';
-        return Promise.resolve();
-      }
-      close() {
-        return Promise.resolve();
-      }
-      createGain() {
-        const param = { setValueAtTime() {}, exponentialRampToValueAtTime() {} };
-        return { gain: param, connect: (next: unknown) => next };
-      }
-      createOscillator() {
-        const oscillator = {
-          type: '',
-          frequency: { value: 0 },
-          connect: (next: unknown) => next,
-          start: (at: number) => void heard.tones.push({ frequency: oscillator.frequency.value, at }),
-          stop() {},
-        };
-        return oscillator;
-      }
-    }
-    Object.defineProperty(window, 'AudioContext', { value: RecordingAudio, configurable: true });
-    Object.defineProperty(navigator, 'vibrate', {
-      value: (pattern: unknown) => (heard.buzzes.push(pattern), true),
-      configurable: true,
-    });
+  await page.addInitScript({
+    content: `{
+      const recordingAudio = ${recordingAudio.toString()};
+      const heard = { tones: [], buzzes: [] };
+      window.heard = heard;
+      const RecordingAudio = recordingAudio(heard.tones, () => navigator.userActivation.hasBeenActive);
+      Object.defineProperty(window, 'AudioContext', { value: RecordingAudio, configurable: true });
+      Object.defineProperty(navigator, 'vibrate', {
+        value: (pattern) => (heard.buzzes.push(pattern), true),
+        configurable: true,
+      });
+    }`,
   });
 });
 
