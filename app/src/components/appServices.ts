@@ -5,10 +5,11 @@ import type { AppStore } from '@/store';
 import type { DeviceLookup } from '@/device/host';
 import type { TableNames } from './tableNames';
 import type { TableChanges } from './tableChanges';
+import type { ScanSounds } from './scanSounds';
 
 // What start-up makes once and every screen shares: the installation settings, the global store,
-// the navigator, the device lookup, the kitchen display's poll loop and what the screens hear of
-// the tables (their names, their changes). main.ts provides the record to the whole
+// the navigator, the device lookup, the kitchen display's poll loop, what the screens hear of
+// the tables (their names, their changes) and the scan sounds. main.ts provides the record to the whole
 // app; a test builds its own (testing/services.ts), so nothing of one test reaches the next.
 
 /** Where the kitchen display's poll loop sends its answers. */
@@ -33,6 +34,7 @@ export interface AppServices {
   readonly kdsPoll: KitchenPolling;
   readonly tableNames: TableNames;
   readonly tableChanges: TableChanges;
+  readonly scanSounds: ScanSounds;
 }
 
 export const AppServicesKey: InjectionKey<AppServices> = Symbol('app services');

@@ -125,3 +125,17 @@ describe("the wedge reader's settings", () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 });
+
+describe('the scan sounds setting', () => {
+  it.each([
+    [{}, true],
+    [{ scanSounds: false }, false],
+    [{ scanSounds: 'false' }, true],
+    [{ scanSounds: 0 }, true],
+  ])('%j gives %s', (raw, on) => {
+    expect(mergeSettings(raw).scanSounds).toBe(on);
+    if ('scanSounds' in raw && typeof raw.scanSounds !== 'boolean')
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('scanSounds'));
+    else expect(console.warn).not.toHaveBeenCalled();
+  });
+});

@@ -29,6 +29,8 @@ export interface Settings {
   /** A reader's burst: at least this many characters, each within `wedgeMaxGapMs` of the last, then Enter. */
   wedgeMinLength: number;
   wedgeMaxGapMs: number;
+  /** A tone (and a buzz) for each scan's result on the stock and price tag screens. */
+  scanSounds: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -46,6 +48,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsFontScale: 1,
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
+  scanSounds: true,
 });
 
 type NumberKey =
@@ -96,8 +99,11 @@ export function mergeSettings(raw: unknown): Settings {
     if (typeof value === 'number' && Number.isFinite(value) && NUMBER_RULES[key](value)) merged[key] = value;
     else wrongKind(key, value);
   }
-  if (typeof source.kdsChime === 'boolean') merged.kdsChime = source.kdsChime;
-  else if (source.kdsChime !== undefined) wrongKind('kdsChime', source.kdsChime);
+  for (const key of ['kdsChime', 'scanSounds'] as const) {
+    const value = source[key];
+    if (typeof value === 'boolean') merged[key] = value;
+    else if (value !== undefined) wrongKind(key, value);
+  }
   return merged;
 }
 

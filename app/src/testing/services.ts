@@ -11,6 +11,7 @@ import { after } from '@/platform/timers';
 import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
+import { createScanSounds } from '@/components/scanSounds';
 import { testDeviceLookup } from './device';
 
 export interface TestServiceOptions {
@@ -20,6 +21,8 @@ export interface TestServiceOptions {
   navigator?: Partial<Navigator>;
   device?: AppServices['device'];
   kdsPoll?: AppServices['kdsPoll'];
+  /** What a test hears of the scans; by default the app's own (silent without Web Audio). */
+  scanSounds?: AppServices['scanSounds'];
 }
 
 /** A navigator with no routes: a push is logged and goes nowhere, as on a screen mounted alone. */
@@ -63,6 +66,7 @@ export function testServices(options: TestServiceOptions = {}): AppServices {
     kdsPoll: options.kdsPoll ?? testPolling(),
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),
+    scanSounds: options.scanSounds ?? createScanSounds(settings.scanSounds),
   };
 }
 

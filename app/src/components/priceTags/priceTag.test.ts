@@ -10,6 +10,7 @@ import type { Delivered, Envelope, ProductRecord } from '@/services/types';
 import { okDelivered } from '@/testing/envelopes';
 import { stubHostFetch } from '@/testing/hostFetch';
 import { RequestError } from '@/utils/request';
+import type { ScanResult } from '@/components/scanSounds';
 import {
   INCOMPLETE_PRODUCT,
   defaultLayout,
@@ -139,6 +140,26 @@ describe('looking up and printing a scanned code', () => {
     await flushPromises();
 
     expect(device.callsOf('startPrint')[0].params).toMatchObject({ barcode: '8410000000011', a5: '90' });
+  });
+});
+
+describe('what a scanned code sounds like', () => {
+  it.each<[string, Envelope<Delivered<ProductRecord>> | RequestError, ScanResult[]]>([
+    ['its product found', found(milk), ['good']],
+    ['refused', noProduct({ success: false, message: '商品不存在' }), ['bad']],
+    ['no product', noProduct({}), ['bad']],
+    ['a product it cannot print', found({ ...milk, name: ' ' }), ['bad']],
+    ['the host unreachable', new RequestError('无法连接主机', 'network'), []],
+  ])('%s', async (_name, lookup, sounds) => {
+    vi.spyOn(product, 'getByBarcode').mockImplementation(() =>
+      lookup instanceof Error ? Promise.reject(lookup) : Promise.resolve(lookup),
+    );
+    useDeviceModule(scriptedDevice().module);
+    const heard: ScanResult[] = [];
+    const scanSounds = { heard: (result?: ScanResult) => void (result && heard.push(result)), dispose() {} };
+    const printer = tagPrinter(devices, bindScreen(undefined), defaultLayout, undefined, scanSounds);
+    await printer.print('8410000000011');
+    expect(heard).toEqual(sounds);
   });
 });
 

@@ -2,6 +2,7 @@ import { computed, shallowRef } from 'vue';
 import { errorText, type DeviceLookup } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
 import { useHostRequest } from '@/components/useHostRequest';
+import { lookupResult, type ScanSounds } from '@/components/scanSounds';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
 import { PRINT_REFUSED, hostRefusal, messageOr } from '@/utils/refusal';
@@ -143,7 +144,8 @@ function requests(screen: ScreenBinding, device: DeviceLookup): ReturnType<typeo
  * Looks the scanned code up and prints the product's tag. `layout` is read when the print is
  * sent, so a press made while the operator edits uses the values standing at that moment.
  * A lookup answered after the screen has left the front prints nothing: the operator has moved
- * on. Resolves when the chain has ended, whichever way.
+ * on. The lookup's answer is heard (`sounds`): its product found, or none / refused. Resolves
+ * when the chain has ended, whichever way.
  */
 export async function printTagFor(
   device: DeviceLookup,
@@ -151,9 +153,12 @@ export async function printTagFor(
   layout: () => TagLayout,
   screen: ScreenBinding,
   printed?: OnPrinted,
+  sounds?: ScanSounds,
 ): Promise<void> {
   const { lookup } = requests(screen, device);
-  if ((await lookup.run(code)) !== 'applied') return;
+  const end = await lookup.run(code);
+  sounds?.heard(lookupResult(end));
+  if (end !== 'applied') return;
   const product = printableProduct(lookup.data.value?.delivered);
   if (product) await printTag(device, product, layout, screen, printed);
 }
@@ -179,6 +184,7 @@ export function tagPrinter(
   screen: ScreenBinding,
   layout: () => TagLayout,
   now: () => number = () => Date.now(),
+  sounds?: ScanSounds,
 ) {
   const queue = jobQueue();
   const recent = shallowRef<PrintedTag[]>([]);
@@ -199,7 +205,7 @@ export function tagPrinter(
   return {
     /** Queues the tag of a code read; resolves when that tag's chain has ended. */
     print: (code: string) =>
-      enqueue(`price tag ${code}`, () => printTagFor(device, code, layout, screen, printed)),
+      enqueue(`price tag ${code}`, () => printTagFor(device, code, layout, screen, printed, sounds)),
     /** Queues the same product again with the layout standing when it is sent; no new lookup. */
     reprint: (tag: PrintedTag) =>
       enqueue(`reprint ${tag.name}`, () => printTag(device, tag.product, layout, screen, printed)),

@@ -1,40 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudio } from '@/testing/fakeAudio';
 import { createChime } from './kdsChime';
 
-// A stand-in for Web Audio: counts the tones started, starts locked as a browser without the
-// autoplay flag does, and unlocks on resume() only when a tap has been given.
-class FakeAudio {
-  static allowed = false;
-  static tones = 0;
-  state: 'suspended' | 'running' = FakeAudio.allowed ? 'running' : 'suspended';
-  currentTime = 0;
-  destination = {};
-  resume() {
-    if (FakeAudio.allowed) this.state = 'running';
-    return Promise.resolve();
-  }
-  close() {
-    return Promise.resolve();
-  }
-  createGain() {
-    const param = { setValueAtTime() {}, exponentialRampToValueAtTime() {} };
-    return { gain: param, connect: (next: unknown) => next };
-  }
-  createOscillator() {
-    return {
-      type: '',
-      frequency: { value: 0 },
-      connect: (next: unknown) => next,
-      start: () => void (FakeAudio.tones += 1),
-      stop() {},
-    };
-  }
-}
-
-afterEach(() => {
-  FakeAudio.allowed = false;
-  FakeAudio.tones = 0;
-});
+afterEach(() => FakeAudio.reset());
 
 describe('the chime', () => {
   it('sounds at once where the browser allows audio without a tap', () => {

@@ -1,6 +1,7 @@
 import { getItemsFromStockIn } from '@/services/stock';
 import type { Envelope, StockReceiptItem } from '@/services/types';
 import { useHostRequest } from '@/components/useHostRequest';
+import { lookupResult, type ScanSounds } from '@/components/scanSounds';
 import type { AddressText } from '@/platform/location';
 import { addresses } from '@/config/addresses';
 import type { ScreenBinding } from '@/platform/screenBinding';
@@ -62,13 +63,15 @@ export interface LookupField {
  * A list screen's lookup, one at a time, since two would each open their own copy of a detail.
  * A code that comes while a lookup is open (Enter, a scan, a reader's burst) waits, the newest
  * only, and runs when the open lookup has found nothing; after one that opened a detail it
- * would look up over the detail, and is dropped.
+ * would look up over the detail, and is dropped. Each lookup answered is heard: found, or
+ * nothing found / refused.
  */
 export function listLookup(
   screen: ScreenBinding,
   bodyOf: (barcode: string) => LookupBody,
   field: LookupField,
   openDetail: (address: AddressText) => void,
+  sounds: ScanSounds,
 ) {
   const lookup = barcodeLookup(screen, openDetail);
   let open = false;
@@ -78,7 +81,9 @@ export function listLookup(
     open = true;
     let opened = false;
     try {
-      opened = (await lookup.run(bodyOf(code))) === 'applied';
+      const end = await lookup.run(bodyOf(code));
+      sounds.heard(lookupResult(end));
+      opened = end === 'applied';
     } finally {
       open = false;
     }

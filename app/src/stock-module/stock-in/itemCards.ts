@@ -2,6 +2,7 @@ import type { StockItemCount, StockItemType, StockReceiptItem } from '@/services
 import type { CountedTab } from '@/components/TabBarWithCounts.vue';
 import { sentAmount } from '@/utils/money';
 import { sameValue, textOf } from './values';
+import type { OpenLines } from './itemListDialog';
 
 // The item list's tabs and cards.
 
@@ -20,6 +21,12 @@ export function countsOf(data: unknown): number[] | undefined {
     const count = Number(record[field]);
     return Number.isFinite(count) ? count : 0;
   });
+}
+
+/** What the tabs' counts say is open: the lines under "未审核" and under "不匹配". */
+export function openLinesOf(tabs: readonly CountedTab[]): OpenLines {
+  const count = (name: (typeof TAB_NAMES)[number]) => tabs[TAB_NAMES.indexOf(name)]?.count ?? 0;
+  return { unchecked: count('未审核'), mismatched: count('不匹配') };
 }
 
 export function typeOfTab(index: number): StockItemType {

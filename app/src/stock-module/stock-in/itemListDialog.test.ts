@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { listDialogStep, type ListDialog, type ListDialogEvent, type ListOperation } from './itemListDialog';
+import {
+  listDialogStep,
+  openLinesNote,
+  type ListDialog,
+  type ListDialogEvent,
+  type ListOperation,
+} from './itemListDialog';
 import { initialDialog, opened, operationNews } from './operationDialog';
 
 function pending(operation: ListOperation | 'none'): ListDialog {
@@ -116,6 +122,24 @@ describe('booking dialog, event by event', () => {
       '入库成功 / storageSuccess / hideOverlay',
       'closed / none / goBack',
     ]);
+  });
+});
+
+describe('the booking question names the lines still open', () => {
+  it.each<[number, number, string]>([
+    [3, 2, '还有 3 项未核验，2 项不匹配'],
+    [4, 0, '还有 4 项未核验'],
+    [0, 1, '还有 1 项不匹配'],
+    [0, 0, ''],
+  ])('%i unchecked, %i not matching: %j under the question', (unchecked, mismatched, note) => {
+    const step = listDialogStep(pending('none'), { type: 'book', open: { unchecked, mismatched } });
+    expect(step.state).toMatchObject({ content: '确定所有商品已核验完毕并入库吗？', note });
+  });
+
+  it('the note goes with the question: the next dialog has none', () => {
+    const asked = listDialogStep(pending('none'), { type: 'book', open: { unchecked: 1, mismatched: 1 } });
+    expect(listDialogStep(asked.state, answered(false, '尚有未核验商品')).state.note).toBe('');
+    expect(openLinesNote(undefined)).toBe('');
   });
 });
 

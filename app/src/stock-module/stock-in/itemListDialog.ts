@@ -6,8 +6,14 @@ import { hostRefusal } from '@/utils/refusal';
 export type ListOperation = 'confirmStorage' | 'storageSuccess';
 export type ListDialog = DialogState<ListOperation>;
 
+/** The receipt's lines still open, as the tab counts last gave them. */
+export interface OpenLines {
+  unchecked: number;
+  mismatched: number;
+}
+
 export type ListDialogEvent =
-  | { type: 'book' }
+  | { type: 'book'; open?: OpenLines }
   | { type: 'confirm' }
   | { type: 'cancel' }
   | { type: 'outside' }
@@ -16,6 +22,14 @@ export type ListDialogEvent =
 /** sendStorage: show the overlay and send the booking; hideOverlay: the booking ended. */
 export type ListDialogEffect = 'sendStorage' | 'hideOverlay' | 'goBack';
 
+/** The line under the booking question: what is still open, only the parts above 0. */
+export function openLinesNote(open: OpenLines | undefined): string {
+  const parts: string[] = [];
+  if (open && open.unchecked > 0) parts.push(`${open.unchecked} 项未核验`);
+  if (open && open.mismatched > 0) parts.push(`${open.mismatched} 项不匹配`);
+  return parts.length ? '还有 ' + parts.join('，') : '';
+}
+
 export function listDialogStep(
   state: ListDialog,
   event: ListDialogEvent,
@@ -23,7 +37,13 @@ export function listDialogStep(
   switch (event.type) {
     case 'book':
       return {
-        state: opened(state, '确定所有商品已核验完毕并入库吗？', 'confirmStorage', '取消'),
+        state: opened(
+          state,
+          '确定所有商品已核验完毕并入库吗？',
+          'confirmStorage',
+          '取消',
+          openLinesNote(event.open),
+        ),
         effects: [],
       };
     case 'confirm': {

@@ -7,6 +7,8 @@ import { hostRefusal } from '@/utils/refusal';
 
 export interface DialogState<Op extends string> {
   content: string;
+  /** A line under the text ('' for none). */
+  note: string;
   show: boolean;
   showCancelButton: boolean;
   cancelText: string;
@@ -14,7 +16,14 @@ export interface DialogState<Op extends string> {
 }
 
 export function initialDialog<Op extends string>(): DialogState<Op> {
-  return { content: '', show: false, showCancelButton: false, cancelText: '取消', operation: 'none' };
+  return {
+    content: '',
+    note: '',
+    show: false,
+    showCancelButton: false,
+    cancelText: '取消',
+    operation: 'none',
+  };
 }
 
 export function opened<Op extends string>(
@@ -22,10 +31,12 @@ export function opened<Op extends string>(
   content: string,
   operation: Op | 'none',
   cancelText?: string,
+  note = '',
 ): DialogState<Op> {
   return {
     ...state,
     content,
+    note,
     show: true,
     showCancelButton: cancelText !== undefined,
     cancelText: cancelText ?? state.cancelText,

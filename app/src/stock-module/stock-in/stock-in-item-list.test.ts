@@ -245,6 +245,15 @@ describe('booking', () => {
     expect(navigator.back).toHaveBeenCalledTimes(1);
   });
 
+  it('the question says what the tab counts leave open, under it', async () => {
+    const { wrapper } = await open();
+    await wrapper.find('.toolbar button').trigger('click');
+    expect(dialogOf().text).toBe('确定所有商品已核验完毕并入库吗？');
+    const dialog = document.querySelector('[role="dialog"]')!;
+    const note = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
+    expect(note?.textContent).toBe('还有 2 项未核验，1 项不匹配');
+  });
+
   it('a tap outside the success dialog leaves the clerk on the screen', async () => {
     const { wrapper } = await open();
     await wrapper.find('.toolbar button').trigger('click');

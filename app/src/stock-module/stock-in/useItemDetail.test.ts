@@ -10,7 +10,8 @@ import * as stock from '@/services/stock';
 import type { Delivered, Envelope, StockReceiptItem } from '@/services/types';
 import { deferred } from '@/testing/deferred';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
-import { ok, okDelivered } from '@/testing/envelopes';
+import { ok, okDelivered, refused } from '@/testing/envelopes';
+import type { ScanResult } from '@/components/scanSounds';
 import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import { useItemDetail, type ItemDetailView } from './useItemDetail';
 
@@ -35,13 +36,19 @@ const line: StockReceiptItem = {
 const leave = leaveFront;
 const comeBack = comeToFront;
 
+/** What the clerk heard of the scans, in order. */
+let heard: ScanResult[] = [];
+const scanSounds = { heard: (result?: ScanResult) => void (result && heard.push(result)), dispose() {} };
+
 /** The composable in a scope of its own, loaded as the screen's load step would. */
 function start(view: Partial<ItemDetailView> = {}) {
   const entry = screenEntry();
   const scope = effectScope();
   const fullView = { validate: vi.fn(async () => {}), focusCount: vi.fn(), ...view };
   const detail = scope.run(() =>
-    runWithServices(testServices({ navigator }), () => useItemDetail(bindScreen(entry), fullView)),
+    runWithServices(testServices({ navigator, scanSounds }), () =>
+      useItemDetail(bindScreen(entry), fullView),
+    ),
   )!;
   onTestFinished(() => scope.stop());
   detail.hooks.load?.({ stockInItemUId: '031' });
@@ -50,6 +57,7 @@ function start(view: Partial<ItemDetailView> = {}) {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  heard = [];
   vi.mocked(stock.getStockInItem).mockResolvedValue(okDelivered(stockItem, line));
   vi.mocked(category.getAll).mockResolvedValue(
     ok([
@@ -140,6 +148,63 @@ describe('scans', () => {
     expect(
       detail.keepTyped(Object.assign(document.createElement('input'), { name: 'other' })),
     ).toBeUndefined();
+  });
+});
+
+describe('what a scan sounds like', () => {
+  it.each<[string, string, () => Promise<Envelope<number | null>>, ScanResult[]]>([
+    ['a check that counted', '690031', () => Promise.resolve(ok(1)), ['good']],
+    ['another product', '690099', () => Promise.resolve(ok(1)), ['bad']],
+    ['a refused check', '690031', () => Promise.resolve(refused('该货流单已入库')), ['bad']],
+    ['a check that failed', '690031', () => Promise.reject(new Error('offline')), []],
+    ['a check answered without a count', '690031', () => Promise.resolve(ok(null)), []],
+  ])('%s', async (_name, code, answer, sounds) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(stock.scanCheck).mockImplementation(answer);
+    const { detail } = start();
+    await flushPromises();
+    await detail.scanned(code);
+    await flushPromises();
+    expect(heard).toEqual(sounds);
+  });
+});
+
+describe('撤销上次核验', () => {
+  it('takes back one count per check that raised it, and is gone once the line is saved', async () => {
+    vi.mocked(stock.scanCheck).mockResolvedValueOnce(ok(1)).mockResolvedValueOnce(ok(2));
+    const { detail } = start();
+    await flushPromises();
+    expect(detail.canUndo.value).toBe(false);
+    await detail.scanned('690031');
+    await flushPromises();
+    expect([detail.stockInItemInfo.value.checkNum, detail.canUndo.value]).toEqual([1, true]);
+    detail.undoCheck();
+    expect([detail.stockInItemInfo.value.checkNum, detail.canUndo.value]).toEqual([0, false]);
+    detail.undoCheck();
+    expect(detail.stockInItemInfo.value.checkNum).toBe(0);
+
+    // The host counted both scans: its next answer is its count, and the undo is offered again.
+    await detail.scanned('690031');
+    await flushPromises();
+    expect([detail.stockInItemInfo.value.checkNum, detail.canUndo.value]).toEqual([2, true]);
+    await detail.onSubmit();
+    detail.dialogProps.value.onConfirm();
+    await flushPromises();
+    expect(stock.updateItem).toHaveBeenCalledWith({ ...line, checkNum: 2 });
+    expect(detail.canUndo.value).toBe(false);
+  });
+
+  it('a count typed over the check ends its undo', async () => {
+    vi.mocked(stock.scanCheck).mockResolvedValue(ok(1));
+    const { detail } = start();
+    await flushPromises();
+    await detail.scanned('690031');
+    await flushPromises();
+    detail.stockInItemInfo.value.checkNum = '6';
+    expect(detail.canUndo.value).toBe(false);
+    detail.undoCheck();
+    expect(detail.stockInItemInfo.value.checkNum).toBe('6');
   });
 });
 

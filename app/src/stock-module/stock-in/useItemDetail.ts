@@ -12,6 +12,7 @@ import { getStockInItem, scanCheck, updateItem } from '@/services/stock';
 import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/types';
 import { newestSuccess } from '@/utils/latestRequest';
 import { hostRefusal } from '@/utils/refusal';
+import { markAfterCheck, undoneCount, undoOffered, type UndoMark } from './checkUndo';
 import { detailDialogStep } from './itemDetailDialog';
 import {
   categoryOptions,
@@ -41,7 +42,7 @@ export interface ItemDetailView {
  * and `scanned`/`keepTyped` to its scan key.
  */
 export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
-  const { navigator, device } = useAppServices();
+  const { navigator, device, scanSounds } = useAppServices();
   const { back } = navigator;
   const stockInItemInfo = ref<StockReceiptItem>(emptyItem());
   /** The line as the host delivered it: saving sends it back with the clerk's changes. */
@@ -60,6 +61,9 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   });
   const options = computed(() => categoryOptions(categoryList.value));
   const colour = computed(() => priceColour(stockInItemInfo.value.buyPrice, stockInItemInfo.value.buyPrice2));
+  /** The count the last check left, while "撤销上次核验" may take it back. */
+  const undoMark = ref<UndoMark>();
+  const canUndo = computed(() => undoOffered(undoMark.value, stockInItemInfo.value.checkNum));
   const focusTimer = scopedTimer();
   const selectTimer = scopedTimer();
 
@@ -164,12 +168,19 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
           if (!answer.success) return console.warn('scanCheck refused', answer);
           if (answer.data === null || answer.data === undefined)
             return console.warn('scanCheck gave no count', answer);
-          if (decides()) stockInItemInfo.value.checkNum = answer.data;
-          else console.info('scanCheck: a newer check has counted already, answer ignored', answer);
+          if (decides()) {
+            const before = stockInItemInfo.value.checkNum;
+            stockInItemInfo.value.checkNum = answer.data;
+            undoMark.value = markAfterCheck(before, answer.data);
+          } else console.info('scanCheck: a newer check has counted already, answer ignored', answer);
         },
         screen(checked) {
-          if (checked.status === 'answered' && !checked.value.success)
-            screen.feedback.showErr(hostRefusal(checked.value.message));
+          if (checked.status !== 'answered') return;
+          const answer = checked.value;
+          if (!answer.success) {
+            scanSounds.heard('bad');
+            screen.feedback.showErr(hostRefusal(answer.message));
+          } else if (answer.data !== null && answer.data !== undefined) scanSounds.heard('good');
         },
         screenLater: false,
       };
@@ -178,10 +189,20 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   function checkScanned(code: string) {
     const item = stockInItemInfo.value;
     const barcode = textOf(item.barcode);
-    if (code === '' || code !== barcode) return screen.feedback.showErr('产品不符');
+    if (code === '' || code !== barcode) {
+      scanSounds.heard('bad');
+      return screen.feedback.showErr('产品不符');
+    }
     if (textOf(item.stockInUId) === '')
       return console.warn('the item names no receipt; no scan check sent', item);
     return check.run(item.stockInUId, barcode);
+  }
+
+  /** "撤销上次核验": one count less in the form, once per check that raised it. */
+  function undoCheck(): void {
+    if (!canUndo.value) return;
+    stockInItemInfo.value.checkNum = undoneCount(stockInItemInfo.value.checkNum);
+    undoMark.value = undefined;
   }
 
   /** A code from the scan key or a reader's burst. */
@@ -228,8 +249,11 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
     },
     effects: (_body, name) => ({
       // This screen never reloads: it must not come back to the front still under its overlay.
-      world() {
+      world(saved) {
         loading.value = false;
+        // What was saved is the host's now: no check of it is left to undo.
+        if (saved.status === 'answered' && saved.value.answered && saved.value.success)
+          undoMark.value = undefined;
       },
       // The answer's dialog waits for this screen to be in front.
       screen(saved) {
@@ -260,6 +284,8 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
     openPicker,
     onPickCategory,
     scanned,
+    canUndo,
+    undoCheck,
     keepTyped,
     onSubmit,
     sendUpdate,

@@ -12,6 +12,7 @@ import { deferred } from '@/testing/deferred';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { ok, okDelivered, refused } from '@/testing/envelopes';
 import { DEFAULT_TAG_SETTINGS } from '@/testing/tagSettings';
+import type { ScanResult } from '@/components/scanSounds';
 import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import { useItemList } from './useItemList';
 
@@ -39,13 +40,17 @@ const line = (uId: number): StockReceiptItem => ({
 const leave = leaveFront;
 const comeBack = comeToFront;
 
+/** What the clerk heard of the lookups, in order. */
+let heard: ScanResult[] = [];
+const scanSounds = { heard: (result?: ScanResult) => void (result && heard.push(result)), dispose() {} };
+
 /** The composable in a scope of its own, loaded and shown as the screen's lifecycle would. */
 function start() {
   const entry = screenEntry();
   const scope = effectScope();
   const view = { focusSearch: vi.fn() };
   const list = scope.run(() =>
-    runWithServices(testServices({ navigator }), () => useItemList(bindScreen(entry), view)),
+    runWithServices(testServices({ navigator, scanSounds }), () => useItemList(bindScreen(entry), view)),
   )!;
   onTestFinished(() => scope.stop());
   list.hooks.load?.({ stockInUId: '0042' });
@@ -57,6 +62,7 @@ let device: ReturnType<typeof scriptedDevice>;
 
 beforeEach(() => {
   vi.clearAllMocks();
+  heard = [];
   vi.mocked(stock.getStockInItemList).mockImplementation(async (_uId, type) => ok([line(type)]));
   vi.mocked(stock.getStockInItemCount).mockResolvedValue(
     ok({ total: 3, noCheckTotal: 2, checkedTotal: 1, noMatchTotal: 1 }),
@@ -133,6 +139,23 @@ describe('lookup', () => {
     await flushPromises();
     expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
     expect(view.focusSearch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what a lookup sounds like', () => {
+  it.each<[string, () => Promise<Envelope<StockReceiptItem[]>>, ScanResult[]]>([
+    ['a line found', () => Promise.resolve(ok([line(2)])), ['good']],
+    ['没有该商品', () => Promise.resolve(ok([])), ['bad']],
+    ['a refusal', () => Promise.resolve(refused('未找到该货流单')), ['bad']],
+    ['a lookup that failed', () => Promise.reject(new Error('offline')), []],
+  ])('%s', async (_name, answer, sounds) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(stock.getItemsFromStockIn).mockImplementation(answer);
+    const { list } = start();
+    await flushPromises();
+    await list.scanned('690002');
+    expect(heard).toEqual(sounds);
   });
 });
 

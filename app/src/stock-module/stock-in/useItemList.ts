@@ -8,7 +8,7 @@ import { getStockInItemCount, getStockInItemList, storage } from '@/services/sto
 import type { StockItemType, StockReceiptItem } from '@/services/types';
 import { itemDetailAddress, listLookup } from './barcodeLookup';
 import { tagLinesOf } from './deliveryTags';
-import { countsOf, freshTabs, typeOfTab } from './itemCards';
+import { countsOf, freshTabs, openLinesOf, typeOfTab } from './itemCards';
 import { listDialogStep } from './itemListDialog';
 import { operationFailure, operationNews, outcomeOf } from './operationDialog';
 import { useDeliveryTags } from './useDeliveryTags';
@@ -26,7 +26,7 @@ export interface ItemListView {
  * lifecycle and `scanned` to its scan key.
  */
 export function useItemList(screen: ScreenBinding, view: ItemListView) {
-  const { navigator, device } = useAppServices();
+  const { navigator, device, scanSounds } = useAppServices();
   const { back, push } = navigator;
   let stockInUId = '';
   const type = ref<StockItemType>(1);
@@ -46,6 +46,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
       select: () => view.focusSearch(),
     },
     push,
+    scanSounds,
   );
   const {
     dialog,
@@ -120,6 +121,11 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     return lookup.search(code);
   }
 
+  /** "入库": the question, with the lines the counts say are still open. */
+  function book(): void {
+    dispatch({ type: 'book', open: openLinesOf(menus.value) });
+  }
+
   function openItem(item: StockReceiptItem): void {
     // A second tap that lands before the detail covers this screen opens nothing more.
     if (screen.inFront()) push(itemDetailAddress(item.uId));
@@ -160,6 +166,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     loading,
     dialogProps,
     dispatch,
+    book,
     hooks,
     onTabChange,
     onSearch,

@@ -30,6 +30,7 @@ export function useOperationDialog<Op extends string, E, F extends string>(
   const props = computed(() => ({
     show: dialog.value.show,
     content: dialog.value.content,
+    note: dialog.value.note,
     showCancelButton: dialog.value.showCancelButton,
     cancelText: dialog.value.cancelText,
     'onUpdate:show': (show: boolean) => {
