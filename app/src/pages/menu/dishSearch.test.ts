@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodsRecord, MenuCategory } from '@/services/types';
-import { filterGoods, fold, searchIndex } from './dishSearch';
+import { filterGoods, firstFound, fold, searchIndex } from './dishSearch';
 
 const goods = (id: number, name: string): GoodsRecord => ({
   id,
@@ -68,5 +68,39 @@ describe('filtering the goods by name', () => {
     const [block] = filterGoods(searchIndex(catalogue), 'coke');
     expect(block.category).toBe(catalogue[1]);
     expect(block.goods[0]).toBe(catalogue[1].goods_list[1]);
+  });
+});
+
+describe('how many found goods are drawn', () => {
+  const all = searchIndex(catalogue).all;
+  const drawn = (max: number) => {
+    const { blocks, more } = firstFound(all, max);
+    return [blocks.map((b) => [b.category.name, b.goods.map((g) => g.name)]), more];
+  };
+  it.each<[number, unknown]>([
+    [
+      10,
+      [
+        [
+          ['热菜', ['宫保鸡丁', '麻婆豆腐']],
+          ['饮品', ['Café', 'Coke', 'CRÈME brûlée']],
+          ['季节限定', []],
+        ],
+        0,
+      ],
+    ],
+    [
+      3,
+      [
+        [
+          ['热菜', ['宫保鸡丁', '麻婆豆腐']],
+          ['饮品', ['Café']],
+        ],
+        2,
+      ],
+    ],
+    [2, [[['热菜', ['宫保鸡丁', '麻婆豆腐']]], 3]],
+  ])('at most %i, in catalogue order, the rest counted', (max, expected) => {
+    expect(drawn(max)).toEqual(expected);
   });
 });

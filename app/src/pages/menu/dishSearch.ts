@@ -47,3 +47,30 @@ export function filterGoods(index: SearchIndex, query: string): readonly ShownBl
   });
   return shown;
 }
+
+/** At most this many found goods are drawn at once: drawing hundreds would stall each keystroke. */
+export const MAX_SHOWN_GOODS = 40;
+
+/**
+ * The found blocks as drawn: the first `max` goods in catalogue order, and how many more were
+ * found (the waiter narrows the search to reach them).
+ */
+export function firstFound(
+  blocks: readonly ShownBlock[],
+  max = MAX_SHOWN_GOODS,
+): { blocks: readonly ShownBlock[]; more: number } {
+  const drawn: ShownBlock[] = [];
+  let left = max;
+  let more = 0;
+  for (const block of blocks) {
+    if (left <= 0) {
+      more += block.goods.length;
+      continue;
+    }
+    const goods = block.goods.length > left ? block.goods.slice(0, left) : block.goods;
+    more += block.goods.length - goods.length;
+    left -= goods.length;
+    drawn.push(goods === block.goods ? block : { category: block.category, goods });
+  }
+  return { blocks: drawn, more };
+}

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue';
 import type { MenuCategory } from '@/services/types';
-import { filterGoods, searchIndex, type ShownBlock } from './dishSearch';
+import { filterGoods, firstFound, searchIndex, type ShownBlock } from './dishSearch';
 
 type Id = MenuCategory['id'];
 
@@ -14,11 +14,17 @@ export function useDishSearch(categories: Ref<readonly MenuCategory[]>) {
   const query = ref('');
   // Folded once per catalogue; a keystroke only filters.
   const index = computed(() => searchIndex(categories.value));
-  const blocks = computed<readonly ShownBlock[]>(() => filterGoods(index.value, query.value));
-  const filtering = computed(() => blocks.value !== index.value.all);
+  const found = computed<readonly ShownBlock[]>(() => filterGoods(index.value, query.value));
+  const filtering = computed(() => found.value !== index.value.all);
+  const drawn = computed(() =>
+    filtering.value ? firstFound(found.value) : { blocks: found.value, more: 0 },
+  );
+  const blocks = computed(() => drawn.value.blocks);
+  /** Found goods beyond those drawn. */
+  const more = computed(() => drawn.value.more);
   /** The categories holding a match while filtering; null when the whole menu shows. */
   const matching = computed<ReadonlySet<Id> | null>(() =>
-    filtering.value ? new Set(blocks.value.map((b) => b.category.id)) : null,
+    filtering.value ? new Set(found.value.map((b) => b.category.id)) : null,
   );
   function keepPlace(list: Ref<HTMLElement | null>, currentId: Ref<Id>): void {
     let before: { scrollTop: number; currentId: Id } | undefined;
@@ -44,6 +50,7 @@ export function useDishSearch(categories: Ref<readonly MenuCategory[]>) {
     shown,
     query,
     blocks,
+    more,
     matching,
     keepPlace,
     open(): void {
