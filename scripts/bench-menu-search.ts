@@ -189,7 +189,8 @@ async function inThePage(): Promise<void> {
       const slowest = samples
         .map((s, i) => ({
           ms: s.laidOut,
-          from: strokes[(i - 1 + strokes.length) % strokes.length],
+          // The first keystroke leaves the whole menu as it opened, with every goods drawn.
+          from: i === 0 ? '' : strokes[(i - 1) % strokes.length],
           to: strokes[i % strokes.length],
         }))
         .sort((a, b) => b.ms - a.ms)
