@@ -1,5 +1,6 @@
 import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from '../contract';
-import { addToPaper, terminalState } from './state';
+import { browserDeviceSettings, type BrowserDevices } from './deviceSettings';
+import { addToPaper, terminalState, type PrintedPaper } from './state';
 
 // The device module of a plain browser: answers like a terminal would, a moment later, and
 // fails on demand from the panel's switches.
@@ -14,19 +15,35 @@ const FAILURES: Record<DeviceOperation, string> = {
   startPrint2: '打印机缺纸（终端面板模拟故障）',
 };
 
-function run(op: DeviceOperation, callback: DeviceCallback, succeed: () => DeviceResult): void {
+function run(
+  op: DeviceOperation,
+  callback: DeviceCallback,
+  succeed: () => DeviceResult | Promise<DeviceResult>,
+): void {
   const mode = terminalState.modes[op];
   if (mode === 'throw') throw new Error(`${op} 调用失败（终端面板模拟异常）`);
-  setTimeout(
-    () => callback(mode === 'fail' ? { success: false, message: FAILURES[op] } : succeed()),
-    ANSWER_DELAY_MS,
-  );
+  setTimeout(() => {
+    if (mode === 'fail') callback({ success: false, message: FAILURES[op] });
+    else void Promise.resolve(succeed()).then(callback);
+  }, ANSWER_DELAY_MS);
 }
 
 /** What start-up hands the browser terminal from the installation settings. */
-export interface BrowserTerminalOptions {
+export interface BrowserTerminalOptions extends Partial<BrowserDevices> {
   /** The discovery answer; empty: the page's own host name. */
   masterHost: string;
+}
+
+/** Prints on the chosen printer (its code loaded with the first print), and on success on the paper roll. */
+async function print(options: Readonly<BrowserTerminalOptions>, paper: PrintedPaper): Promise<DeviceResult> {
+  const devices = browserDeviceSettings(options);
+  const { browserPrinter } = devices;
+  const result =
+    browserPrinter === 'panel'
+      ? { success: true }
+      : await (await import('./receiptPrinter')).printOnDevice(paper, { ...devices, browserPrinter });
+  if (result.success) addToPaper(paper);
+  return result;
 }
 
 export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>): DeviceModule => ({
@@ -48,15 +65,11 @@ export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>)
     });
   },
   startPrint(params, callback) {
-    run('startPrint', callback, () => {
-      addToPaper({ kind: 'label', request: { ...params } });
-      return { success: true };
-    });
+    run('startPrint', callback, () => print(options, { kind: 'label', request: { ...params } }));
   },
   startPrint2(params, callback) {
-    run('startPrint2', callback, () => {
-      addToPaper({ kind: 'receipt', body: params.body, fontSize: params.fontSize });
-      return { success: true };
-    });
+    run('startPrint2', callback, () =>
+      print(options, { kind: 'receipt', body: params.body, fontSize: params.fontSize }),
+    );
   },
 });
