@@ -7,6 +7,8 @@ export type PrintedLine = string | { raster: { width: number; height: number } }
 export interface ReadJob {
   lines: PrintedLine[];
   rasters: number;
+  /** Black dots of each picture, in order. */
+  inkOfPictures: number[];
   endsWithCut: boolean;
 }
 
@@ -47,6 +49,7 @@ export function readEscPos(bytes: Uint8Array): ReadJob {
   let text: number[] = [];
   let table: ((bytes: number[]) => string) | undefined;
   let rasters = 0;
+  const inkOfPictures: number[] = [];
   let last = '';
   const flushText = () => {
     if (!table && text.some((b) => b > 0x7f))
@@ -86,15 +89,17 @@ export function readEscPos(bytes: Uint8Array): ReadJob {
       const height = bytes[i + 6] + 256 * bytes[i + 7];
       lines.push({ raster: { width: widthBytes * 8, height } });
       rasters++;
+      const data = bytes.subarray(i + 8, i + 8 + widthBytes * height);
+      if (data.length < widthBytes * height) throw new Error('picture cut short');
+      inkOfPictures.push(data.reduce((n, b) => n + (b.toString(2).match(/1/g) ?? []).length, 0));
       i += 8 + widthBytes * height;
-      if (i > bytes.length) throw new Error('picture cut short');
     } else if (FIXED[byte]?.[command] !== undefined) {
       i += 2 + FIXED[byte][command];
     } else throw new Error(`unknown command ${name} at ${i}`);
     last = 'command';
   }
   if (text.length) flushText();
-  return { lines, rasters, endsWithCut: last === 'cut' };
+  return { lines, rasters, inkOfPictures, endsWithCut: last === 'cut' };
 }
 
 /** The receipt's lines as `body` gives them (each ended by LF). */

@@ -13,7 +13,7 @@ const RECEIPT = [
   'Lola   TLF:910000000',
   'Calle de la Princesa 25',
   '-'.repeat(32),
-  'Jamón ibérico',
+  'Jamón ibérico de bellota, loncheado a mano',
   'x2      25',
   '    2ART.    TOTAL : 25€',
   '              CAMBIO   : 0,00',
@@ -24,27 +24,24 @@ const RECEIPT = [
   .join('');
 
 describe('a receipt for a USB or serial printer', () => {
-  it.each([384, 576])(
-    'reads back line for line on %i dots, "€" and accents included, and ends with a cut',
-    (dots) => {
-      const job = readEscPos(receiptBytes(RECEIPT, dots, () => blank(dots, 30)));
-      expect(job.lines).toEqual(bodyLines(RECEIPT));
-      expect(job.rasters).toBe(0);
-      expect(job.endsWithCut).toBe(true);
-    },
-  );
+  it('reads back line for line as given, "€" and accents included, long lines unbroken, and ends with a cut', () => {
+    const job = readEscPos(receiptBytes(RECEIPT, () => blank(384, 30)));
+    expect(job.lines).toEqual(bodyLines(RECEIPT));
+    expect(job.rasters).toBe(0);
+    expect(job.endsWithCut).toBe(true);
+  });
 
   it('prints a line the code page lacks as a picture of the paper width, in its place', () => {
     const lineImage = vi.fn((_text: string) => blank(576, 48));
     const body = 'x1      9,50\n宫保鸡丁\nTOTAL : 9,50€\n';
-    const job = readEscPos(receiptBytes(body, 576, lineImage));
+    const job = readEscPos(receiptBytes(body, lineImage));
     expect(lineImage.mock.calls).toEqual([['宫保鸡丁']]);
     expect(job.lines).toEqual(['x1      9,50', { raster: { width: 576, height: 48 } }, 'TOTAL : 9,50€']);
     expect(job.endsWithCut).toBe(true);
   });
 
   it('prints control characters in a line as spaces, never as printer commands', () => {
-    const job = readEscPos(receiptBytes('Caf\x1bé\x1dV\x00\tdos\n', 384, () => blank(384, 30)));
+    const job = readEscPos(receiptBytes('Caf\x1bé\x1dV\x00\tdos\n', () => blank(384, 30)));
     expect(job.lines).toEqual(['Caf é V  dos']);
   });
 

@@ -1,4 +1,4 @@
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import CodepageEncoder from '@point-of-sale/codepage-encoder';
 
 // What a USB or serial receipt printer gets, as ESC/POS bytes. Text goes in Windows-1252 (it has
 // "€" and the Spanish letters, and ESC/POS printers select it as table 16); a line with anything
@@ -15,28 +15,27 @@ export interface Raster {
 /** Draws one receipt line the code page cannot carry. */
 export type LineImage = (text: string) => Raster;
 
-/** A printer's standard font (font A) is 12 dots wide: 32 columns on 384 dots, 48 on 576. */
-const FONT_DOTS = 12;
 const FEED_LINES_BEFORE_CUT = 4;
 const ESC = 0x1b;
+const FS = 0x1c;
 const GS = 0x1d;
+const LF = 0x0a;
+/** ESC @ (reset), FS . (leave the two-byte Chinese mode some printers start in), ESC M 0 (font A). */
+const START = [ESC, 0x40, FS, 0x2e, ESC, 0x4d, 0];
+/** ESC t 16: Windows-1252. */
+const SELECT_WINDOWS_1252 = [ESC, 0x74, 16];
 /** ESC d n (print and feed n lines), then GS V 1 (partial cut). */
 const FEED_AND_CUT = [ESC, 0x64, FEED_LINES_BEFORE_CUT, GS, 0x56, 0x01];
 
 // Control characters would reach the printer as commands; each prints as a space instead.
 const CONTROL = /[\p{Cc}\u2028\u2029]/gu;
 
-// Windows-1252 beyond ASCII: Latin-1's upper half and, in place of its controls, these.
-const WINDOWS_1252_EXTRA = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
+let windows1252: Set<number> | undefined;
 
 /** True when every character of `text` is in Windows-1252. */
 export function fitsCodePage(text: string): boolean {
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    const fits =
-      (code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff) || WINDOWS_1252_EXTRA.includes(char);
-    if (!fits) return false;
-  }
+  windows1252 ??= new Set(CodepageEncoder.getCodepoints('windows1252', true).filter((code) => code >= 0x20));
+  for (const char of text) if (!windows1252.has(char.codePointAt(0) ?? 0)) return false;
   return true;
 }
 
@@ -61,37 +60,33 @@ export function rasterCommand(raster: Raster): Uint8Array {
   return command;
 }
 
-function encoderFor(dots: number): ReceiptPrinterEncoder {
-  return new ReceiptPrinterEncoder({
-    language: 'esc-pos',
-    columns: dots / FONT_DOTS,
-    newline: '\n',
-    codepageMapping: 'epson',
-    imageMode: 'raster',
-  }).initialize();
-}
-
-function withCut(bytes: Uint8Array): Uint8Array {
-  const all = new Uint8Array(bytes.length + FEED_AND_CUT.length);
-  all.set(bytes);
-  all.set(FEED_AND_CUT, bytes.length);
+function concat(parts: ArrayLike<number>[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
   return all;
 }
 
-/** The receipt's lines as given (each ended by LF), then a feed and a cut. */
-export function receiptBytes(body: string, dots: number, lineImage: LineImage): Uint8Array {
-  const encoder = encoderFor(dots).codepage('windows1252');
+/**
+ * The receipt's lines as given, each ended by LF, then a feed and a cut. Nothing is re-wrapped: a
+ * line longer than the paper wraps on the printer, as it does on a terminal's.
+ */
+export function receiptBytes(body: string, lineImage: LineImage): Uint8Array {
+  const parts: ArrayLike<number>[] = [START, SELECT_WINDOWS_1252];
   const lines = body.split('\n');
   if (lines.at(-1) === '') lines.pop();
   for (const line of lines) {
     const text = line.replace(CONTROL, ' ');
-    if (fitsCodePage(text)) encoder.line(text);
-    else encoder.raw(rasterCommand(lineImage(text)));
+    if (fitsCodePage(text)) parts.push(CodepageEncoder.encode(text, 'windows1252'), [LF]);
+    else parts.push(rasterCommand(lineImage(text)));
   }
-  return withCut(encoder.encode());
+  return concat([...parts, FEED_AND_CUT]);
 }
 
 /** A price tag: the label's picture as one raster command, then a feed and a cut. */
 export function labelBytes(label: Raster): Uint8Array {
-  return withCut(encoderFor(label.width).raw(rasterCommand(label)).encode());
+  return concat([START, rasterCommand(label), FEED_AND_CUT]);
 }

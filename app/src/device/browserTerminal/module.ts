@@ -1,6 +1,6 @@
 import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from '../contract';
-import { browserDeviceSettings, type BrowserDevices } from './deviceSettings';
-import { addToPaper, terminalState, type PrintedPaper } from './state';
+import type { BrowserDevices } from './deviceSettings';
+import { terminalState, type PrintedPaper } from './state';
 
 // The device module of a plain browser: answers like a terminal would, a moment later, and
 // fails on demand from the panel's switches.
@@ -24,7 +24,11 @@ function run(
   if (mode === 'throw') throw new Error(`${op} 调用失败（终端面板模拟异常）`);
   setTimeout(() => {
     if (mode === 'fail') callback({ success: false, message: FAILURES[op] });
-    else void Promise.resolve(succeed()).then(callback);
+    // A chunk that cannot load fails the operation instead of leaving it unanswered.
+    else
+      Promise.resolve()
+        .then(succeed)
+        .then(callback, (error: unknown) => callback({ success: false, message: String(error) }));
   }, ANSWER_DELAY_MS);
 }
 
@@ -34,17 +38,9 @@ export interface BrowserTerminalOptions extends Partial<BrowserDevices> {
   masterHost: string;
 }
 
-/** Prints on the chosen printer (its code loaded with the first print), and on success on the paper roll. */
-async function print(options: Readonly<BrowserTerminalOptions>, paper: PrintedPaper): Promise<DeviceResult> {
-  const devices = browserDeviceSettings(options);
-  const { browserPrinter } = devices;
-  const result =
-    browserPrinter === 'panel'
-      ? { success: true }
-      : await (await import('./receiptPrinter')).printOnDevice(paper, { ...devices, browserPrinter });
-  if (result.success) addToPaper(paper);
-  return result;
-}
+// The printers' code stays out of the first load; it comes with the first print.
+const print = (options: Readonly<BrowserTerminalOptions>, paper: PrintedPaper) => () =>
+  import('./devicePrint').then((m) => m.print(options, paper));
 
 export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>): DeviceModule => ({
   scanMasterIP(_params, callback) {
@@ -65,10 +61,12 @@ export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>)
     });
   },
   startPrint(params, callback) {
-    run('startPrint', callback, () => print(options, { kind: 'label', request: { ...params } }));
+    run('startPrint', callback, print(options, { kind: 'label', request: { ...params } }));
   },
   startPrint2(params, callback) {
-    run('startPrint2', callback, () =>
+    run(
+      'startPrint2',
+      callback,
       print(options, { kind: 'receipt', body: params.body, fontSize: params.fontSize }),
     );
   },

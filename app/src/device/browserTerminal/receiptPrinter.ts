@@ -16,7 +16,7 @@ export async function printOnDevice(
   try {
     const bytes =
       paper.kind === 'receipt'
-        ? receiptBytes(paper.body, dots, (text) => lineRaster(text, dots))
+        ? receiptBytes(paper.body, (text) => lineRaster(text, dots))
         : labelBytes(await labelRaster(paper.request, dots));
     await sendToPrinter(devices.browserPrinter, bytes);
     return { success: true };
