@@ -138,3 +138,21 @@ for (const [name, options, message] of [
     await expect(page.getByRole('list', { name: '纸卷' }).getByLabel('小票')).toHaveCount(0);
   });
 }
+
+test("Chromium offers WebUSB and Web Serial under the site's policy, and asks nothing to list what was granted", async ({
+  page,
+}) => {
+  await storeMasterHost(page, ADDRESS);
+  await page.goto(site.clientUrl('/pages/priceTag/index'));
+  await expect(page.getByText('小票排版', { exact: true })).toBeVisible();
+  const granted = await page.evaluate(async () => {
+    const devices = navigator as unknown as {
+      usb: { getDevices(): Promise<unknown[]> };
+      serial: { getPorts(): Promise<unknown[]> };
+    };
+    return { usb: (await devices.usb.getDevices()).length, serial: (await devices.serial.getPorts()).length };
+  });
+  expect(granted).toEqual({ usb: 0, serial: 0 });
+  await openPanel(page);
+  await expect(page.getByRole('status').filter({ hasText: '未连接' })).toBeVisible();
+});

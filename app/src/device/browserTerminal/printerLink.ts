@@ -60,15 +60,24 @@ export const printerStatus = reactive<Record<PrinterKind, string>>({ usb: '', se
 
 const linked: { usb?: UsbDevice; serial?: SerialPort } = {};
 
+// Both exist only in Chromium, and only on a secure page (HTTPS, or the machine's own address).
+function missing(api: string): Error {
+  return new Error(
+    globalThis.isSecureContext === false
+      ? `${api} 只能用于 HTTPS 或本机地址打开的页面`
+      : `此浏览器不支持 ${api}`,
+  );
+}
+
 function usbApi(): Usb {
   const usb = (navigator as { usb?: Usb }).usb;
-  if (!usb) throw new Error('此浏览器不支持 WebUSB');
+  if (!usb) throw missing('WebUSB');
   return usb;
 }
 
 function serialApi(): Serial {
   const serial = (navigator as { serial?: Serial }).serial;
-  if (!serial) throw new Error('此浏览器不支持 Web Serial');
+  if (!serial) throw missing('Web Serial');
   return serial;
 }
 
