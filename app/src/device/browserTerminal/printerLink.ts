@@ -163,8 +163,15 @@ let queue: Promise<unknown> = Promise.resolve();
 export function sendToPrinter(kind: PrinterKind, bytes: Uint8Array): Promise<void> {
   const job = queue.then(async () => {
     if (!(await grantedPrinter(kind))) throw new PrinterNotConnected();
-    if (kind === 'usb') await sendUsb(linked.usb!, bytes);
-    else await sendSerial(linked.serial!, bytes);
+    try {
+      if (kind === 'usb') await sendUsb(linked.usb!, bytes);
+      else await sendSerial(linked.serial!, bytes);
+    } catch (error) {
+      // A printer plugged in again is a new device to the browser: the next print looks it up anew.
+      delete linked[kind];
+      printerStatus[kind] = '';
+      throw error;
+    }
   });
   queue = job.catch(() => undefined);
   return job;

@@ -131,6 +131,24 @@ describe('a USB receipt printer', () => {
     expect(result).toEqual({ success: false, message });
   });
 
+  it('prints on the printer plugged in again after the one that was unplugged failed', async () => {
+    const unplugged = fakeUsbPrinter(
+      vi.fn(async () => {
+        throw new DOMException('The device was disconnected.', 'NotFoundError');
+      }),
+    );
+    const replugged = fakeUsbPrinter();
+    const getDevices = vi.fn().mockResolvedValueOnce([unplugged]).mockResolvedValue([replugged]);
+    vi.stubGlobal('navigator', { usb: { getDevices } });
+    const { printOnDevice, link } = await load();
+    const devices = { browserScanner: 'panel', browserPrinter: 'usb', printerDots: 384 } as const;
+
+    expect((await printOnDevice(receipt, devices)).success).toBe(false);
+    expect(link.printerStatus.usb).toBe('');
+    expect(await printOnDevice(receipt, devices)).toEqual({ success: true });
+    expect(replugged.transferOut).toHaveBeenCalled();
+  });
+
   it('connects through the chooser and names the printer chosen', async () => {
     const device = fakeUsbPrinter();
     vi.stubGlobal('navigator', {
