@@ -9,6 +9,9 @@ const DIST = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const BUDGET_GZIP = 70 * 1024;
 const ADDRESS = loopback(120);
 const site = useMasterHost(ADDRESS);
+const withPrinter = useMasterHost(loopback(241), {
+  clientSettings: { browserPrinter: 'usb', printerDots: 576 },
+});
 
 test("the kitchen display's first load stays within its budget, and is all it fetches before the first grid", async ({
   page,
@@ -22,6 +25,23 @@ test("the kitchen display's first load stays within its budget, and is all it fe
     if (/\.(js|css|woff2?)$/.test(path)) fetched.add(path);
   });
   await page.goto(site.clientUrl());
+  await expect(page.getByRole('group', { name: '4 号', exact: true })).toBeVisible({ timeout: 10_000 });
+  expect([...fetched].filter((file) => !counted.some((c) => c.file === file))).toEqual([]);
+});
+
+test('with a real printer set, the kitchen display fetches none of its code before the first grid', async ({
+  page,
+}) => {
+  const counted = firstLoad(DIST);
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, '');
+    if (/\.(js|css|woff2?)$/.test(path)) fetched.add(path);
+  });
+  await page.addInitScript(() =>
+    localStorage.setItem('browserDevices', JSON.stringify({ browserPrinter: 'serial' })),
+  );
+  await page.goto(withPrinter.clientUrl());
   await expect(page.getByRole('group', { name: '4 号', exact: true })).toBeVisible({ timeout: 10_000 });
   expect([...fetched].filter((file) => !counted.some((c) => c.file === file))).toEqual([]);
 });

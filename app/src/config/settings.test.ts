@@ -139,3 +139,22 @@ describe('the scan sounds setting', () => {
     else expect(console.warn).not.toHaveBeenCalled();
   });
 });
+
+describe('the browser printer settings', () => {
+  const printer = (raw: object) => {
+    const { browserPrinter, printerDots } = mergeSettings(raw);
+    return { browserPrinter, printerDots };
+  };
+
+  it.each([
+    [{}, { browserPrinter: 'panel', printerDots: 384 }, false],
+    [{ browserPrinter: 'usb', printerDots: 576 }, { browserPrinter: 'usb', printerDots: 576 }, false],
+    [{ browserPrinter: 'serial' }, { browserPrinter: 'serial', printerDots: 384 }, false],
+    [{ browserPrinter: 'USB', printerDots: 480 }, { browserPrinter: 'panel', printerDots: 384 }, true],
+    [{ browserPrinter: true, printerDots: '576' }, { browserPrinter: 'panel', printerDots: 384 }, true],
+  ])('%j gives %j', (raw, expected, logged) => {
+    expect(printer(raw)).toEqual(expected);
+    if (logged) expect(console.warn).toHaveBeenCalledTimes(2);
+    else expect(console.warn).not.toHaveBeenCalled();
+  });
+});

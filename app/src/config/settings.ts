@@ -31,6 +31,10 @@ export interface Settings {
   wedgeMaxGapMs: number;
   /** A tone (and a buzz) for each scan's result on the stock and price tag screens. */
   scanSounds: boolean;
+  /** Where a plain browser's prints go: the terminal panel's paper roll, a USB or a serial printer. */
+  browserPrinter: 'panel' | 'usb' | 'serial';
+  /** The printer's raster width in dots: 384 for a 58 mm roll, 576 for an 80 mm one. */
+  printerDots: 384 | 576;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -49,6 +53,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   scanSounds: true,
+  browserPrinter: 'panel',
+  printerDots: 384,
 });
 
 type NumberKey =
@@ -69,6 +75,12 @@ const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
   wedgeMinLength: (value) => Number.isInteger(value) && value >= 2,
   wedgeMaxGapMs: (value) => value > 0,
 };
+
+// Settings that take one of a few values.
+const CHOICE_RULES: ReadonlyArray<readonly [keyof Settings, readonly unknown[]]> = [
+  ['browserPrinter', ['panel', 'usb', 'serial'] satisfies Settings['browserPrinter'][]],
+  ['printerDots', [384, 576] satisfies Settings['printerDots'][]],
+];
 
 function wrongKind(key: keyof Settings, value: unknown): void {
   console.warn(`settings.json: ${key} ${JSON.stringify(value)} is not usable, keeping the default`);
@@ -103,6 +115,13 @@ export function mergeSettings(raw: unknown): Settings {
     const value = source[key];
     if (typeof value === 'boolean') merged[key] = value;
     else if (value !== undefined) wrongKind(key, value);
+  }
+  for (const [key, choices] of CHOICE_RULES) {
+    const value = source[key];
+    if (value === undefined) continue;
+    if ((choices as readonly unknown[]).includes(value))
+      (merged as unknown as Record<string, unknown>)[key] = value;
+    else wrongKind(key, value);
   }
   return merged;
 }

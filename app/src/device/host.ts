@@ -30,7 +30,7 @@ export interface DeviceLookup {
   callDevice<Op extends DeviceOperation>(op: Op, params: DeviceParams<Op>): Promise<DeviceResult>;
 }
 
-/** `terminalOptions`: what the browser terminal needs from the installation settings. */
+/** `terminalOptions`: the installation settings, of which the browser terminal reads its own. */
 export function createDeviceLookup(terminalOptions: BrowserTerminalOptions): DeviceLookup {
   let chosen: Promise<DeviceModule> | undefined;
   const lookup: DeviceLookup = {

@@ -1,0 +1,178 @@
+import { reactive } from 'vue';
+
+// The link to a receipt printer over WebUSB or Web Serial (Chromium only). The browser's chooser
+// opens only from a tap ("连接打印机"); a print finds a printer granted before, in this page or an
+// earlier one, without asking anything.
+
+export type PrinterKind = 'usb' | 'serial';
+
+// Only what we use of the two browser interfaces.
+interface UsbEndpoint {
+  endpointNumber: number;
+  direction: 'in' | 'out';
+  type: 'bulk' | 'interrupt' | 'isochronous';
+}
+interface UsbInterface {
+  interfaceNumber: number;
+  claimed: boolean;
+  alternate: { interfaceClass: number; endpoints: UsbEndpoint[] };
+}
+interface UsbDevice {
+  productName?: string;
+  manufacturerName?: string;
+  opened: boolean;
+  configuration: { interfaces: UsbInterface[] } | null;
+  open(): Promise<void>;
+  selectConfiguration(value: number): Promise<void>;
+  claimInterface(number: number): Promise<void>;
+  transferOut(endpoint: number, data: Uint8Array): Promise<{ status: string }>;
+}
+interface Usb {
+  getDevices(): Promise<UsbDevice[]>;
+  requestDevice(options: { filters: object[] }): Promise<UsbDevice>;
+}
+interface SerialPort {
+  readonly writable: WritableStream<Uint8Array> | null;
+  open(options: { baudRate: number }): Promise<void>;
+  getInfo(): { usbVendorId?: number; usbProductId?: number };
+}
+interface Serial {
+  getPorts(): Promise<SerialPort[]>;
+  requestPort(options?: object): Promise<SerialPort>;
+}
+
+/** A print with no printer granted; the caller tells it apart from a printer that failed. */
+export class PrinterNotConnected extends Error {
+  constructor() {
+    super('打印机未连接');
+  }
+}
+
+/** 9600 is the factory setting of most serial receipt printers; a USB or Bluetooth one ignores it. */
+export const SERIAL_BAUD_RATE = 9600;
+/** Bytes per USB transfer: small enough for any printer's buffer to take in one. */
+const USB_CHUNK = 4096;
+/** The USB class of printers; many receipt printers use a vendor class instead. */
+const PRINTER_CLASS = 7;
+
+/** The name of the printer linked for each kind; empty while none is. */
+export const printerStatus = reactive<Record<PrinterKind, string>>({ usb: '', serial: '' });
+
+const linked: { usb?: UsbDevice; serial?: SerialPort } = {};
+
+// Both exist only in Chromium, and only on a secure page (HTTPS, or the machine's own address).
+function missing(api: string): Error {
+  return new Error(
+    globalThis.isSecureContext === false
+      ? `${api} 只能用于 HTTPS 或本机地址打开的页面`
+      : `此浏览器不支持 ${api}`,
+  );
+}
+
+function usbApi(): Usb {
+  const usb = (navigator as { usb?: Usb }).usb;
+  if (!usb) throw missing('WebUSB');
+  return usb;
+}
+
+function serialApi(): Serial {
+  const serial = (navigator as { serial?: Serial }).serial;
+  if (!serial) throw missing('Web Serial');
+  return serial;
+}
+
+const hex4 = (value: number) => value.toString(16).padStart(4, '0');
+
+function usbName(device: UsbDevice): string {
+  return device.productName || device.manufacturerName || 'USB 打印机';
+}
+
+function serialName(port: SerialPort): string {
+  const { usbVendorId, usbProductId } = port.getInfo();
+  return usbVendorId === undefined ? '串口打印机' : `串口 ${hex4(usbVendorId)}:${hex4(usbProductId ?? 0)}`;
+}
+
+function link(kind: PrinterKind, printer: UsbDevice | SerialPort): string {
+  if (kind === 'usb') linked.usb = printer as UsbDevice;
+  else linked.serial = printer as SerialPort;
+  printerStatus[kind] = kind === 'usb' ? usbName(printer as UsbDevice) : serialName(printer as SerialPort);
+  return printerStatus[kind];
+}
+
+/** Opens the browser's chooser; only from a person's tap. Returns the chosen printer's name. */
+export async function connectPrinter(kind: PrinterKind): Promise<string> {
+  const printer =
+    kind === 'usb' ? await usbApi().requestDevice({ filters: [] }) : await serialApi().requestPort();
+  return link(kind, printer);
+}
+
+/** The printer granted to this site before, if any; asks the person nothing. */
+export async function grantedPrinter(kind: PrinterKind): Promise<string> {
+  const known = linked[kind];
+  if (known) return printerStatus[kind];
+  const granted = kind === 'usb' ? await usbApi().getDevices() : await serialApi().getPorts();
+  return granted[0] ? link(kind, granted[0]) : '';
+}
+
+function bulkOut(device: UsbDevice): { interfaceNumber: number; endpointNumber: number; claimed: boolean } {
+  const interfaces = [...(device.configuration?.interfaces ?? [])].sort(
+    (a, b) =>
+      Number(b.alternate.interfaceClass === PRINTER_CLASS) -
+      Number(a.alternate.interfaceClass === PRINTER_CLASS),
+  );
+  for (const candidate of interfaces) {
+    const out = candidate.alternate.endpoints.find((e) => e.direction === 'out' && e.type === 'bulk');
+    if (out)
+      return {
+        interfaceNumber: candidate.interfaceNumber,
+        endpointNumber: out.endpointNumber,
+        claimed: candidate.claimed,
+      };
+  }
+  throw new Error('该 USB 设备没有打印输出端点');
+}
+
+async function sendUsb(device: UsbDevice, bytes: Uint8Array): Promise<void> {
+  if (!device.opened) await device.open();
+  if (!device.configuration) await device.selectConfiguration(1);
+  const target = bulkOut(device);
+  if (!target.claimed) await device.claimInterface(target.interfaceNumber);
+  for (let at = 0; at < bytes.length; at += USB_CHUNK) {
+    const result = await device.transferOut(target.endpointNumber, bytes.slice(at, at + USB_CHUNK));
+    if (result.status !== 'ok')
+      throw new Error(`USB 传输${result.status === 'stall' ? '被打印机拒绝' : '失败'}`);
+  }
+}
+
+async function sendSerial(port: SerialPort, bytes: Uint8Array): Promise<void> {
+  if (!port.writable) await port.open({ baudRate: SERIAL_BAUD_RATE });
+  const writable = port.writable;
+  if (!writable) throw new Error('串口不可写');
+  const writer = writable.getWriter();
+  try {
+    await writer.write(bytes);
+  } finally {
+    writer.releaseLock();
+  }
+}
+
+// One job at a time: two at once would claim the interface or lock the port's writer twice.
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Sends `bytes` to the printer granted for `kind`; rejects with PrinterNotConnected without one. */
+export function sendToPrinter(kind: PrinterKind, bytes: Uint8Array): Promise<void> {
+  const job = queue.then(async () => {
+    if (!(await grantedPrinter(kind))) throw new PrinterNotConnected();
+    try {
+      if (kind === 'usb') await sendUsb(linked.usb!, bytes);
+      else await sendSerial(linked.serial!, bytes);
+    } catch (error) {
+      // A printer plugged in again is a new device to the browser: the next print looks it up anew.
+      delete linked[kind];
+      printerStatus[kind] = '';
+      throw error;
+    }
+  });
+  queue = job.catch(() => undefined);
+  return job;
+}

@@ -1,0 +1,31 @@
+import type { DeviceResult } from '../contract';
+import type { BrowserDevices } from './deviceSettings';
+import { labelBytes, receiptBytes } from './escpos';
+import { PrinterNotConnected, sendToPrinter, type PrinterKind } from './printerLink';
+import { labelRaster, lineRaster } from './rasterise';
+import type { PrintedPaper } from './state';
+
+// A print on the real printer, answered as a terminal's printer answers: "打印机未连接" with none
+// granted, "打印失败：" and the printer's or the browser's text when it fails.
+
+export async function printOnDevice(
+  paper: PrintedPaper,
+  devices: Readonly<BrowserDevices> & { browserPrinter: PrinterKind },
+): Promise<DeviceResult> {
+  const dots = devices.printerDots;
+  try {
+    const bytes =
+      paper.kind === 'receipt'
+        ? receiptBytes(paper.body, (text) => lineRaster(text, dots))
+        : labelBytes(await labelRaster(paper.request, dots));
+    await sendToPrinter(devices.browserPrinter, bytes);
+    return { success: true };
+  } catch (error) {
+    if (error instanceof PrinterNotConnected) return { success: false, message: error.message };
+    console.error('device print failed', error);
+    return {
+      success: false,
+      message: '打印失败：' + (error instanceof Error ? error.message : String(error)),
+    };
+  }
+}

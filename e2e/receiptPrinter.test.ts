@@ -1,0 +1,158 @@
+import { loopback } from './loopback';
+import { expect, test, type Page } from '@playwright/test';
+import { bodyLines, readEscPos } from '../app/src/testing/escposReader';
+import { injectFakePrinter, printerRecord } from './fakePrinter';
+import { useMasterHost, storeMasterHost } from './hostFixture';
+
+// A plain browser with a real receipt printer, faked behind navigator.usb and navigator.serial.
+
+const ADDRESS = loopback(240);
+const site = useMasterHost(ADDRESS, { clientSettings: { browserPrinter: 'usb' } });
+
+// Table 12 of the demo data is ordered: 12.5 due.
+const TABLE = '12';
+
+test.beforeEach(() => {
+  site.host.reset();
+});
+
+async function openPanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '打开终端面板' }).click();
+}
+
+async function closePanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '关闭终端面板' }).click();
+}
+
+async function payInCash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '现金' }).click();
+  for (const key of ['2', '0']) await page.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+}
+
+async function openPayment(page: Page): Promise<void> {
+  await storeMasterHost(page, ADDRESS);
+  await page.goto(site.clientUrl('/pages/restaurant/pay?tableUId=' + TABLE));
+  await expect(page.getByText('€ 12.5', { exact: true })).toBeVisible();
+}
+
+/** The receipt as the paper roll shows it, line for line as the printer must print it. */
+async function expectedLines(page: Page, dots: number): Promise<unknown[]> {
+  await openPanel(page);
+  const body = await page.getByRole('list', { name: '纸卷' }).getByLabel('小票').first().textContent();
+  await closePanel(page);
+  // Windows-1252 carries ASCII, Latin-1's letters and "€"; anything else must come as a picture.
+  return bodyLines(body ?? '').map((line) =>
+    /^[\x20-\x7e\u00a0-\u00ff€]*$/.test(line)
+      ? line
+      : { raster: { width: dots, height: expect.any(Number) } },
+  );
+}
+
+test('a table paid in cash prints its receipt on the USB printer connected on the panel', async ({
+  page,
+}) => {
+  await injectFakePrinter(page, { kind: 'usb' });
+  await openPayment(page);
+  await openPanel(page);
+  await expect(page.getByRole('status').filter({ hasText: '未连接' })).toBeVisible();
+  expect((await printerRecord(page)).chooserOpened).toBe(0);
+  await page.getByRole('button', { name: '连接打印机' }).click();
+  await expect(page.getByText('已连接：Fake TM-T20')).toBeVisible();
+  await closePanel(page);
+
+  await payInCash(page);
+  await expect(page.getByText('出票成功')).toBeVisible();
+
+  const record = await printerRecord(page);
+  expect(record.chooserOpened).toBe(1);
+  const job = readEscPos(record.bytes);
+  const expected = await expectedLines(page, 384);
+  expect(job.lines).toEqual(expected);
+  // The demo's dish names are Chinese: those lines are pictures with something drawn in them.
+  expect(job.rasters).toBeGreaterThan(0);
+  for (const ink of job.inkOfPictures) expect(ink).toBeGreaterThan(50);
+  expect(job.lines).toContainEqual(expect.stringMatching(/TOTAL : 12\.5€$/));
+  expect(job.endsWithCut).toBe(true);
+});
+
+test('a price tag prints as one raster picture of the width set on the panel', async ({ page }) => {
+  await injectFakePrinter(page, { kind: 'usb', granted: true });
+  await storeMasterHost(page, ADDRESS);
+  await page.goto(site.clientUrl('/pages/priceTag/index'));
+  await expect(page.getByText('小票排版', { exact: true })).toBeVisible();
+  await openPanel(page);
+  await expect(page.getByText('已连接：Fake TM-T20')).toBeVisible();
+  await page.getByRole('combobox', { name: '纸宽' }).selectOption({ label: '576 点（80 mm）' });
+  await page.getByRole('textbox', { name: '条码', exact: true }).fill('8420001000014');
+  await page.getByRole('button', { name: '扫描键' }).click();
+  await expect(page.getByRole('list', { name: '纸卷' }).getByLabel('价签')).toHaveCount(1);
+  await closePanel(page);
+  await expect(page.getByRole('button', { name: /^重打 / })).toBeVisible();
+
+  const record = await printerRecord(page);
+  expect(record.chooserOpened).toBe(0);
+  const job = readEscPos(record.bytes);
+  expect(job.lines).toEqual([{ raster: { width: 576, height: expect.any(Number) } }]);
+  const picture = job.lines[0] as { raster: { height: number } };
+  expect(picture.raster.height).toBeGreaterThan(100);
+  expect(job.inkOfPictures[0]).toBeGreaterThan(1000);
+  expect(job.endsWithCut).toBe(true);
+});
+
+test('a receipt on a serial printer chosen on the panel goes out at 9600 baud', async ({ page }) => {
+  await injectFakePrinter(page, { kind: 'serial' });
+  await openPayment(page);
+  await openPanel(page);
+  await page.getByRole('combobox', { name: '打印到' }).selectOption({ label: '串口打印机' });
+  await page.getByRole('button', { name: '连接打印机' }).click();
+  await expect(page.getByText('已连接：串口 0416:5011')).toBeVisible();
+  await closePanel(page);
+
+  await payInCash(page);
+  await expect(page.getByText('出票成功')).toBeVisible();
+  const record = await printerRecord(page);
+  expect(record.baudRates).toEqual([9600]);
+  const job = readEscPos(record.bytes);
+  expect(job.lines).toEqual(await expectedLines(page, 384));
+  expect(job.endsWithCut).toBe(true);
+});
+
+for (const [name, options, message] of [
+  ['no printer was granted', { kind: 'usb' }, '打印机未连接'],
+  [
+    'the printer fails the transfer',
+    { kind: 'usb', granted: true, failWith: 'The device was disconnected.' },
+    '打印失败：The device was disconnected.',
+  ],
+] as const) {
+  test(`a receipt fails with the printer's text when ${name}, and stays off the paper roll`, async ({
+    page,
+  }) => {
+    await injectFakePrinter(page, options);
+    await openPayment(page);
+    await payInCash(page);
+    await expect(page.getByText(message, { exact: false }).first()).toBeVisible();
+    expect((await printerRecord(page)).chooserOpened).toBe(0);
+    await openPanel(page);
+    await expect(page.getByRole('list', { name: '纸卷' }).getByLabel('小票')).toHaveCount(0);
+  });
+}
+
+test("Chromium offers WebUSB and Web Serial under the site's policy, and asks nothing to list what was granted", async ({
+  page,
+}) => {
+  await storeMasterHost(page, ADDRESS);
+  await page.goto(site.clientUrl('/pages/priceTag/index'));
+  await expect(page.getByText('小票排版', { exact: true })).toBeVisible();
+  const granted = await page.evaluate(async () => {
+    const devices = navigator as unknown as {
+      usb: { getDevices(): Promise<unknown[]> };
+      serial: { getPorts(): Promise<unknown[]> };
+    };
+    return { usb: (await devices.usb.getDevices()).length, serial: (await devices.serial.getPorts()).length };
+  });
+  expect(granted).toEqual({ usb: 0, serial: 0 });
+  await openPanel(page);
+  await expect(page.getByRole('status').filter({ hasText: '未连接' })).toBeVisible();
+});
