@@ -16,7 +16,7 @@ export function createAppServices(settings: Readonly<Settings>): AppServices {
     settings,
     store: createStore({ defaultUserName: settings.defaultUserName }),
     navigator: createNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW }),
-    device: createDeviceLookup({ masterHost: settings.masterHost }),
+    device: createDeviceLookup({ masterHost: settings.masterHost, browserScanner: settings.browserScanner }),
     kdsPoll: createKitchenPolling(),
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),

@@ -31,6 +31,8 @@ export interface Settings {
   wedgeMaxGapMs: number;
   /** A tone (and a buzz) for each scan's result on the stock and price tag screens. */
   scanSounds: boolean;
+  /** What the browser terminal scans with: the panel's typed code, the camera, or a wedge reader. */
+  browserScanner: 'panel' | 'camera' | 'wedge';
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -49,6 +51,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   scanSounds: true,
+  browserScanner: 'panel',
 });
 
 type NumberKey =
@@ -104,6 +107,9 @@ export function mergeSettings(raw: unknown): Settings {
     if (typeof value === 'boolean') merged[key] = value;
     else if (value !== undefined) wrongKind(key, value);
   }
+  const scanner = source.browserScanner;
+  if (scanner === 'panel' || scanner === 'camera' || scanner === 'wedge') merged.browserScanner = scanner;
+  else if (scanner !== undefined) wrongKind('browserScanner', scanner);
   return merged;
 }
 

@@ -12,6 +12,8 @@ export const StorageKey = {
   kdsFirstSeen: 'kdsFirstSeen',
   /** The price tag layout's twelve texts as last edited (a1…a12). */
   priceTagLayout: 'priceTagLayout',
+  /** The browser terminal's devices as chosen on its panel, over settings.json (this browser only). */
+  browserDevices: 'browserDevices',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
