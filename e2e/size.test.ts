@@ -8,7 +8,8 @@ import { useMasterHost } from './hostFixture';
 const DIST = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const BUDGET_GZIP = 70 * 1024;
 const ADDRESS = loopback(120);
-const site = useMasterHost(ADDRESS);
+// With the camera on: its scanner and decoder stay out of the first load all the same.
+const site = useMasterHost(ADDRESS, { clientSettings: { browserScanner: 'camera' } });
 
 test("the kitchen display's first load stays within its budget, and is all it fetches before the first grid", async ({
   page,

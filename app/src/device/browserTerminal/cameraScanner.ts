@@ -16,6 +16,8 @@ const FRAME_INTERVAL_MS = 80;
 const READ_TONE = [{ frequency: 2000, at: 0, length: 0.08 }] as const;
 
 let tones: TonePlayer | undefined;
+/** A second scan key press while the view is open would open a second camera beneath it. */
+let viewOpen = false;
 
 function cameraStream(): Promise<MediaStream> {
   const media = globalThis.navigator?.mediaDevices;
@@ -27,6 +29,8 @@ function cameraStream(): Promise<MediaStream> {
 }
 
 export function scanWithCamera(): Promise<DeviceResult> {
+  if (viewOpen) return Promise.resolve({ success: false, message: '摄像头扫码进行中' });
+  viewOpen = true;
   return new Promise<DeviceResult>((resolve) => {
     const status = reactive({ text: '正在打开摄像头…' });
     let stream: MediaStream | undefined;
@@ -45,12 +49,14 @@ export function scanWithCamera(): Promise<DeviceResult> {
 
     const goneAway = () => end({ success: false, message: SCAN_CANCELLED });
     const hidden = () => document.visibilityState === 'hidden' && goneAway();
+    const escape = (event: KeyboardEvent) => event.key === 'Escape' && goneAway();
+    const AWAY = ['pagehide', 'hashchange', 'popstate'] as const;
     const limit = setTimeout(
       () => end({ success: false, message: `未读到条码（${CAMERA_TIME_LIMIT_MS / 1000} 秒）` }),
       CAMERA_TIME_LIMIT_MS,
     );
-    window.addEventListener('pagehide', goneAway);
-    window.addEventListener('hashchange', goneAway);
+    for (const type of AWAY) window.addEventListener(type, goneAway);
+    window.addEventListener('keydown', escape);
     document.addEventListener('visibilitychange', hidden);
 
     function stop(media: MediaStream | undefined): void {
@@ -62,13 +68,14 @@ export function scanWithCamera(): Promise<DeviceResult> {
       ended = true;
       clearTimeout(limit);
       clearTimeout(frameTimer);
-      window.removeEventListener('pagehide', goneAway);
-      window.removeEventListener('hashchange', goneAway);
+      for (const type of AWAY) window.removeEventListener(type, goneAway);
+      window.removeEventListener('keydown', escape);
       document.removeEventListener('visibilitychange', hidden);
       stop(stream);
       if (video) video.srcObject = null;
       view.unmount();
       host.remove();
+      viewOpen = false;
       resolve(result);
     }
 
@@ -120,6 +127,10 @@ export function scanWithCamera(): Promise<DeviceResult> {
       void look();
     }
 
-    void start();
+    // Whatever throws on the way still ends the scan and lets the camera go.
+    start().catch((error: unknown) => {
+      console.error('camera scan failed', error);
+      end({ success: false, message: cameraFailure(error) });
+    });
   });
 }
