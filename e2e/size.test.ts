@@ -8,7 +8,8 @@ import { useMasterHost } from './hostFixture';
 const DIST = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const BUDGET_GZIP = 70 * 1024;
 const ADDRESS = loopback(120);
-const site = useMasterHost(ADDRESS);
+// With the camera on: its scanner and decoder stay out of the first load all the same.
+const site = useMasterHost(ADDRESS, { clientSettings: { browserScanner: 'camera' } });
 const withPrinter = useMasterHost(loopback(241), {
   clientSettings: { browserPrinter: 'usb', printerDots: 576 },
 });

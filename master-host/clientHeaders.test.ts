@@ -56,6 +56,26 @@ describe('the Content-Security-Policy for the installation settings', () => {
   });
 
   it.each([
+    ['the camera scanner', { browserScanner: 'camera' }, ["'self'", "'wasm-unsafe-eval'"]],
+    ['the wedge reader', { browserScanner: 'wedge' }, ["'self'"]],
+    ['the panel', { browserScanner: 'panel' }, ["'self'"]],
+    ['a camera spelt otherwise', { browserScanner: 'Camera' }, ["'self'"]],
+  ])('script-src with %s', (_case, settings, sources) => {
+    const policy = contentSecurityPolicy(settings);
+    expect(directive(policy, 'script-src')).toEqual(sources);
+    // Nothing else changes: the camera's picture is a stream, never fetched, and no worker is made.
+    expect(policy.replace(" 'wasm-unsafe-eval'", '')).toBe(contentSecurityPolicy({}));
+  });
+
+  it("is the camera installation's script-src the README names", async () => {
+    const readme = await readFile(new URL('../README.md', import.meta.url), 'utf8');
+    const scriptSrc = contentSecurityPolicy({ browserScanner: 'camera' })
+      .split('; ')
+      .find((part) => part.startsWith('script-src '))!;
+    expect(readme).toContain('`' + scriptSrc + '`');
+  });
+
+  it.each([
     [
       'a directive smuggled into an address',
       { updateServiceUrl: "http://a.example; script-src 'unsafe-eval'" },

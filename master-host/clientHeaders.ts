@@ -35,13 +35,15 @@ const origins = (addresses: unknown[]) => [
 /**
  * The page's Content-Security-Policy for these installation settings: our own files only, the
  * master host's API on any address, the update service, and the banner pictures' origins. A
- * setting adds an origin only, in URL syntax, so no setting can add a directive.
+ * setting adds an origin only, in URL syntax, so no setting can add a directive. The camera
+ * scanner's decoder is WebAssembly, compiled only where the installation scans with the camera.
  */
 export function contentSecurityPolicy(settings: Record<string, unknown>): string {
   const banners = Array.isArray(settings.bannerImages) ? (settings.bannerImages as unknown[]) : [];
+  const camera = settings.browserScanner === 'camera' ? ["'wasm-unsafe-eval'"] : [];
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...camera],
     ['style-src', "'self'"],
     // Demo pictures come as data: addresses; menu pictures from the host or a banner origin.
     ['img-src', "'self'", 'data:', 'blob:', MASTER_HOST_SOURCE, ...origins(banners)],

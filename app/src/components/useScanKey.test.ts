@@ -5,6 +5,8 @@ import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
 import { mountScreen } from '@/testing/mountScreen';
 import { typeKeys } from '@/stock-module/stock-in/testKit';
+import { testServices } from '@/testing/services';
+import { createBrowserTerminal } from '@/device/browserTerminal/module';
 import { useScanKey, type ScanKeyOptions } from './useScanKey';
 
 function press(type: 'keydown' | 'keyup', keyCode: number): void {
@@ -135,5 +137,39 @@ describe('a wedge reader on a screen with a scan key', () => {
     await typeKeys(input, '5678', 5, { enter: false });
     expect(onCode).not.toHaveBeenCalled();
     expect(text.value).toBe('12345678');
+  });
+});
+
+describe('the scan key with the browser terminal waiting for a wedge reader', () => {
+  it("hands the reader's burst to the waiting scan: the screen gets the code once", async () => {
+    const services = testServices();
+    useDeviceModule(
+      createBrowserTerminal({
+        masterHost: '',
+        browserScanner: 'wedge',
+        readerCodes: services.device.readerCodes,
+      }),
+    );
+    const onCode = vi.fn();
+    const Screen = defineComponent({
+      setup() {
+        useScanKey(onCode);
+        return () => h('p');
+      },
+    });
+    mountScreen(Screen, { services });
+
+    press('keydown', 0);
+    await flushPromises();
+    await typeKeys(null, '8420001000014', 5);
+    await flushPromises();
+    expect(onCode.mock.calls).toEqual([['8420001000014']]);
+    // The scan took it: nothing waits any more.
+    expect(services.device.readerCodes.offer('8420001000038')).toBe(false);
+
+    // With no scan waiting, the burst is the screen's as always.
+    await typeKeys(null, '8420001000021', 5);
+    await flushPromises();
+    expect(onCode.mock.calls).toEqual([['8420001000014'], ['8420001000021']]);
   });
 });

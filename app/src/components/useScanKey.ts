@@ -59,6 +59,8 @@ export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOp
   }));
 
   function onBurst(code: string): void {
+    // A scan key press waits for this code (the browser terminal's wedge reader): it delivers it.
+    if (device.readerCodes.offer(code)) return;
     if (!takesScan()) return console.info(`reader burst while ${busy}: ignored`, code);
     void Promise.resolve()
       .then(() => onCode(code))

@@ -158,3 +158,17 @@ describe('the browser printer settings', () => {
     else expect(console.warn).not.toHaveBeenCalled();
   });
 });
+
+describe('the browser scanner setting', () => {
+  it.each([
+    [{}, 'panel', false],
+    [{ browserScanner: 'camera' }, 'camera', false],
+    [{ browserScanner: 'wedge' }, 'wedge', false],
+    [{ browserScanner: 'Camera' }, 'panel', true],
+    [{ browserScanner: true }, 'panel', true],
+  ])('%j gives %s', (raw, scanner, logged) => {
+    expect(mergeSettings(raw).browserScanner).toBe(scanner);
+    if (logged) expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('browserScanner'));
+    else expect(console.warn).not.toHaveBeenCalled();
+  });
+});

@@ -31,6 +31,8 @@ export interface Settings {
   wedgeMaxGapMs: number;
   /** A tone (and a buzz) for each scan's result on the stock and price tag screens. */
   scanSounds: boolean;
+  /** What the browser terminal scans with: the panel's typed code, the camera, or a wedge reader. */
+  browserScanner: 'panel' | 'camera' | 'wedge';
   /** Where a plain browser's prints go: the terminal panel's paper roll, a USB or a serial printer. */
   browserPrinter: 'panel' | 'usb' | 'serial';
   /** The printer's raster width in dots: 384 for a 58 mm roll, 576 for an 80 mm one. */
@@ -53,6 +55,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   scanSounds: true,
+  browserScanner: 'panel',
   browserPrinter: 'panel',
   printerDots: 384,
 });
@@ -78,6 +81,7 @@ const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
 
 // Settings that take one of a few values.
 const CHOICE_RULES: ReadonlyArray<readonly [keyof Settings, readonly unknown[]]> = [
+  ['browserScanner', ['panel', 'camera', 'wedge'] satisfies Settings['browserScanner'][]],
   ['browserPrinter', ['panel', 'usb', 'serial'] satisfies Settings['browserPrinter'][]],
   ['printerDots', [384, 576] satisfies Settings['printerDots'][]],
 ];

@@ -6,6 +6,7 @@ import {
   type DeviceResult,
 } from './contract';
 import type { BrowserTerminalOptions } from './browserTerminal/module';
+import { createReaderCodes, type ReaderCodes } from './readerCodes';
 
 // The host shell puts its module at globalThis.TestModule before our scripts run; we take it
 // as it is at start-up. Without one, the browser terminal (own chunk) stands in.
@@ -28,18 +29,26 @@ export interface DeviceLookup {
   installDeviceModule(module: DeviceModule | Promise<DeviceModule>): Promise<DeviceModule>;
   /** Calls one operation on the module (see callOperation). */
   callDevice<Op extends DeviceOperation>(op: Op, params: DeviceParams<Op>): Promise<DeviceResult>;
+  /** Wedge reader bursts, for a browser terminal scan that waits for one. */
+  readonly readerCodes: ReaderCodes;
 }
 
 /** `terminalOptions`: the installation settings, of which the browser terminal reads its own. */
-export function createDeviceLookup(terminalOptions: BrowserTerminalOptions): DeviceLookup {
+export function createDeviceLookup(
+  terminalOptions: Omit<BrowserTerminalOptions, 'readerCodes'>,
+): DeviceLookup {
   let chosen: Promise<DeviceModule> | undefined;
+  const readerCodes = createReaderCodes();
   const lookup: DeviceLookup = {
+    readerCodes,
     getDeviceModule() {
       return (
         chosen ??
         lookup.installDeviceModule(
           hostModule() ??
-            import('./browserTerminal/browserTerminal').then((m) => m.createBrowserTerminal(terminalOptions)),
+            import('./browserTerminal/browserTerminal').then((m) =>
+              m.createBrowserTerminal({ ...terminalOptions, readerCodes }),
+            ),
         )
       );
     },

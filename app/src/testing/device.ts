@@ -59,6 +59,7 @@ export function useDeviceModule(module: DeviceModule | Promise<DeviceModule>): v
 export function testDeviceLookup(): DeviceLookup {
   const normal = createDeviceLookup({ masterHost: '' });
   const lookup: DeviceLookup = {
+    readerCodes: normal.readerCodes,
     getDeviceModule: () => current ?? normal.getDeviceModule(),
     installDeviceModule: (module) => {
       useDeviceModule(module);

@@ -1,12 +1,12 @@
 import type { DeviceResult } from '../contract';
-import { browserDeviceSettings, type BrowserDevices } from './deviceSettings';
+import { browserDeviceSettings, type BrowserDeviceSettings } from './deviceSettings';
 import { addToPaper, type PrintedPaper } from './state';
 
 // A print of the browser terminal, loaded with its first print or when the panel opens: on the chosen printer (whose
 // code loads only once a real one is chosen), and on success on the panel's paper roll too.
 
 export async function print(
-  fileSettings: Readonly<Partial<BrowserDevices>>,
+  fileSettings: Readonly<Partial<BrowserDeviceSettings>>,
   paper: PrintedPaper,
 ): Promise<DeviceResult> {
   const devices = browserDeviceSettings(fileSettings);

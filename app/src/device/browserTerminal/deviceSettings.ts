@@ -1,53 +1,74 @@
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 
-// Which real devices the browser terminal drives: settings.json says it for the installation, the
-// terminal panel for one browser (kept in local storage, winning over the file).
+// Which real devices the browser terminal drives. settings.json sets them for the installation;
+// the terminal panel may choose otherwise for this browser, kept in local storage.
 
-export type BrowserScanner = 'panel' | 'camera' | 'wedge';
-export type BrowserPrinter = 'panel' | 'usb' | 'serial';
-/** The printer's raster width in dots: a 58 mm or an 80 mm roll. */
-export type PrinterDots = 384 | 576;
+export const BROWSER_SCANNERS = ['panel', 'camera', 'wedge'] as const;
+export const BROWSER_PRINTERS = ['panel', 'usb', 'serial'] as const;
+export const PRINTER_DOTS = [384, 576] as const;
 
-export interface BrowserDevices {
+export type BrowserScanner = (typeof BROWSER_SCANNERS)[number];
+export type BrowserPrinter = (typeof BROWSER_PRINTERS)[number];
+export type PrinterDots = (typeof PRINTER_DOTS)[number];
+
+export interface BrowserDeviceSettings {
   browserScanner: BrowserScanner;
   browserPrinter: BrowserPrinter;
   printerDots: PrinterDots;
 }
 
-const CHOICES: { [K in keyof BrowserDevices]: readonly BrowserDevices[K][] } = {
-  browserScanner: ['panel', 'camera', 'wedge'],
-  browserPrinter: ['panel', 'usb', 'serial'],
-  printerDots: [384, 576],
-};
-
-const DEFAULTS: Readonly<BrowserDevices> = {
+export const DEFAULT_BROWSER_DEVICES: Readonly<BrowserDeviceSettings> = Object.freeze({
   browserScanner: 'panel',
   browserPrinter: 'panel',
   printerDots: 384,
+});
+
+const ALLOWED: { [K in keyof BrowserDeviceSettings]: readonly BrowserDeviceSettings[K][] } = {
+  browserScanner: BROWSER_SCANNERS,
+  browserPrinter: BROWSER_PRINTERS,
+  printerDots: PRINTER_DOTS,
 };
 
-function pick<K extends keyof BrowserDevices>(key: K, ...sources: unknown[]): BrowserDevices[K] {
-  for (const source of sources) {
-    const value = source && typeof source === 'object' ? (source as Record<string, unknown>)[key] : undefined;
-    if ((CHOICES[key] as readonly unknown[]).includes(value)) return value as BrowserDevices[K];
+const FIELDS = Object.keys(ALLOWED) as Array<keyof BrowserDeviceSettings>;
+
+function allowed<K extends keyof BrowserDeviceSettings>(
+  field: K,
+  value: unknown,
+): value is BrowserDeviceSettings[K] {
+  return (ALLOWED[field] as readonly unknown[]).includes(value);
+}
+
+function storedOverride(): Partial<Record<keyof BrowserDeviceSettings, unknown>> {
+  const stored = getItem<unknown>(StorageKey.browserDevices);
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
+}
+
+/**
+ * The devices in effect: the panel's choice where it made a usable one, else the file's, else
+ * the default. A stored value that is no longer one of the choices is passed over.
+ */
+export function browserDeviceSettings(
+  fileSettings: Readonly<Partial<Record<keyof BrowserDeviceSettings, unknown>>>,
+): BrowserDeviceSettings {
+  const override = storedOverride();
+  const effective: BrowserDeviceSettings = { ...DEFAULT_BROWSER_DEVICES };
+  for (const field of FIELDS) {
+    for (const value of [override[field], fileSettings[field]]) {
+      if (allowed(field, value)) {
+        (effective as Record<keyof BrowserDeviceSettings, unknown>)[field] = value;
+        break;
+      }
+    }
   }
-  return DEFAULTS[key];
+  return effective;
 }
 
-/** The devices in effect: the panel's choice, else the file's, else the terminal panel itself. */
-export function browserDeviceSettings(fileSettings: Readonly<Partial<BrowserDevices>>): BrowserDevices {
-  const chosen = getItem(StorageKey.browserDevices);
-  return {
-    browserScanner: pick('browserScanner', chosen, fileSettings),
-    browserPrinter: pick('browserPrinter', chosen, fileSettings),
-    printerDots: pick('printerDots', chosen, fileSettings),
-  };
-}
-
-/** Keeps one device choice for this browser. */
-export function setBrowserDevice<K extends keyof BrowserDevices>(field: K, value: BrowserDevices[K]): void {
-  const stored = getItem(StorageKey.browserDevices);
-  const current = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
-  setItem(StorageKey.browserDevices, { ...current, [field]: value });
+/** Keeps the panel's choice of one device for this browser; the other fields stay as chosen. */
+export function setBrowserDevice<K extends keyof BrowserDeviceSettings>(
+  field: K,
+  value: BrowserDeviceSettings[K],
+): void {
+  if (!allowed(field, value)) return;
+  setItem(StorageKey.browserDevices, { ...storedOverride(), [field]: value });
 }

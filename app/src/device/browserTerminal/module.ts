@@ -1,6 +1,7 @@
 import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from '../contract';
-import type { BrowserDevices } from './deviceSettings';
+import type { ReaderCodes } from '../readerCodes';
 import { terminalState, type PrintedPaper } from './state';
+import { browserDeviceSettings, type BrowserDeviceSettings } from './deviceSettings';
 
 // The device module of a plain browser: answers like a terminal would, a moment later, and
 // fails on demand from the panel's switches.
@@ -33,9 +34,44 @@ function run(
 }
 
 /** What start-up hands the browser terminal from the installation settings. */
-export interface BrowserTerminalOptions extends Partial<BrowserDevices> {
+export interface BrowserTerminalOptions extends Partial<BrowserDeviceSettings> {
   /** The discovery answer; empty: the page's own host name. */
   masterHost: string;
+  /** Where a wedge reader's bursts arrive while a scan waits for one. */
+  readerCodes?: ReaderCodes;
+}
+
+/** How long a scan waits for the wedge reader, under the device call's own 30 s. */
+export const WEDGE_WAIT_MS = 25000;
+
+/** The camera's code and everything it needs load with the first camera scan. */
+function cameraScan(callback: DeviceCallback): void {
+  import('./cameraScanner')
+    .then((camera) => camera.scanWithCamera())
+    .then(callback, (error: unknown) => {
+      console.error('camera scan failed', error);
+      callback({
+        success: false,
+        message: '无法打开摄像头：' + (error instanceof Error ? error.message : String(error)),
+      });
+    });
+}
+
+/** Answers with the wedge reader's next code; a second press ends the wait before it. */
+function readerScan(readerCodes: ReaderCodes, callback: DeviceCallback): void {
+  const finish = (result: DeviceResult) => {
+    clearTimeout(timer);
+    release();
+    callback(result);
+  };
+  const release = readerCodes.next(
+    (code) => finish({ success: true, data: code }),
+    () => finish({ success: false, message: '已取消扫码' }),
+  );
+  const timer = setTimeout(
+    () => finish({ success: false, message: `未读到条码（${WEDGE_WAIT_MS / 1000} 秒）` }),
+    WEDGE_WAIT_MS,
+  );
 }
 
 // The printers' code stays out of the first load; it comes with the first print.
@@ -53,6 +89,11 @@ export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>)
     run('bindDevice', callback, () => ({ success: true }));
   },
   startScan(_params, callback) {
+    const { browserScanner } = browserDeviceSettings(options);
+    if (terminalState.modes.startScan === 'ok') {
+      if (browserScanner === 'camera') return cameraScan(callback);
+      if (browserScanner === 'wedge' && options.readerCodes) return readerScan(options.readerCodes, callback);
+    }
     run('startScan', callback, () => {
       const code = terminalState.barcode.trim();
       return code

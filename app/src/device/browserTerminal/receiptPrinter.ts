@@ -1,5 +1,5 @@
 import type { DeviceResult } from '../contract';
-import type { BrowserDevices } from './deviceSettings';
+import type { BrowserDeviceSettings } from './deviceSettings';
 import { labelBytes, receiptBytes } from './escpos';
 import { PrinterNotConnected, sendToPrinter, type PrinterKind } from './printerLink';
 import { labelRaster, lineRaster } from './rasterise';
@@ -10,7 +10,7 @@ import type { PrintedPaper } from './state';
 
 export async function printOnDevice(
   paper: PrintedPaper,
-  devices: Readonly<BrowserDevices> & { browserPrinter: PrinterKind },
+  devices: Readonly<BrowserDeviceSettings> & { browserPrinter: PrinterKind },
 ): Promise<DeviceResult> {
   const dots = devices.printerDots;
   try {

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceResult } from '../contract';
+import { createReaderCodes } from '../readerCodes';
+import { WEDGE_WAIT_MS, createBrowserTerminal } from './module';
+import { terminalState } from './state';
+
+function wedgeTerminal() {
+  const readerCodes = createReaderCodes();
+  const terminal = createBrowserTerminal({ masterHost: '', browserScanner: 'wedge', readerCodes });
+  const results: DeviceResult[][] = [];
+  const scan = () => {
+    const mine: DeviceResult[] = [];
+    results.push(mine);
+    terminal.startScan({}, (result) => mine.push(result));
+    return mine;
+  };
+  return { readerCodes, scan, results };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  terminalState.modes.startScan = 'ok';
+});
+
+describe('the scan key with a wedge reader', () => {
+  it("answers with the reader's next code, once, and the code goes nowhere else", () => {
+    const { readerCodes, scan } = wedgeTerminal();
+    expect(readerCodes.offer('4006381333931')).toBe(false);
+    const first = scan();
+    expect(first).toEqual([]);
+    expect(readerCodes.offer('8420001000014')).toBe(true);
+    expect(readerCodes.offer('8420001000021')).toBe(false);
+    vi.advanceTimersByTime(WEDGE_WAIT_MS);
+    expect(first).toEqual([{ success: true, data: '8420001000014' }]);
+  });
+
+  it('a second press ends the first wait; the code read answers the second', () => {
+    const { readerCodes, scan } = wedgeTerminal();
+    const first = scan();
+    const second = scan();
+    expect(first).toEqual([{ success: false, message: '已取消扫码' }]);
+    readerCodes.offer('8420001000014');
+    expect(second).toEqual([{ success: true, data: '8420001000014' }]);
+    expect(first).toHaveLength(1);
+  });
+
+  it('gives up before the device call does, and a late code is not taken', () => {
+    const { readerCodes, scan } = wedgeTerminal();
+    const first = scan();
+    vi.advanceTimersByTime(WEDGE_WAIT_MS);
+    expect(first).toEqual([{ success: false, message: '未读到条码（25 秒）' }]);
+    expect(readerCodes.offer('8420001000014')).toBe(false);
+    expect(first).toHaveLength(1);
+  });
+
+  it("the panel's fault switch still fails the scan, and nothing waits for the reader", () => {
+    const { readerCodes, scan } = wedgeTerminal();
+    terminalState.modes.startScan = 'fail';
+    const first = scan();
+    expect(readerCodes.offer('8420001000014')).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(first).toEqual([{ success: false, message: '扫码失败（终端面板模拟故障）' }]);
+  });
+});
