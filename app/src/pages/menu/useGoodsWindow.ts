@@ -54,6 +54,10 @@ export function useGoodsWindow(blocks: Ref<readonly ShownBlock[]>) {
       const all = blocks.value[index]?.goods ?? [];
       return from === 0 && to === all.length ? all : all.slice(from, to);
     },
+    /** Block `index` has goods but draws none: it lies far from the view. */
+    far(index: number): boolean {
+      return (rows.value[index]?.to ?? 0) === 0 && (blocks.value[index]?.goods.length ?? 0) > 0;
+    },
     /** The height of block `index`'s rows above those drawn. */
     skipped(index: number): number {
       return (rows.value[index]?.from ?? 0) * ROW_HEIGHT;
