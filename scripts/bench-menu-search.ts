@@ -2,7 +2,8 @@
 // bench`, which runs the kitchen display's too).
 //
 // A catalogue of 40 categories × 50 goods (2 000 names, Chinese, Latin with accents, full-width
-// letters). Each query is typed one keystroke at a time, and typed back out.
+// letters). Each query is typed one keystroke at a time into the field over the whole menu, typed
+// back out, and the field cleared: the whole menu comes back.
 // 1. Filter: the filter function alone, in Node, each keystroke many times over.
 // 2. Page: the built client's menu in Chromium (unthrottled and CPU throttled 4×), the
 //    catalogue answered by the bench: per keystroke, from the input event to the list laid out
@@ -59,16 +60,16 @@ function catalogue(): MenuCategory[] {
   }));
 }
 
-/** Every prefix typed, then deleted again down to one character. */
+/** Every prefix typed, then deleted again down to one character, then the field cleared. */
 function keystrokes(queries: readonly string[]): string[] {
   return queries.flatMap((q) => {
     const chars = [...q];
     const typed = chars.map((_, i) => chars.slice(0, i + 1).join(''));
-    return [...typed, ...typed.slice(0, -1).reverse()];
+    return [...typed, ...typed.slice(0, -1).reverse(), ''];
   });
 }
 
-// One query finds nothing; the last one typed back to its first letter still finds goods.
+// One query finds nothing; the others find goods in many categories.
 const QUERIES = ['x', 'cafe', 'ＣＯＫＥ', '宫保', 'brulee'];
 
 const percentile = (values: readonly number[], p: number) => {
@@ -87,9 +88,10 @@ function pureFilter(): void {
   const times: number[] = [];
   let found = 0;
   // One round unmeasured: its first calls run before the engine has compiled the filter.
-  for (const query of strokes) found += filterGoods(index, query).length;
+  const filtered = strokes.filter((query) => query !== '');
+  for (const query of filtered) found += filterGoods(index, query).length;
   for (let round = 0; round < ROUNDS; round++) {
-    for (const query of strokes) {
+    for (const query of filtered) {
       const t0 = performance.now();
       found += filterGoods(index, query).length;
       times.push(performance.now() - t0);
@@ -175,7 +177,7 @@ async function inThePage(): Promise<void> {
       for (let round = 0; round < PAGE_ROUNDS; round++)
         samples.push(...(await page.evaluate(typeAll, strokes)));
       const shown = await page.locator('.goods-item').count();
-      if (shown === 0) throw new Error('the last keystroke showed no goods');
+      if (shown === 0) throw new Error('the cleared field showed no goods');
       await context.close();
       console.log(
         `\nPage in Chromium, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}, ${samples.length} keystrokes`,
@@ -186,6 +188,18 @@ async function inThePage(): Promise<void> {
       console.log(`    ${'input to list laid out, max'.padEnd(44)} ${fmt(Math.max(...laidOut))}`);
       console.log(`    ${'input to painted less frame wait, median'.padEnd(44)} ${fmt(median(painted))}`);
       console.log(`    ${'input to painted less frame wait, max'.padEnd(44)} ${fmt(Math.max(...painted))}`);
+      // The strokes that leave the whole menu and those that bring it back, apart.
+      const fromMenu = samples.filter((_, i) => i === 0 || strokes[(i - 1) % strokes.length] === '');
+      const toMenu = samples.filter((_, i) => strokes[i % strokes.length] === '');
+      for (const [label, some] of [
+        ['first keystroke over the whole menu', fromMenu],
+        ['field cleared, the whole menu back', toMenu],
+      ] as const) {
+        const times = some.map((s) => s.laidOut);
+        console.log(
+          `    ${(label + ', laid out').padEnd(44)} median ${fmt(median(times))}, max ${fmt(Math.max(...times))} (${times.length})`,
+        );
+      }
       const slowest = samples
         .map((s, i) => ({
           ms: s.laidOut,

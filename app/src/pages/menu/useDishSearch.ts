@@ -7,7 +7,7 @@ type Id = MenuCategory['id'];
 /**
  * The menu's search field: what the goods list shows for the typed text, and (once `keepPlace`
  * is handed the list and its marked category) the list's place from before the search, to come
- * back to when the field is cleared or closed.
+ * back to when the field is cleared or closed; `scrolling` is told each offset before the redraw.
  */
 export function useDishSearch(categories: Ref<readonly MenuCategory[]>) {
   const shown = ref(false);
@@ -26,13 +26,18 @@ export function useDishSearch(categories: Ref<readonly MenuCategory[]>) {
   const matching = computed<ReadonlySet<Id> | null>(() =>
     filtering.value ? new Set(found.value.map((b) => b.category.id)) : null,
   );
-  function keepPlace(list: Ref<HTMLElement | null>, currentId: Ref<Id>): void {
+  function keepPlace(
+    list: Ref<HTMLElement | null>,
+    currentId: Ref<Id>,
+    scrolling: (scrollTop: number) => void = () => {},
+  ): void {
     let before: { scrollTop: number; currentId: Id } | undefined;
     // Before the redraw: the list still shows where the waiter was.
     watch(blocks, async (now) => {
       if (filtering.value) {
         before ??= { scrollTop: list.value?.scrollTop ?? 0, currentId: currentId.value };
         currentId.value = now.length > 0 ? now[0].category.id : '';
+        scrolling(0);
         await nextTick();
         if (list.value) list.value.scrollTop = 0;
         return;
@@ -41,6 +46,7 @@ export function useDishSearch(categories: Ref<readonly MenuCategory[]>) {
       before = undefined;
       if (!place) return;
       currentId.value = place.currentId;
+      scrolling(place.scrollTop);
       await nextTick();
       if (list.value) list.value.scrollTop = place.scrollTop;
     });
