@@ -172,3 +172,36 @@ describe('the browser scanner setting', () => {
     else expect(console.warn).not.toHaveBeenCalled();
   });
 });
+
+describe("the kitchen grid's paging and theme", () => {
+  const pass = (raw: unknown) => {
+    const { kdsPageSeconds, kdsTheme } = mergeSettings(raw);
+    return { kdsPageSeconds, kdsTheme };
+  };
+
+  it.each([
+    [{}, { kdsPageSeconds: 0, kdsTheme: 'light' }],
+    [
+      { kdsPageSeconds: 15, kdsTheme: 'dark' },
+      { kdsPageSeconds: 15, kdsTheme: 'dark' },
+    ],
+    [
+      { kdsPageSeconds: 7.5, kdsTheme: 'light' },
+      { kdsPageSeconds: 7.5, kdsTheme: 'light' },
+    ],
+  ])('takes %j', (raw, expected) => {
+    expect(pass(raw)).toEqual(expected);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['kdsPageSeconds', -5],
+    ['kdsPageSeconds', '10'],
+    ['kdsTheme', 'Dark'],
+    ['kdsTheme', 'night'],
+    ['kdsTheme', true],
+  ])('keeps the default of %s for %j, and logs it', (key, value) => {
+    expect(pass({ [key]: value })).toEqual({ kdsPageSeconds: 0, kdsTheme: 'light' });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));
+  });
+});

@@ -9,6 +9,8 @@ import banner3 from '@/assets/banner-3.svg?no-inline';
 import banner4 from '@/assets/banner-4.svg?no-inline';
 import banner5 from '@/assets/banner-5.svg?no-inline';
 
+export type KdsTheme = 'light' | 'dark';
+
 export interface Settings {
   updateServiceUrl: string;
   updatePublicKey: string;
@@ -26,6 +28,10 @@ export interface Settings {
   kdsAgeLateMinutes: number;
   /** Scales the kitchen tiles' dish names and quantities. */
   kdsFontScale: number;
+  /** Seconds between the kitchen grid's page turns (two rows each); 0 turns none. */
+  kdsPageSeconds: number;
+  /** The kitchen display's colours: dark type on light tiles, or light type on dark ones. */
+  kdsTheme: KdsTheme;
   /** A reader's burst: at least this many characters, each within `wedgeMaxGapMs` of the last, then Enter. */
   wedgeMinLength: number;
   wedgeMaxGapMs: number;
@@ -52,6 +58,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsAgeWarnMinutes: 10,
   kdsAgeLateMinutes: 20,
   kdsFontScale: 1,
+  kdsPageSeconds: 0,
+  kdsTheme: 'light',
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   scanSounds: true,
@@ -65,6 +73,7 @@ type NumberKey =
   | 'kdsAgeWarnMinutes'
   | 'kdsAgeLateMinutes'
   | 'kdsFontScale'
+  | 'kdsPageSeconds'
   | 'wedgeMinLength'
   | 'wedgeMaxGapMs';
 
@@ -74,6 +83,7 @@ const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
   kdsAgeWarnMinutes: (value) => value >= 0,
   kdsAgeLateMinutes: (value) => value >= 0,
   kdsFontScale: (value) => value > 0,
+  kdsPageSeconds: (value) => value >= 0,
   // A length under 2 would take every key followed quickly by Enter for a scan.
   wedgeMinLength: (value) => Number.isInteger(value) && value >= 2,
   wedgeMaxGapMs: (value) => value > 0,
@@ -81,6 +91,7 @@ const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
 
 // Settings that take one of a few values.
 const CHOICE_RULES: ReadonlyArray<readonly [keyof Settings, readonly unknown[]]> = [
+  ['kdsTheme', ['light', 'dark'] satisfies Settings['kdsTheme'][]],
   ['browserScanner', ['panel', 'camera', 'wedge'] satisfies Settings['browserScanner'][]],
   ['browserPrinter', ['panel', 'usb', 'serial'] satisfies Settings['browserPrinter'][]],
   ['printerDots', [384, 576] satisfies Settings['printerDots'][]],
