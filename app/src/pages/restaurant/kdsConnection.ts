@@ -16,15 +16,19 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+export const BAND_LOST = '主机连接中断';
+/** While a grid restored from storage waits for the first answer after a reload. */
+export const BAND_CONNECTING = '主机连接中';
+
 /**
  * The band's text; `lastSuccess` (wall time) null before any poll has succeeded. The date is
  * shown too when the last success was not on the day of `now`.
  */
-export function bandText(lastSuccess: number | null, now: number): string {
-  if (lastSuccess === null) return '主机连接中断 · 尚无数据';
+export function bandText(lastSuccess: number | null, now: number, state = BAND_LOST): string {
+  if (lastSuccess === null) return `${state} · 尚无数据`;
   const at = new Date(lastSuccess);
   const date = sameDay(at, new Date(now)) ? '' : `${two(at.getMonth() + 1)}-${two(at.getDate())} `;
-  return `主机连接中断 · 最后更新 ${date}${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `${state} · 最后更新 ${date}${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 export interface ConnectionWatch {
@@ -42,13 +46,24 @@ export interface ConnectionOptions {
   schedule(ms: number, run: () => void): () => void;
   /** The band's text while the grid is not current, null once it is again. */
   changed(band: string | null): void;
+  /**
+   * Wall time of the answer behind a grid restored from storage: the band says "主机连接中" with
+   * it from the start, and after STALE_AFTER_MS without an answer the lost band gives that time.
+   */
+  restoredAt?: number;
 }
 
 /** Watches from now on; before the first success the grid counts as current for STALE_AFTER_MS. */
-export function watchConnection({ now, wallNow, schedule, changed }: ConnectionOptions): ConnectionWatch {
+export function watchConnection({
+  now,
+  wallNow,
+  schedule,
+  changed,
+  restoredAt,
+}: ConnectionOptions): ConnectionWatch {
   const since = now();
   let last: number | null = null;
-  let lastWall: number | null = null;
+  let lastWall: number | null = restoredAt ?? null;
   let band: string | null = null;
   let cancel: (() => void) | undefined;
 
@@ -76,6 +91,7 @@ export function watchConnection({ now, wallNow, schedule, changed }: ConnectionO
     }
   }
 
+  if (restoredAt !== undefined) show(bandText(restoredAt, wallNow(), BAND_CONNECTING));
   arm();
   return {
     succeeded() {
