@@ -1,8 +1,7 @@
-import { APP_BUILD, APP_NAME, APP_VERSION, getAppProperties } from '@/config/appInfo';
+import { getAppProperties } from '@/config/appInfo';
 import { after } from '@/platform/timers';
 import { keepStatusBarHeight } from '@/platform/statusBar';
 import type { Settings } from '@/config/settings';
-import { startUpdateCheck } from '@/updates/startupCheck';
 import { ensureDeviceId } from './deviceId';
 import { WINDOW } from './window';
 
@@ -17,21 +16,23 @@ export function launch(settings: Readonly<Settings>): void {
   console.log('app launch');
   ensureDeviceId();
   void keepStatusBarHeight();
-  void getAppProperties().then((properties) =>
-    startUpdateCheck(
-      properties,
-      {
-        requestMs: WINDOW.networkTimeoutMs.request,
-        downloadMs: WINDOW.networkTimeoutMs.downloadFile,
-      },
-      settings,
-    ),
+  // The update check and its installers load only where an update service is set (nothing is
+  // asked, nor logged, without one).
+  if (settings.updateServiceUrl.trim())
+    void Promise.all([import('@/updates/startupCheck'), getAppProperties()]).then(
+      ([{ startUpdateCheck }, properties]) =>
+        startUpdateCheck(
+          properties,
+          {
+            requestMs: WINDOW.networkTimeoutMs.request,
+            downloadMs: WINDOW.networkTimeoutMs.downloadFile,
+          },
+          settings,
+        ),
+    );
+  // A failed load (the server gone meanwhile) is the browser's to report; the next start tries again.
+  after(
+    KEEP_PAGE_AFTER_MS,
+    () => void import('@/updates/pageCache').then((cache) => cache.keepRunningPage()),
   );
-  after(KEEP_PAGE_AFTER_MS, () => {
-    void import('@/updates/pageCache')
-      .then(({ keepRunningPage }) =>
-        keepRunningPage({ name: APP_NAME, version: APP_VERSION, build: APP_BUILD }),
-      )
-      .catch((error: unknown) => console.warn('page cache not loaded', error));
-  });
 }

@@ -1,3 +1,4 @@
+import { APP_BUILD, APP_NAME, APP_VERSION } from '@/config/appInfo';
 import { MANIFEST_FILE, parseBuildInfo, type BuildInfo } from './buildInfo';
 
 // The kept page: the files of the build that runs, kept by the service worker (public/sw.js) so
@@ -88,7 +89,9 @@ export async function keepPage(
 }
 
 /** Registers the app's worker and keeps the running build; where the page cannot run one, nothing. */
-export async function keepRunningPage(running: BuildInfo): Promise<void> {
+export async function keepRunningPage(
+  running: BuildInfo = { name: APP_NAME, version: APP_VERSION, build: APP_BUILD },
+): Promise<void> {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container || typeof caches === 'undefined') return;
   try {

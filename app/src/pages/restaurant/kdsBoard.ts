@@ -42,21 +42,18 @@ export function toTiles(data: unknown): KdsTile[] | null {
     if (!key || keys.has(key)) key = 'i' + index;
     keys.add(key);
     const items = Array.isArray(table.orderItems) ? table.orderItems : [];
+    const title = tileTitle(table.name);
     const dishes: DishRow[] = [];
+    let sig = title;
     for (const item of items) {
       if (!isRecord(item)) continue;
-      dishes.push({ name: text(item.productName), quantity: text(item.quantity) });
+      const dish = { name: text(item.productName), quantity: text(item.quantity) };
+      dishes.push(dish);
+      sig += '\u0001' + dish.name + '\u0002' + dish.quantity;
     }
-    tiles.push(makeTile(key, tileTitle(table.name), dishes));
+    tiles.push({ key, title, dishes, sig });
   });
   return tiles;
-}
-
-/** A tile with its signature, from its parts (an answer's table, or the stored grid's). */
-export function makeTile(key: string, title: string, dishes: DishRow[]): KdsTile {
-  let sig = title;
-  for (const dish of dishes) sig += '\u0001' + dish.name + '\u0002' + dish.quantity;
-  return { key, title, dishes, sig };
 }
 
 /** Tile height: two rows of tiles fill the window below the title bar, less the status bar. */

@@ -19,7 +19,7 @@ function watched(restoredAt?: number) {
     wallNow: () => Date.now() + wallOffset,
     schedule: after,
     changed: (band) => bands.push([performance.now() - start, band]),
-    restoredAt,
+    restored: restoredAt === undefined ? undefined : { at: restoredAt },
   });
   return {
     bands,

@@ -16,15 +16,12 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-export const BAND_LOST = '主机连接中断';
-/** While a grid restored from storage waits for the first answer after a reload. */
-export const BAND_CONNECTING = '主机连接中';
-
 /**
  * The band's text; `lastSuccess` (wall time) null before any poll has succeeded. The date is
- * shown too when the last success was not on the day of `now`.
+ * shown too when the last success was not on the day of `now`. `state` leads it: the host lost,
+ * or, over a grid restored from storage, "主机连接中" until the first answer.
  */
-export function bandText(lastSuccess: number | null, now: number, state = BAND_LOST): string {
+export function bandText(lastSuccess: number | null, now: number, state = '主机连接中断'): string {
   if (lastSuccess === null) return `${state} · 尚无数据`;
   const at = new Date(lastSuccess);
   const date = sameDay(at, new Date(now)) ? '' : `${two(at.getMonth() + 1)}-${two(at.getDate())} `;
@@ -47,10 +44,10 @@ export interface ConnectionOptions {
   /** The band's text while the grid is not current, null once it is again. */
   changed(band: string | null): void;
   /**
-   * Wall time of the answer behind a grid restored from storage: the band says "主机连接中" with
-   * it from the start, and after STALE_AFTER_MS without an answer the lost band gives that time.
+   * A grid restored from storage, with the wall time of its answer: the band says "主机连接中"
+   * with that time from the start, and after STALE_AFTER_MS without an answer the lost band does.
    */
-  restoredAt?: number;
+  restored?: { at: number } | null;
 }
 
 /** Watches from now on; before the first success the grid counts as current for STALE_AFTER_MS. */
@@ -59,11 +56,11 @@ export function watchConnection({
   wallNow,
   schedule,
   changed,
-  restoredAt,
+  restored,
 }: ConnectionOptions): ConnectionWatch {
   const since = now();
   let last: number | null = null;
-  let lastWall: number | null = restoredAt ?? null;
+  let lastWall: number | null = restored ? restored.at : null;
   let band: string | null = null;
   let cancel: (() => void) | undefined;
 
@@ -91,7 +88,7 @@ export function watchConnection({
     }
   }
 
-  if (restoredAt !== undefined) show(bandText(restoredAt, wallNow(), BAND_CONNECTING));
+  if (lastWall !== null) show(bandText(lastWall, wallNow(), '主机连接中'));
   arm();
   return {
     succeeded() {

@@ -61,7 +61,7 @@ export function useKitchenBoard() {
     wallNow: Date.now,
     schedule: after,
     changed: (band) => (offline.value = band),
-    restoredAt: lastAnswer.restored?.at,
+    restored: lastAnswer.restored,
   });
   whenScopeEnds(connection.dispose);
 
@@ -100,9 +100,9 @@ export function useKitchenBoard() {
       }
       const now = Date.now();
       connection.succeeded();
-      rediscovery.succeeded();
+      answered();
       draw(next, now);
-      lastAnswer.keep(next, now);
+      lastAnswer.keep(data as unknown[], next, now);
       return true;
     },
     error: (text) => screen.feedback.showErr(text),
@@ -111,12 +111,9 @@ export function useKitchenBoard() {
   const discovery = findHost(KITCHEN_DISCOVERY, overlay, screen.feedback, () => pollInto(sink));
   // A host that moved: looked for again while no answer comes, only while this screen is in front.
   const again = findHost(KITCHEN_REDISCOVERY, overlay, screen.feedback, () => pollInto(sink));
-  const rediscovery = watchRediscovery({
-    now: () => performance.now(),
-    schedule: after,
-    discover: () => screen.inFront() && !discovery.underWay && again.start(),
+  const answered = watchRediscovery(scopedTimer(), () => {
+    if (screen.inFront() && !discovery.underWay) again.start();
   });
-  whenScopeEnds(rediscovery.dispose);
 
   if (lastAnswer.restored) draw(lastAnswer.restored.tiles, Date.now(), true);
 
