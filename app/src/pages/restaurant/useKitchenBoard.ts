@@ -81,8 +81,6 @@ export function useKitchenBoard() {
     });
   }
 
-  // Polling and discovery go on beneath deep-linked screens: the grid keeps following the
-  // kitchen there, but toasts (and the chime) wait until this screen is in front again.
   // An answer's tiles, or (`restored`) the grid stored by the run before, drawn the same way.
   function draw(next: readonly KdsTile[], now: number, restored = false): void {
     const drawn = marks.answer(next, now, restored);
@@ -90,6 +88,9 @@ export function useKitchenBoard() {
     if (drawn.fresh && screen.inFront()) chime?.play();
     armClock(now);
   }
+
+  // Polling and discovery go on beneath deep-linked screens: the grid keeps following the
+  // kitchen there, but toasts (and the chime) wait until this screen is in front again.
 
   const sink: PollSink = {
     tables(data) {
