@@ -4,7 +4,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,6 +20,37 @@ function versionFile(): Plugin {
     generateBundle() {
       const source = JSON.stringify({ name: pkg.appName, version: pkg.version, build: pkg.buildNumber });
       this.emitFile({ type: 'asset', fileName: 'version.json', source });
+    },
+  };
+}
+
+// page-files.json beside index.html lists the build's files, so that the service worker can keep
+// the page and everything it loads for a reload while the page's server is down. Not listed: what
+// always comes from the network (the settings, the build file, the worker and this list).
+const NOT_KEPT = new Set(['settings.json', 'version.json', 'sw.js', 'page-files.json']);
+function pageFiles(): Plugin {
+  let publicDir = '';
+  const walk = (dir: string, prefix = ''): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name), prefix + entry.name + '/') : [prefix + entry.name],
+    );
+  return {
+    name: 'page-files',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_options, bundle) {
+      const names = new Set(['index.html', ...Object.keys(bundle), ...(publicDir ? walk(publicDir) : [])]);
+      const files = [...names].filter((name) => !NOT_KEPT.has(name)).sort();
+      const source = JSON.stringify({
+        name: pkg.appName,
+        version: pkg.version,
+        build: pkg.buildNumber,
+        files,
+      });
+      this.emitFile({ type: 'asset', fileName: 'page-files.json', source });
     },
   };
 }
@@ -77,7 +109,7 @@ const DOM_TESTS = [
   'app/src/{device/discovery,store/index,utils/cache,utils/request}.test.ts',
   'app/src/device/browserTerminal/deviceSettings.test.ts',
   'app/src/services/{endpoints,records}.test.ts',
-  'app/src/pages/restaurant/{food,kds,kdsAge,kdsChime,kdsMarks,kdsOverflow,pay,table}.test.ts',
+  'app/src/pages/restaurant/{food,kds,kdsAge,kdsChime,kdsLastAnswer,kdsMarks,kdsOverflow,pay,table}.test.ts',
   'app/src/pages/{menu/menu,menu/useScrollMarking,priceTag/index,tabs/mine/mine}.test.ts',
   'app/src/stock-module/stock-in/{stock-in-*,useItemDetail}.test.ts',
 ];
@@ -97,6 +129,7 @@ export default defineConfig({
     iconFontAsFile(),
     versionFile(),
     appNameInPages(),
+    pageFiles(),
   ],
   resolve: {
     alias: {

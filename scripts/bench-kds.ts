@@ -11,6 +11,9 @@
 //    forced garbage collection. Each answer one table leaves, one arrives (marked new, its
 //    first-seen time stored) and one changes; the ages tick every minute, with thresholds of
 //    2 and 4 minutes so that tiles go through every colour.
+// 3. Stored grid: the page reloaded with the last grid (60 tables × 15 dishes) in storage and
+//    no answer yet, unthrottled and at 4× CPU: the time from the entry script's start (its
+//    download ended) to the stored tiles painted; the aim is 100 ms, well before discovery's 3 s.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
 // BENCH_SAMPLES (default 40) redraws per case; BENCH_TRACE=same|one|changed prints trace totals.
@@ -41,6 +44,8 @@ interface BenchOptions {
   fastPollMs: number | null;
   /** What settings.json holds. */
   settings: Record<string, unknown>;
+  /** Store the last grid before the page opens, and note when the first tile is painted. */
+  storedGrid?: boolean;
 }
 
 type Mode = 'changed' | 'one' | 'added' | 'same' | 'churn';
@@ -122,6 +127,23 @@ function pageHarness(options: BenchOptions): void {
     },
   };
   (globalThis as unknown as { __bench: typeof bench }).__bench = bench;
+
+  if (options.storedGrid) {
+    const tables = (JSON.parse(bench.body(0)) as { data: unknown[] }).data;
+    localStorage.setItem('kdsLastAnswer', JSON.stringify({ at: now - 60_000, tables }));
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.kds-tile')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => {
+          (globalThis as unknown as { __storedPainted: number }).__storedPainted = performance.now();
+        };
+        after.port2.postMessage(0);
+      });
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  }
 
   const realTimeout = globalThis.setTimeout.bind(globalThis);
   if (options.fastPollMs !== null) {
@@ -351,6 +373,55 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
   };
 }
 
+const STORED_SAMPLES = 10;
+
+async function storedGrid(browser: Browser, rate: number): Promise<Record<string, number>> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const options: BenchOptions = {
+    tables: TABLES,
+    dishes: DISHES,
+    fastPollMs: null,
+    settings: {},
+    storedGrid: true,
+  };
+  const page = await openKitchen(context, options);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const fromEntry: number[] = [];
+  const fromNavigation: number[] = [];
+  await page.goto(`http://${HOST}:${PORT}/`);
+  for (let i = 0; i < WARMUP + STORED_SAMPLES; i++) {
+    if (i > 0) await page.reload();
+    await page.waitForFunction(() => (globalThis as unknown as { __storedPainted?: number }).__storedPainted);
+    const times = await page.evaluate(() => {
+      const entryUrl = document.querySelector<HTMLScriptElement>('script[type=module][src]')!.src;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name === entryUrl) as PerformanceResourceTiming;
+      const painted = (globalThis as unknown as { __storedPainted: number }).__storedPainted;
+      const polls = (globalThis as unknown as { __bench: { polls: number } }).__bench.polls;
+      return {
+        fromEntry: painted - entry.responseEnd,
+        fromNavigation: painted,
+        polls,
+        tiles: document.querySelectorAll('.kds-tile').length,
+        band: document.querySelector('.kds__offline')?.textContent?.trim() ?? '',
+      };
+    });
+    if (times.polls !== 0 || times.tiles !== TABLES || !times.band.startsWith('主机连接中 ·'))
+      throw new Error(`stored grid not drawn alone: ${JSON.stringify(times)}`);
+    if (i < WARMUP) continue;
+    fromEntry.push(times.fromEntry);
+    fromNavigation.push(times.fromNavigation);
+  }
+  await context.close();
+  return {
+    'entry script start to stored grid painted, median': median(fromEntry),
+    'entry script start to stored grid painted, max': Math.max(...fromEntry),
+    'navigation start to stored grid painted, median': median(fromNavigation),
+  };
+}
+
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     console.log('building the client ...');
@@ -371,6 +442,14 @@ async function main(): Promise<void> {
     );
     for (const rate of [1, 4]) {
       const result = await redraw(browser, rate);
+      console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
+      for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
+    }
+    console.log(
+      `\nStored grid after a reload, ${TABLES} tables × ${DISHES} dishes, ${STORED_SAMPLES} reloads`,
+    );
+    for (const rate of [1, 4]) {
+      const result = await storedGrid(browser, rate);
       console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
       for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
     }

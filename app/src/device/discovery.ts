@@ -26,6 +26,11 @@ export interface DiscoverySettings {
 export const SEARCH_MARGIN_MS = 2000;
 
 export const KITCHEN_DISCOVERY: Readonly<DiscoverySettings> = Object.freeze({ delayMs: 3000, retry: true });
+/** The kitchen display's look for a host that moved: one attempt at a time, the display repeats it. */
+export const KITCHEN_REDISCOVERY: Readonly<DiscoverySettings> = Object.freeze({
+  delayMs: 3000,
+  retry: false,
+});
 export const LAUNCHER_DISCOVERY: Readonly<DiscoverySettings> = Object.freeze({ delayMs: 1000, retry: false });
 
 /** The screen's loading overlay, as discovery drives it (a reactive object on the screen). */

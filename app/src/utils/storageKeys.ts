@@ -10,6 +10,8 @@ export const StorageKey = {
   cart: 'cart',
   /** When the kitchen display first saw each table it shows (ms since 1970, by tile key). */
   kdsFirstSeen: 'kdsFirstSeen',
+  /** The kitchen display's last applied grid and the time of its answer, drawn at once after a reload. */
+  kdsLastAnswer: 'kdsLastAnswer',
   /** The price tag layout's twelve texts as last edited (a1…a12). */
   priceTagLayout: 'priceTagLayout',
   /** The browser terminal's devices as chosen on its panel, over settings.json (scanner, printer, width). */

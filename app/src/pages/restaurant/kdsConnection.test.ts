@@ -10,7 +10,7 @@ beforeEach(() => {
 
 // The fake timers move Date.now and performance.now together; `jump` moves only the wall clock
 // the watch reads, as setting the terminal's clock would.
-function watched() {
+function watched(restoredAt?: number) {
   let wallOffset = 0;
   const start = performance.now();
   const bands: Array<[number, string | null]> = [];
@@ -19,6 +19,7 @@ function watched() {
     wallNow: () => Date.now() + wallOffset,
     schedule: after,
     changed: (band) => bands.push([performance.now() - start, band]),
+    restored: restoredAt === undefined ? undefined : { at: restoredAt },
   });
   return {
     bands,
@@ -135,5 +136,50 @@ describe('the date of the last update', () => {
     const cleared = w.bands.at(-1)![0];
     await w.wait(20_000);
     expect(w.bands.at(-1)).toEqual([cleared + 10_001, '主机连接中断 · 最后更新 00:01:10']);
+  });
+});
+
+describe('the band over a grid restored from storage', () => {
+  beforeEach(() => {
+    vi.setSystemTime(new Date(2025, 2, 14, 11, 59, 0));
+  });
+  const stored = new Date(2025, 2, 14, 11, 40, 12).getTime();
+
+  it.each<[string, number, Step[], Array<[number, string | null]>]>([
+    [
+      'says "connecting" at once, and the first answer takes it away',
+      stored,
+      [4000, 'answer', 10_000],
+      [
+        [0, '主机连接中 · 最后更新 11:40:12'],
+        [4000, null],
+      ],
+    ],
+    [
+      'turns to the lost band with the stored time after 10 s without an answer',
+      stored,
+      [12_000, 'answer'],
+      [
+        [0, '主机连接中 · 最后更新 11:40:12'],
+        [10_001, '主机连接中断 · 最后更新 11:40:12'],
+        [12_000, null],
+      ],
+    ],
+    [
+      'gives the date of a grid from another day',
+      new Date(2025, 2, 13, 23, 5, 0).getTime(),
+      [11_000],
+      [
+        [0, '主机连接中 · 最后更新 03-13 23:05:00'],
+        [10_001, '主机连接中断 · 最后更新 03-13 23:05:00'],
+      ],
+    ],
+  ])('%s', async (_, restoredAt, steps, expected) => {
+    const w = watched(restoredAt);
+    for (const step of steps) {
+      if (step === 'answer') w.answer();
+      else if (typeof step === 'number') await w.wait(step);
+    }
+    expect(w.bands).toEqual(expected);
   });
 });

@@ -18,13 +18,14 @@ function sameDay(a: Date, b: Date): boolean {
 
 /**
  * The band's text; `lastSuccess` (wall time) null before any poll has succeeded. The date is
- * shown too when the last success was not on the day of `now`.
+ * shown too when the last success was not on the day of `now`. `state` leads it: the host lost,
+ * or, over a grid restored from storage, "主机连接中" until the first answer.
  */
-export function bandText(lastSuccess: number | null, now: number): string {
-  if (lastSuccess === null) return '主机连接中断 · 尚无数据';
+export function bandText(lastSuccess: number | null, now: number, state = '主机连接中断'): string {
+  if (lastSuccess === null) return `${state} · 尚无数据`;
   const at = new Date(lastSuccess);
   const date = sameDay(at, new Date(now)) ? '' : `${two(at.getMonth() + 1)}-${two(at.getDate())} `;
-  return `主机连接中断 · 最后更新 ${date}${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `${state} · 最后更新 ${date}${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 export interface ConnectionWatch {
@@ -42,13 +43,24 @@ export interface ConnectionOptions {
   schedule(ms: number, run: () => void): () => void;
   /** The band's text while the grid is not current, null once it is again. */
   changed(band: string | null): void;
+  /**
+   * A grid restored from storage, with the wall time of its answer: the band says "主机连接中"
+   * with that time from the start, and after STALE_AFTER_MS without an answer the lost band does.
+   */
+  restored?: { at: number } | null;
 }
 
 /** Watches from now on; before the first success the grid counts as current for STALE_AFTER_MS. */
-export function watchConnection({ now, wallNow, schedule, changed }: ConnectionOptions): ConnectionWatch {
+export function watchConnection({
+  now,
+  wallNow,
+  schedule,
+  changed,
+  restored,
+}: ConnectionOptions): ConnectionWatch {
   const since = now();
   let last: number | null = null;
-  let lastWall: number | null = null;
+  let lastWall: number | null = restored ? restored.at : null;
   let band: string | null = null;
   let cancel: (() => void) | undefined;
 
@@ -76,6 +88,7 @@ export function watchConnection({ now, wallNow, schedule, changed }: ConnectionO
     }
   }
 
+  if (lastWall !== null) show(bandText(lastWall, wallNow(), '主机连接中'));
   arm();
   return {
     succeeded() {

@@ -63,4 +63,22 @@ describe('tiles with their marks', () => {
       }),
     ).toEqual(['9 分钟 ok', '10 分钟 warn', '19 分钟 warn', '20 分钟 late']);
   });
+
+  it('marks nothing over a grid restored from storage, nor in the first answer after it', () => {
+    const board = marks();
+    const restored = board.answer(answer([1, [['汤', 1]]]), 0, true);
+    expect(restored.fresh).toBe(false);
+    expect(restored.tiles.map((t) => [t.title, t.isNew, t.newRows])).toEqual([['1 号', false, null]]);
+    // A new table and a risen quantity against the stored copy: not news, as after start-up.
+    const first = board.answer(answer([1, [['汤', 2]]], [2, [['饭', 1]]]), 5000);
+    expect(first.fresh).toBe(false);
+    expect(first.tiles.map((t) => [t.title, t.isNew, t.newRows])).toEqual([
+      ['1 号', false, null],
+      ['2 号', false, null],
+    ]);
+    // From then on, answers are compared as ever.
+    const next = board.answer(answer([1, [['汤', 3]]], [2, [['饭', 1]]]), 10_000);
+    expect(next.fresh).toBe(true);
+    expect(next.tiles[0].newRows).toEqual([true]);
+  });
 });

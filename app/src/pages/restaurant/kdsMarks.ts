@@ -29,8 +29,16 @@ export interface KitchenMarksOptions extends AgeThresholds {
 }
 
 export interface KitchenMarks {
-  /** An applied answer at `now`: the tiles to draw, and whether anything in it is new. */
-  answer(tiles: readonly KdsTile[], now: number): { tiles: readonly MarkedTile[]; fresh: boolean };
+  /**
+   * An applied answer at `now`: the tiles to draw, and whether anything in it is new. `restored`:
+   * the grid stored by an earlier run, drawn before any answer; it marks nothing, and the first
+   * answer after it is compared with nothing, as the first answer after start-up.
+   */
+  answer(
+    tiles: readonly KdsTile[],
+    now: number,
+    restored?: boolean,
+  ): { tiles: readonly MarkedTile[]; fresh: boolean };
   /** The tiles at `now` without a new answer: the same list when no mark changed. */
   refresh(now: number): readonly MarkedTile[];
   /** When a mark next changes without a new answer (a minute more, a highlight ending). */
@@ -40,6 +48,8 @@ export interface KitchenMarks {
 export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
   const highlights = createHighlights(options.highlightMs);
   let content: readonly KdsTile[] | null = null;
+  // The tiles the next answer is compared with: none before the first real answer.
+  let previous: readonly KdsTile[] | null = null;
   let seen: ReadonlyMap<string, number> = new Map();
   let shown: readonly MarkedTile[] = [];
   const shownByKey = new Map<string, MarkedTile>();
@@ -74,8 +84,9 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
   }
 
   return {
-    answer(tiles, now) {
-      const fresh = highlights.apply(content, tiles, now);
+    answer(tiles, now, restored = false) {
+      const fresh = restored ? false : highlights.apply(previous, tiles, now);
+      if (!restored) previous = tiles;
       seen = options.firstSeen.observe(
         tiles.map((tile) => tile.key),
         now,

@@ -165,4 +165,65 @@ describe('the kitchen board', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(ensurePolling).toHaveBeenCalledTimes(answered ? 1 : 0);
   });
+
+  it('looks for the host again after 60 s without an answer, under the overlay over the grid, only in front', async () => {
+    const addresses = ['10.0.0.8', '10.0.0.9', '10.0.0.10'];
+    useDeviceModule(
+      scriptedDevice({ scanMasterIP: (_params, call) => ({ success: true, data: addresses[call] }) }).module,
+    );
+    const { board, entry } = makeBoard();
+    const sink = await found(board);
+    sink.tables([table(1, [['汤', 1]])]);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(board.overlay.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    // The grid stays, dimmed under the band, while the overlay shows.
+    expect(board.overlay.shown).toBe(true);
+    expect(marks(board)).toEqual(['1 号 1 分钟']);
+    expect(board.offline.value).toMatch(/^主机连接中断/);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(board.overlay.shown).toBe(false);
+    expect(toasts).toEqual(['info 10.0.0.8', 'info 10.0.0.9']);
+    // The poll loop keeps running and is pointed at this board again; it reads the new address.
+    expect(ensurePolling).toHaveBeenCalledTimes(2);
+    // Covered by a deep-linked screen: no search over it.
+    entry.active = false;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(toasts).toHaveLength(2);
+    entry.active = true;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(toasts).toEqual(['info 10.0.0.8', 'info 10.0.0.9', 'info 10.0.0.10']);
+    // An answer from the host found ends it.
+    sink.tables([table(1, [['汤', 1]])]);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(board.overlay.shown).toBe(false);
+  });
+
+  it('draws the grid stored by the run before at once, under the connecting band, and marks nothing new after it', async () => {
+    const stored = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+    });
+    try {
+      const first = makeBoard();
+      const sink = await found(first.board);
+      sink.tables([table(1, [['汤', 1]]), table(2)]);
+      scope.stop();
+
+      const { board } = makeBoard();
+      expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
+      expect(board.offline.value).toBe('主机连接中 · 最后更新 11:59:03');
+      vi.mocked(ensurePolling).mockClear();
+      const again = await found(board);
+      again.tables([table(1, [['汤', 2]]), table(3)]);
+      expect(board.offline.value).toBeNull();
+      expect(marks(board)).toEqual(['1 号 刚刚', '3 号 刚刚']);
+      expect(board.tiles.value.some((tile) => tile.newRows)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

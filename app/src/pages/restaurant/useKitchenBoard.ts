@@ -5,13 +5,21 @@ import { statusBar } from '@/platform/statusBar';
 import { scopedTimer, whenScopeEnds } from '@/platform/scoped';
 import { after } from '@/platform/timers';
 import { useAppServices } from '@/components/appServices';
-import { KITCHEN_DISCOVERY, createDiscovery, type DiscoveryOverlay } from '@/device/discovery';
+import {
+  KITCHEN_DISCOVERY,
+  KITCHEN_REDISCOVERY,
+  createDiscovery,
+  type DiscoveryOverlay,
+  type DiscoverySettings,
+} from '@/device/discovery';
 import type { PollSink } from './kdsPoll';
-import { tileHeightFor, toTiles } from './kdsBoard';
+import { tileHeightFor, toTiles, type KdsTile } from './kdsBoard';
 import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
 import { createChime } from './kdsChime';
+import { createLastAnswer } from './kdsLastAnswer';
+import { watchRediscovery } from './kdsRediscovery';
 
 /**
  * The kitchen display's state: the tiles of the newest poll answer with their marks, the one
@@ -24,8 +32,12 @@ export function useKitchenBoard() {
   // search through the device module.
   const { settings: config, kdsPoll, device } = useAppServices();
   const pollInto = kdsPoll.ensurePolling;
-  const findHost = (overlay: DiscoveryOverlay, feedback: ScreenFeedback, found: () => void) =>
-    createDiscovery(device, KITCHEN_DISCOVERY, overlay, feedback, found);
+  const findHost = (
+    how: Readonly<DiscoverySettings>,
+    overlay: DiscoveryOverlay,
+    feedback: ScreenFeedback,
+    found: () => void,
+  ) => createDiscovery(device, how, overlay, feedback, found);
 
   const screen = useScreenBinding({ toastsOnTitleBar: true });
   const tiles = shallowRef<readonly MarkedTile[]>([]);
@@ -41,6 +53,7 @@ export function useKitchenBoard() {
     lateMinutes: config.kdsAgeLateMinutes,
     firstSeen: createFirstSeen(),
   });
+  const lastAnswer = createLastAnswer();
   const chime = config.kdsChime ? createChime() : undefined;
   if (chime) whenScopeEnds(chime.dispose);
   const connection = watchConnection({
@@ -48,6 +61,7 @@ export function useKitchenBoard() {
     wallNow: Date.now,
     schedule: after,
     changed: (band) => (offline.value = band),
+    restored: lastAnswer.restored,
   });
   whenScopeEnds(connection.dispose);
 
@@ -67,8 +81,17 @@ export function useKitchenBoard() {
     });
   }
 
+  // An answer's tiles, or (`restored`) the grid stored by the run before, drawn the same way.
+  function draw(next: readonly KdsTile[], now: number, restored = false): void {
+    const drawn = marks.answer(next, now, restored);
+    tiles.value = drawn.tiles;
+    if (drawn.fresh && screen.inFront()) chime?.play();
+    armClock(now);
+  }
+
   // Polling and discovery go on beneath deep-linked screens: the grid keeps following the
   // kitchen there, but toasts (and the chime) wait until this screen is in front again.
+
   const sink: PollSink = {
     tables(data) {
       const next = toTiles(data);
@@ -78,16 +101,22 @@ export function useKitchenBoard() {
       }
       const now = Date.now();
       connection.succeeded();
-      const drawn = marks.answer(next, now);
-      tiles.value = drawn.tiles;
-      if (drawn.fresh && screen.inFront()) chime?.play();
-      armClock(now);
+      answered();
+      draw(next, now);
+      lastAnswer.keep(data as unknown[], next, now);
       return true;
     },
     error: (text) => screen.feedback.showErr(text),
   };
 
-  const discovery = findHost(overlay, screen.feedback, () => pollInto(sink));
+  const discovery = findHost(KITCHEN_DISCOVERY, overlay, screen.feedback, () => pollInto(sink));
+  // A host that moved: looked for again while no answer comes, only while this screen is in front.
+  const again = findHost(KITCHEN_REDISCOVERY, overlay, screen.feedback, () => pollInto(sink));
+  const answered = watchRediscovery(scopedTimer(), () => {
+    if (screen.inFront() && !discovery.underWay) again.start();
+  });
+
+  if (lastAnswer.restored) draw(lastAnswer.restored.tiles, Date.now(), true);
 
   return {
     tiles,
@@ -101,7 +130,7 @@ export function useKitchenBoard() {
       void getSystemInfo().then((info) => {
         tileHeight.value = tileHeightFor(info.windowHeight, info.statusBarHeight);
       });
-      discovery.start();
+      if (!again.underWay) discovery.start();
     },
   };
 }
