@@ -26,6 +26,10 @@ export interface Settings {
   kdsAgeLateMinutes: number;
   /** Scales the kitchen tiles' dish names and quantities. */
   kdsFontScale: number;
+  /** The cook may mark dishes and tables done on the kitchen display; off for a screen that only watches. */
+  kdsDoneMarks: boolean;
+  /** The kitchen tiles' order: the host's, or the longest-waiting table first. */
+  kdsOrder: 'host' | 'oldest';
   /** A reader's burst: at least this many characters, each within `wedgeMaxGapMs` of the last, then Enter. */
   wedgeMinLength: number;
   wedgeMaxGapMs: number;
@@ -46,6 +50,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsAgeWarnMinutes: 10,
   kdsAgeLateMinutes: 20,
   kdsFontScale: 1,
+  kdsDoneMarks: true,
+  kdsOrder: 'host',
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   scanSounds: true,
@@ -99,7 +105,9 @@ export function mergeSettings(raw: unknown): Settings {
     if (typeof value === 'number' && Number.isFinite(value) && NUMBER_RULES[key](value)) merged[key] = value;
     else wrongKind(key, value);
   }
-  for (const key of ['kdsChime', 'scanSounds'] as const) {
+  if (source.kdsOrder === 'host' || source.kdsOrder === 'oldest') merged.kdsOrder = source.kdsOrder;
+  else if (source.kdsOrder !== undefined) wrongKind('kdsOrder', source.kdsOrder);
+  for (const key of ['kdsChime', 'kdsDoneMarks', 'scanSounds'] as const) {
     const value = source[key];
     if (typeof value === 'boolean') merged[key] = value;
     else if (value !== undefined) wrongKind(key, value);

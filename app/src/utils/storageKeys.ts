@@ -10,6 +10,8 @@ export const StorageKey = {
   cart: 'cart',
   /** When the kitchen display first saw each table it shows (ms since 1970, by tile key). */
   kdsFirstSeen: 'kdsFirstSeen',
+  /** The kitchen display's own done marks: dish rows and whole tables, by tile key. */
+  kdsDone: 'kdsDone',
   /** The price tag layout's twelve texts as last edited (a1…a12). */
   priceTagLayout: 'priceTagLayout',
 } as const;

@@ -17,7 +17,9 @@ import { useKitchenBoard } from './useKitchenBoard';
 const ensurePolling = vi.fn((_sink: PollSink) => true);
 // settings.json as the installation holds it.
 let settings: unknown;
-vi.mock('./kdsChime', () => ({ createChime: vi.fn(() => ({ play: vi.fn(), dispose: vi.fn() })) }));
+vi.mock('./kdsChime', () => ({
+  createChime: vi.fn(() => ({ play: vi.fn(), dispose: vi.fn(), locked: () => false, unlock: vi.fn() })),
+}));
 vi.mock('@/platform/systemInfo', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/systemInfo')>()),
   getSystemInfo: () =>

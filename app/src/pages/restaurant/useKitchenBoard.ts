@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, reactive, ref, shallowRef } from 'vue';
 import { useScreenBinding, type ScreenFeedback } from '@/platform/screenBinding';
 import { getSystemInfo } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
@@ -12,6 +12,12 @@ import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
 import { createChime } from './kdsChime';
+import type { CookMarks } from './useCookMarks';
+import { getItem } from '@/utils/cache';
+import { StorageKey } from '@/utils/storageKeys';
+
+/** How long after the first grid the cook's marks load, so that they never hold it back. */
+const COOK_AFTER_MS = 1000;
 
 /**
  * The kitchen display's state: the tiles of the newest poll answer with their marks, the one
@@ -36,6 +42,7 @@ export function useKitchenBoard() {
   const offline = ref<string | null>(null);
 
   const marks = createKitchenMarks({
+    order: config.kdsOrder,
     highlightMs: config.kdsHighlightSeconds * 1000,
     warnMinutes: config.kdsAgeWarnMinutes,
     lateMinutes: config.kdsAgeLateMinutes,
@@ -43,6 +50,34 @@ export function useKitchenBoard() {
   });
   const chime = config.kdsChime ? createChime() : undefined;
   if (chime) whenScopeEnds(chime.dispose);
+
+  // The cook's marks and controls come in a chunk of their own after the first grid; at once
+  // when marks were stored before a reload, so that tables marked done do not show again.
+  const cook = shallowRef<CookMarks>();
+  const scope = getCurrentScope();
+  const cookLater = scopedTimer();
+  let cookLoading = false;
+  function loadCook(): void {
+    if (cookLoading) return;
+    cookLoading = true;
+    void import('./useCookMarks').then(({ useCookMarks }) => {
+      if (scope && !scope.active) return;
+      const make = () =>
+        useCookMarks(
+          { marking: config.kdsDoneMarks, highlightMs: config.kdsHighlightSeconds * 1000 },
+          tiles,
+          chime,
+          () => (tiles.value = marks.refresh(Date.now())),
+        );
+      const made = scope ? scope.run(make)! : make();
+      const now = Date.now();
+      marks.attach(made.layer, now);
+      cook.value = made;
+      tiles.value = marks.refresh(now);
+      made.followAnswer();
+    });
+  }
+  if (config.kdsDoneMarks && getItem<unknown>(StorageKey.kdsDone)) loadCook();
   const connection = watchConnection({
     now: () => performance.now(),
     wallNow: Date.now,
@@ -81,6 +116,8 @@ export function useKitchenBoard() {
       const drawn = marks.answer(next, now);
       tiles.value = drawn.tiles;
       if (drawn.fresh && screen.inFront()) chime?.play();
+      cook.value?.followAnswer();
+      if (!cookLoading) cookLater.start(COOK_AFTER_MS, loadCook);
       armClock(now);
       return true;
     },
@@ -97,6 +134,10 @@ export function useKitchenBoard() {
     /** The connection band's text while the grid is not current; null while it is. */
     offline,
     fontScale: config.kdsFontScale,
+    /** Taps mark dishes and tables done. */
+    marking: config.kdsDoneMarks,
+    /** The cook's marks and controls, once loaded. */
+    cook,
     show(): void {
       void getSystemInfo().then((info) => {
         tileHeight.value = tileHeightFor(info.windowHeight, info.statusBarHeight);
