@@ -173,14 +173,14 @@ test('a withdrawn dish shows "退" for kdsHighlightSeconds, then goes', async ({
     ['3', [['Pan', 1]]],
   ]);
   await pass(page, 5000);
-  const withdrawn = tile(page, '1 号').locator('.kds-tile__dish--withdrawn');
+  const withdrawn = tile(page, '1 号').locator('.kds-tile__gone');
   await expect(withdrawn).toHaveText([/^Arroz\s*退 1$/, /^Sopa\s*退 1$/]);
-  await expect(withdrawn.first().locator('.kds-tile__name')).toHaveCSS(
+  await expect(withdrawn.first().locator('.kds-tile__gone-name')).toHaveCSS(
     'text-decoration-line',
     'line-through',
   );
   await expect(withdrawn.first()).toHaveCSS('color', 'rgb(31, 31, 31)');
-  await expect(withdrawn.first().locator('.kds-tile__name')).toHaveCSS('color', 'rgb(200, 22, 29)');
+  await expect(withdrawn.first().locator('.kds-tile__gone-name')).toHaveCSS('color', 'rgb(200, 22, 29)');
   // Not one of the host's rows: no checkbox, no count in the totals.
   await expect(tile(page, '1 号').getByRole('checkbox')).toHaveCount(1);
   await pass(page, (HIGHLIGHT_S - 5) * 1000);
