@@ -56,26 +56,32 @@ export function useKitchenBoard() {
   const cook = shallowRef<CookMarks>();
   const scope = getCurrentScope();
   const cookLater = scopedTimer();
-  let cookLoading = false;
+  // Asked for once: after the first answer, or at once; a failed load is asked for again.
+  let cookAsked = false;
   function loadCook(): void {
-    if (cookLoading) return;
-    cookLoading = true;
-    void import('./useCookMarks').then(({ useCookMarks }) => {
-      if (scope && !scope.active) return;
-      const make = () =>
-        useCookMarks(
-          { marking: config.kdsDoneMarks, highlightMs: config.kdsHighlightSeconds * 1000 },
-          tiles,
-          chime,
-          () => (tiles.value = marks.refresh(Date.now())),
-        );
-      const made = scope ? scope.run(make)! : make();
-      const now = Date.now();
-      marks.attach(made.layer, now);
-      cook.value = made;
-      tiles.value = marks.refresh(now);
-      made.followAnswer();
-    });
+    cookAsked = true;
+    import('./useCookMarks').then(
+      ({ useCookMarks }) => {
+        if (scope && !scope.active) return;
+        const make = () =>
+          useCookMarks(
+            { marking: config.kdsDoneMarks, highlightMs: config.kdsHighlightSeconds * 1000 },
+            tiles,
+            chime,
+            () => (tiles.value = marks.refresh(Date.now())),
+          );
+        const made = scope ? scope.run(make)! : make();
+        const now = Date.now();
+        marks.attach(made.layer, now);
+        cook.value = made;
+        tiles.value = marks.refresh(now);
+        made.followAnswer();
+      },
+      (error: unknown) => {
+        console.warn("kds: the cook's marks did not load", error);
+        cookAsked = false;
+      },
+    );
   }
   if (config.kdsDoneMarks && getItem<unknown>(StorageKey.kdsDone)) loadCook();
   const connection = watchConnection({
@@ -117,7 +123,10 @@ export function useKitchenBoard() {
       tiles.value = drawn.tiles;
       if (drawn.fresh && screen.inFront()) chime?.play();
       cook.value?.followAnswer();
-      if (!cookLoading) cookLater.start(COOK_AFTER_MS, loadCook);
+      if (!cookAsked) {
+        cookAsked = true;
+        cookLater.start(COOK_AFTER_MS, loadCook);
+      }
       armClock(now);
       return true;
     },
