@@ -96,8 +96,7 @@ function pageHarness(options: BenchOptions): void {
         const id = t + shift;
         const orderItems = [];
         // 'one' and 'churn': one table on screen changes per answer, as when a waiter sends an order.
-        const single =
-          (bench.mode === 'one' || bench.mode === 'churn' || bench.mode === 'marks') && t === poll % 10;
+        const single = (bench.mode === 'one' || bench.mode === 'churn') && t === poll % 10;
         const turn = bench.mode === 'changed' || single ? poll : 0;
         // 'marks': five tables have had their last dish taken back.
         const cut = bench.mode === 'marks' && t >= 30 && t < 35 ? 1 : 0;
@@ -111,7 +110,8 @@ function pageHarness(options: BenchOptions): void {
           });
         }
         // 'added': one table on screen gets one more dish per answer, as when a waiter adds to an order.
-        if (bench.mode === 'added')
+        // 'marks' goes on from 'added' (nothing taken back but its five tables).
+        if (bench.mode === 'added' || bench.mode === 'marks')
           for (let p = bench.addedFrom + 1; p <= poll; p++)
             if (p % 10 === t)
               orderItems.push({ uId: `${id}-a${p}`, productName: `加单 ${p}`, quantity: 1, subTotal: 9 });
@@ -223,7 +223,7 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
     changed: 'every quantity changed',
     marks: "one table changed, with the cook's marks",
   };
-  for (const mode of ['same', 'one', 'added', 'changed', 'marks'] as const) {
+  for (const mode of ['same', 'one', 'added', 'marks', 'changed'] as const) {
     if (mode === 'marks') await markUp(page);
     await page.evaluate((m) => {
       const bench = (
@@ -232,7 +232,7 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
         }
       ).__bench;
       bench.mode = m;
-      bench.addedFrom = bench.polls;
+      if (m !== 'marks') bench.addedFrom = bench.polls;
       bench.samples = [];
     }, mode);
     await page.waitForFunction(
@@ -308,6 +308,14 @@ async function markUp(page: Page): Promise<void> {
       .locator('.kds-tile__head')
       .dispatchEvent('click');
   await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length === n, TABLES - 10);
+  // Rows taken back by the cases before (one table changed, then back) end after a minute.
+  await page.waitForFunction(
+    () =>
+      new Set([...document.querySelectorAll('.kds-tile__gone')].map((row) => row.closest('.kds__cell')))
+        .size <= 5,
+    undefined,
+    { timeout: 120_000 },
+  );
 }
 
 // BENCH_TRACE=<mode>: where the main thread's time goes over ten redraws of that kind.
