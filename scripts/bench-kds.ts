@@ -3,14 +3,17 @@
 // 1. Redraw: the built client in Chromium, unthrottled and with the CPU throttled 4×, is fed
 //    answers of 60 tables × 15 dishes. For each answer it reports the time from the answer's
 //    arrival (its body handed to the request layer) to the grid painted (the task after the
-//    next animation frame), less the idle wait for that frame.
+//    next animation frame), less the idle wait for that frame. The last case runs with the
+//    cook's marks: 20 tables carry rows marked done, 10 are marked done (out of the grid), 5
+//    have a withdrawn dish, and one table changes per answer.
 //    Every table shows its age (first-seen times stored before the page opens, spread over
 //    30 minutes, so tiles are plain, amber and red); one case adds a dish to one table per
 //    answer, marked "新".
 // 2. Endurance: 10 000 polls on a fake clock, JS heap and DOM counters before and after a
 //    forced garbage collection. Each answer one table leaves, one arrives (marked new, its
 //    first-seen time stored) and one changes; the ages tick every minute, with thresholds of
-//    2 and 4 minutes so that tiles go through every colour.
+//    2 and 4 minutes so that tiles go through every colour. Every 10 polls a dish row is marked
+//    or opened again, and every 50 a table is marked done and brought back with "撤销".
 // 3. Stored grid: the page reloaded with the last grid (60 tables × 15 dishes) in storage and
 //    no answer yet, unthrottled and at 4× CPU: the time from the entry script's start (its
 //    download ended) to the stored tiles painted; the aim is 100 ms, well before discovery's 3 s.
@@ -48,7 +51,7 @@ interface BenchOptions {
   storedGrid?: boolean;
 }
 
-type Mode = 'changed' | 'one' | 'added' | 'same' | 'churn';
+type Mode = 'changed' | 'one' | 'added' | 'same' | 'churn' | 'marks';
 
 interface Sample {
   poll: number;
@@ -100,7 +103,9 @@ function pageHarness(options: BenchOptions): void {
         // 'one' and 'churn': one table on screen changes per answer, as when a waiter sends an order.
         const single = (bench.mode === 'one' || bench.mode === 'churn') && t === poll % 10;
         const turn = bench.mode === 'changed' || single ? poll : 0;
-        for (let d = 0; d < options.dishes; d++) {
+        // 'marks': five tables have had their last dish taken back.
+        const cut = bench.mode === 'marks' && t >= 30 && t < 35 ? 1 : 0;
+        for (let d = 0; d < options.dishes - cut; d++) {
           const quantity = ((id + d + turn) % 5) + 1;
           orderItems.push({
             uId: `${id}-${d}`,
@@ -110,7 +115,8 @@ function pageHarness(options: BenchOptions): void {
           });
         }
         // 'added': one table on screen gets one more dish per answer, as when a waiter adds to an order.
-        if (bench.mode === 'added')
+        // 'marks' goes on from 'added' (nothing taken back but its five tables).
+        if (bench.mode === 'added' || bench.mode === 'marks')
           for (let p = bench.addedFrom + 1; p <= poll; p++)
             if (p % 10 === t)
               orderItems.push({ uId: `${id}-a${p}`, productName: `加单 ${p}`, quantity: 1, subTotal: 9 });
@@ -237,8 +243,10 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
     one: 'one table changed',
     added: 'one table with a new dish (新)',
     changed: 'every quantity changed',
+    marks: "one table changed, with the cook's marks",
   };
-  for (const mode of ['same', 'one', 'added', 'changed'] as const) {
+  for (const mode of ['same', 'one', 'added', 'marks', 'changed'] as const) {
+    if (mode === 'marks') await markUp(page);
     await page.evaluate((m) => {
       const bench = (
         globalThis as unknown as {
@@ -246,7 +254,7 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
         }
       ).__bench;
       bench.mode = m;
-      bench.addedFrom = bench.polls;
+      if (m !== 'marks') bench.addedFrom = bench.polls;
       bench.samples = [];
     }, mode);
     await page.waitForFunction(
@@ -274,6 +282,20 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
       samples.map((s) => s.painted - s.frame),
     );
     result[`${label}: arrival to paint incl. frame wait, median`] = median(wall);
+    if (mode === 'marks') {
+      const shown = await page.evaluate(() => ({
+        tiles: document.querySelectorAll('.kds-tile').length,
+        done: new Set(
+          [...document.querySelectorAll('.kds-tile__dish--done')].map((row) => row.closest('.kds__cell')),
+        ).size,
+        withdrawn: new Set(
+          [...document.querySelectorAll('.kds-tile__gone')].map((row) => row.closest('.kds__cell')),
+        ).size,
+      }));
+      console.log(
+        `    (marks case at the end: ${shown.tiles} tiles, ${shown.done} with done rows, ${shown.withdrawn} with withdrawn rows)`,
+      );
+    }
     if (mode === 'added') {
       const marked = await page.locator('.kds-tile__dish--new').count();
       if (marked === 0) throw new Error('no dish marked 新 after the added dishes');
@@ -286,6 +308,36 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
     throw new Error(`expected amber and red tiles, found ${colours.join(' / ')}`);
   await context.close();
   return result;
+}
+
+/** Sets up the marks case through the tiles themselves: two rows done on tables 1–20, tables 21–30 done. */
+async function markUp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as unknown as { __bench: { mode: Mode } }).__bench.mode = 'marks';
+  });
+  await page.waitForTimeout(FAST_POLL_MS * 3);
+  await page.waitForFunction(() => !!document.querySelector('.kds__control'));
+  for (let t = 0; t < 20; t++)
+    for (const row of [0, 1])
+      await page
+        .getByRole('group', { name: `${t + 1} 号`, exact: true })
+        .locator('.kds-tile__dish')
+        .nth(row)
+        .dispatchEvent('click');
+  for (let t = 20; t < 30; t++)
+    await page
+      .getByRole('group', { name: `${t + 1} 号`, exact: true })
+      .locator('.kds-tile__head')
+      .dispatchEvent('click');
+  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length === n, TABLES - 10);
+  // Rows taken back by the cases before (one table changed, then back) end after a minute.
+  await page.waitForFunction(
+    () =>
+      new Set([...document.querySelectorAll('.kds-tile__gone')].map((row) => row.closest('.kds__cell')))
+        .size <= 5,
+    undefined,
+    { timeout: 120_000 },
+  );
 }
 
 // BENCH_TRACE=<mode>: where the main thread's time goes over ten redraws of that kind.
@@ -335,12 +387,31 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
     return { used: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
   };
 
-  for (let i = 0; i < 200; i++) await page.clock.runFor(5000); // warm-up: JIT, caches, toasts
+  // The cook's marks as a cook makes them: a row marked or opened again every 10 polls, a table
+  // marked done and brought back with "撤销" every 50 (the churn takes marked tables away too).
+  const cook = (i: number) =>
+    page.evaluate(async (poll) => {
+      const tiles = document.querySelectorAll<HTMLElement>('.kds-tile');
+      const tile = tiles[poll % tiles.length];
+      if (poll % 50 === 0) {
+        tile?.querySelector<HTMLElement>('.kds-tile__head')?.click();
+        // "撤销" is drawn in the update that follows (microtasks: the clock is fake).
+        for (let k = 0; k < 5; k++) await Promise.resolve();
+        [...document.querySelectorAll<HTMLElement>('.kds__control')]
+          .find((b) => b.textContent?.trim() === '撤销')
+          ?.click();
+      } else if (poll % 10 === 0) tile?.querySelector<HTMLElement>('.kds-tile__dish')?.click();
+    }, i);
+  for (let i = 0; i < 200; i++) {
+    await page.clock.runFor(5000); // warm-up: JIT, caches, toasts
+    await cook(i);
+  }
   const before = await measure();
   const startPolls = await polls();
   const started = Date.now();
   for (let i = 0; i < POLLS; i++) {
     await page.clock.runFor(5000);
+    if (i % 10 === 0) await cook(i);
     if ((i + 1) % 2000 === 0) console.log(`  ${i + 1} polls`);
   }
   await page.clock.runFor(100);
@@ -352,6 +423,8 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
     stored: Object.keys(JSON.parse(localStorage.getItem('kdsFirstSeen') ?? '{}') as object).length,
     colours: ['ok', 'warn', 'late'].map((level) => document.querySelectorAll('.kds-tile--' + level).length),
     marked: document.querySelectorAll('.kds-tile--new, .kds-tile__dish--new').length,
+    done: document.querySelectorAll('.kds-tile__dish--done').length,
+    storedDone: localStorage.getItem('kdsDone')?.length ?? 0,
     band: document.querySelectorAll('.kds__offline').length,
   }));
   await context.close();
@@ -369,6 +442,8 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
     'first-seen times stored at the end': marks.stored,
     'tiles plain / amber / red at the end': marks.colours.join(' / '),
     'tiles and rows marked new at the end': marks.marked,
+    'rows marked done at the end': marks.done,
+    'stored done marks at the end (chars)': marks.storedDone,
     'connection band shown at the end': marks.band ? 'yes' : 'no',
   };
 }

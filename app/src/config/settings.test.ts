@@ -57,9 +57,24 @@ describe('loading settings.json', () => {
 
 describe("the kitchen display's settings", () => {
   const kitchen = (raw: unknown) => {
-    const { kdsHighlightSeconds, kdsChime, kdsAgeWarnMinutes, kdsAgeLateMinutes, kdsFontScale } =
-      mergeSettings(raw);
-    return { kdsHighlightSeconds, kdsChime, kdsAgeWarnMinutes, kdsAgeLateMinutes, kdsFontScale };
+    const {
+      kdsHighlightSeconds,
+      kdsChime,
+      kdsAgeWarnMinutes,
+      kdsAgeLateMinutes,
+      kdsFontScale,
+      kdsDoneMarks,
+      kdsOrder,
+    } = mergeSettings(raw);
+    return {
+      kdsHighlightSeconds,
+      kdsChime,
+      kdsAgeWarnMinutes,
+      kdsAgeLateMinutes,
+      kdsFontScale,
+      kdsDoneMarks,
+      kdsOrder,
+    };
   };
   const defaults = {
     kdsHighlightSeconds: 60,
@@ -67,6 +82,8 @@ describe("the kitchen display's settings", () => {
     kdsAgeWarnMinutes: 10,
     kdsAgeLateMinutes: 20,
     kdsFontScale: 1,
+    kdsDoneMarks: true,
+    kdsOrder: 'host',
   };
 
   it('takes values of the right kind', () => {
@@ -76,6 +93,8 @@ describe("the kitchen display's settings", () => {
       kdsAgeWarnMinutes: 5.5,
       kdsAgeLateMinutes: 8,
       kdsFontScale: 1.4,
+      kdsDoneMarks: false,
+      kdsOrder: 'oldest',
     };
     expect(kitchen({})).toEqual(defaults);
     expect(kitchen(chosen)).toEqual(chosen);
@@ -92,6 +111,9 @@ describe("the kitchen display's settings", () => {
     ['kdsAgeLateMinutes', JSON.parse('1e999') as number],
     ['kdsFontScale', 0],
     ['kdsFontScale', '1.5'],
+    ['kdsDoneMarks', 'false'],
+    ['kdsOrder', 'newest'],
+    ['kdsOrder', 1],
   ])('keeps the default of %s for %j, and logs it', (key, value) => {
     expect(kitchen({ [key]: value })).toEqual(defaults);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));

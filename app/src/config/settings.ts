@@ -32,6 +32,10 @@ export interface Settings {
   kdsPageSeconds: number;
   /** The kitchen display's colours: dark type on light tiles, or light type on dark ones. */
   kdsTheme: KdsTheme;
+  /** The cook may mark dishes and tables done on the kitchen display; off for a screen that only watches. */
+  kdsDoneMarks: boolean;
+  /** The kitchen tiles' order: the host's, or the longest-waiting table first. */
+  kdsOrder: 'host' | 'oldest';
   /** A reader's burst: at least this many characters, each within `wedgeMaxGapMs` of the last, then Enter. */
   wedgeMinLength: number;
   wedgeMaxGapMs: number;
@@ -60,6 +64,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsFontScale: 1,
   kdsPageSeconds: 0,
   kdsTheme: 'light',
+  kdsDoneMarks: true,
+  kdsOrder: 'host',
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   scanSounds: true,
@@ -92,6 +98,7 @@ const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
 // Settings that take one of a few values.
 const CHOICE_RULES: ReadonlyArray<readonly [keyof Settings, readonly unknown[]]> = [
   ['kdsTheme', ['light', 'dark'] satisfies Settings['kdsTheme'][]],
+  ['kdsOrder', ['host', 'oldest'] satisfies Settings['kdsOrder'][]],
   ['browserScanner', ['panel', 'camera', 'wedge'] satisfies Settings['browserScanner'][]],
   ['browserPrinter', ['panel', 'usb', 'serial'] satisfies Settings['browserPrinter'][]],
   ['printerDots', [384, 576] satisfies Settings['printerDots'][]],
@@ -126,7 +133,7 @@ export function mergeSettings(raw: unknown): Settings {
     if (typeof value === 'number' && Number.isFinite(value) && NUMBER_RULES[key](value)) merged[key] = value;
     else wrongKind(key, value);
   }
-  for (const key of ['kdsChime', 'scanSounds'] as const) {
+  for (const key of ['kdsChime', 'kdsDoneMarks', 'scanSounds'] as const) {
     const value = source[key];
     if (typeof value === 'boolean') merged[key] = value;
     else if (value !== undefined) wrongKind(key, value);

@@ -15,6 +15,10 @@ export interface Note {
 export interface TonePlayer {
   /** Plays the notes now; false when audio is missing or still locked (nothing sounded). */
   play(notes: readonly Note[]): boolean;
+  /** Whether the browser still holds audio back (false where there is no audio at all). */
+  locked(): boolean;
+  /** Unlocks audio (call it from a tap), then plays the notes; false when nothing sounded. */
+  unlockAndPlay(notes: readonly Note[]): Promise<boolean>;
   dispose(): void;
 }
 
@@ -70,7 +74,7 @@ export function createTonePlayer(label: string): TonePlayer {
     oscillator.stop(start + note.length + 0.01);
   }
 
-  return {
+  const player: TonePlayer = {
     play(notes) {
       const audio = ensure();
       if (!audio) return false;
@@ -91,10 +95,24 @@ export function createTonePlayer(label: string): TonePlayer {
         return false;
       }
     },
+    locked() {
+      return ensure()?.state === 'suspended';
+    },
+    async unlockAndPlay(notes) {
+      const audio = ensure();
+      if (!audio) return false;
+      try {
+        await audio.resume();
+      } catch (error) {
+        console.warn(`${label}: audio not unlocked`, error);
+      }
+      return player.play(notes);
+    },
     dispose() {
       stopListening();
       void context?.close().catch(() => {});
       context = undefined;
     },
   };
+  return player;
 }

@@ -12,6 +12,8 @@ export const StorageKey = {
   kdsFirstSeen: 'kdsFirstSeen',
   /** The kitchen display's last applied grid and the time of its answer, drawn at once after a reload. */
   kdsLastAnswer: 'kdsLastAnswer',
+  /** The kitchen display's own done marks: dish rows and whole tables, by tile key. */
+  kdsDone: 'kdsDone',
   /** The price tag layout's twelve texts as last edited (a1…a12). */
   priceTagLayout: 'priceTagLayout',
   /** The browser terminal's devices as chosen on its panel, over settings.json (scanner, printer, width). */

@@ -4,6 +4,10 @@ import { createTonePlayer, type Note } from '@/platform/tones';
 
 export interface Chime {
   play(): void;
+  /** Audio is held back until a tap: the screen offers one. */
+  locked(): boolean;
+  /** From a tap: unlocks audio and plays the chime once, as a test. */
+  unlock(): Promise<boolean>;
   dispose(): void;
 }
 
@@ -16,6 +20,8 @@ export function createChime(): Chime {
   const player = createTonePlayer('kds chime');
   return {
     play: () => void player.play(CHIME),
+    locked: player.locked,
+    unlock: () => player.unlockAndPlay(CHIME),
     dispose: player.dispose,
   };
 }

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toTiles } from './kdsBoard';
 import { MINUTE_MS, createFirstSeen } from './kdsAge';
 import { createKitchenMarks } from './kdsMarks';
+import { createDoneMarks } from './kdsDone';
+import { createWithdrawn } from './kdsWithdrawn';
+import { cookLayer } from './useCookMarks';
 
 const answer = (...tables: Array<[number, Array<[string, number]>]>) =>
   toTiles(
@@ -80,5 +83,75 @@ describe('tiles with their marks', () => {
     const next = board.answer(answer([1, [['汤', 3]]], [2, [['饭', 1]]]), 10_000);
     expect(next.fresh).toBe(true);
     expect(next.tiles[0].newRows).toEqual([true]);
+  });
+});
+
+describe("the cook's marks over the tiles", () => {
+  const stored = { load: () => undefined, save: () => {} };
+  const cooked = (order?: 'host' | 'oldest') => {
+    const board = createKitchenMarks({
+      highlightMs: 20_000,
+      warnMinutes: 10,
+      lateMinutes: 20,
+      firstSeen: createFirstSeen(),
+      order,
+    });
+    const done = createDoneMarks(stored);
+    board.attach(cookLayer(done, createWithdrawn(20_000)), 0);
+    return { board, done };
+  };
+
+  it('leaves tables marked done out, and redraws only the tile whose marks changed', () => {
+    const { board, done } = cooked();
+    const first = board.answer(answer([1, [['汤', 1]]], [2, [['饭', 2]]], [3, []]), 0).tiles;
+    done.toggleRow(first[1], 0);
+    const toggled = board.refresh(1000);
+    expect(toggled[0]).toBe(first[0]);
+    expect(toggled[1].doneRows).toEqual([true]);
+    expect(board.refresh(2000)).toBe(toggled);
+
+    done.markTable(toggled[0], 3000);
+    expect(board.refresh(3000).map((t) => t.title)).toEqual(['2 号', '3 号']);
+    // An unchanged answer gives back the very same list, marks and all.
+    const again = board.refresh(3000);
+    expect(board.answer(answer([1, [['汤', 1]]], [2, [['饭', 2]]], [3, []]), 5000).tiles).toBe(again);
+  });
+
+  it('draws a withdrawn dish until its time is up, and the clock knows when that is', () => {
+    const { board } = cooked();
+    board.answer(
+      answer([
+        1,
+        [
+          ['汤', 1],
+          ['饭', 2],
+        ],
+      ]),
+      0,
+    );
+    const cut = board.answer(answer([1, [['汤', 1]]]), 5000).tiles;
+    expect(cut[0].withdrawn).toEqual([{ name: '饭', count: 2 }]);
+    expect(board.nextChange(5000)).toBe(25_000);
+    expect(board.refresh(24_999)).toBe(cut);
+    expect(board.refresh(25_000)[0].withdrawn).toBeNull();
+  });
+
+  it('withdraws nothing in the first answer after a restored grid, and keeps the done tables out of it', () => {
+    const { board, done } = cooked();
+    const restored = board.answer(answer([1, [['汤', 2]]], [2, [['饭', 2]]]), 0, true).tiles;
+    done.markTable(restored[1], 0);
+    // The host took a soup back while the screen was off: that is not this run's to show.
+    const first = board.answer(answer([1, [['汤', 1]]], [2, [['饭', 2]]]), 5000).tiles;
+    expect(first.map((t) => [t.title, t.withdrawn])).toEqual([['1 号', null]]);
+    expect(board.answer(answer([1, []], [2, [['饭', 2]]]), 10_000).tiles[0].withdrawn).toEqual([
+      { name: '汤', count: 1 },
+    ]);
+  });
+
+  it('puts the longest-waiting table first with "oldest", ties in the host\'s order', () => {
+    const { board } = cooked('oldest');
+    board.answer(answer([1, []], [2, []]), 0);
+    const later = board.answer(answer([3, []], [2, []], [4, []], [1, []]), 5000).tiles;
+    expect(later.map((t) => t.title)).toEqual(['2 号', '1 号', '3 号', '4 号']);
   });
 });

@@ -1,5 +1,6 @@
 import type { KdsTile } from './kdsBoard';
 import { createHighlights } from './kdsChanges';
+import type { WithdrawnRow } from './kdsWithdrawn';
 import {
   ageLevel,
   ageMinutes,
@@ -10,7 +11,8 @@ import {
   type FirstSeen,
 } from './kdsAge';
 
-// The marks a tile carries over its dishes: new (the tile, or some of its rows) and its age.
+// The marks a tile carries over its dishes: new (the tile, or some of its rows), its age, the
+// cook's done marks and the dishes withdrawn. Tables marked done are left out of the list.
 // A tile's `sig` covers its content and its marks, so the grid re-renders a tile only when
 // either changed; when no tile changed, the very same list comes back and nothing re-renders.
 
@@ -21,11 +23,37 @@ export interface MarkedTile extends KdsTile {
   newRows: readonly boolean[] | null;
   age: string;
   level: AgeLevel;
+  /** Per row: marked done by the cook; null when no row is. */
+  doneRows: readonly boolean[] | null;
+  /** Dishes taken back lately, drawn after the table's rows; null when none. */
+  withdrawn: readonly WithdrawnRow[] | null;
 }
+
+/** "host": the host's order; "oldest": the longest-waiting table first, ties in the host's order. */
+export type KdsOrder = 'host' | 'oldest';
 
 export interface KitchenMarksOptions extends AgeThresholds {
   highlightMs: number;
   firstSeen: FirstSeen;
+  order?: KdsOrder;
+}
+
+/** The cook's marks, loaded after the first grid (useCookMarks.ts): done marks and withdrawn dishes. */
+export interface CookLayer {
+  /** Follows an applied answer; `previous` null for the first (it marks nothing withdrawn). */
+  answer(previous: readonly KdsTile[] | null, next: readonly KdsTile[], now: number): void;
+  /** The table is marked done: it is left out of the grid. */
+  hides(key: string): boolean;
+  /** The tile's marks at `now` with their part of its signature; null when it carries none. */
+  marksOf(tile: KdsTile, now: number): CookTileMarks | null;
+  /** The earliest end of a withdrawn row still shown at `now`; Infinity when none. */
+  nextEnd(now: number): number;
+}
+
+export interface CookTileMarks {
+  doneRows: readonly boolean[] | null;
+  withdrawn: readonly WithdrawnRow[] | null;
+  sig: string;
 }
 
 export interface KitchenMarks {
@@ -43,10 +71,13 @@ export interface KitchenMarks {
   refresh(now: number): readonly MarkedTile[];
   /** When a mark next changes without a new answer (a minute more, a highlight ending). */
   nextChange(now: number): number;
+  /** Draws the cook's marks from now on. */
+  attach(cook: CookLayer, now: number): void;
 }
 
 export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
   const highlights = createHighlights(options.highlightMs);
+  let cook: CookLayer | undefined;
   let content: readonly KdsTile[] | null = null;
   // The tiles the next answer is compared with: none before the first real answer.
   let previous: readonly KdsTile[] | null = null;
@@ -60,18 +91,32 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
     const newRows = highlights.rowsAt(tile.key, tile.dishes, now);
     const age = ageText(minutes);
     const level = ageLevel(minutes, options);
+    const extra = cook?.marksOf(tile, now);
     let marks = (isNew ? 'N' : '') + '\u0003' + age + '\u0003' + level;
     if (newRows) marks += '\u0003' + newRows.map((on) => (on ? 1 : 0)).join('');
-    const sig = tile.sig + '\u0004' + marks;
+    const sig = tile.sig + '\u0004' + marks + (extra?.sig ?? '');
     const before = shownByKey.get(tile.key);
     if (before && before.sig === sig) return before;
-    return { ...tile, sig, isNew, newRows, age, level };
+    return {
+      ...tile,
+      sig,
+      isNew,
+      newRows,
+      age,
+      level,
+      doneRows: extra?.doneRows ?? null,
+      withdrawn: extra?.withdrawn ?? null,
+    };
   }
 
   function draw(now: number): readonly MarkedTile[] {
     if (!content) return shown;
-    let same = content.length === shown.length;
-    const next = content.map((tile, i) => {
+    const layer = cook;
+    let drawn = layer ? content.filter((tile) => !layer.hides(tile.key)) : content;
+    if (options.order === 'oldest')
+      drawn = [...drawn].sort((a, b) => (seen.get(a.key) ?? now) - (seen.get(b.key) ?? now));
+    let same = drawn.length === shown.length;
+    const next = drawn.map((tile, i) => {
       const marked = mark(tile, now);
       if (marked !== shown[i]) same = false;
       return marked;
@@ -86,6 +131,7 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
   return {
     answer(tiles, now, restored = false) {
       const fresh = restored ? false : highlights.apply(previous, tiles, now);
+      cook?.answer(restored ? null : previous, tiles, now);
       if (!restored) previous = tiles;
       seen = options.firstSeen.observe(
         tiles.map((tile) => tile.key),
@@ -95,8 +141,13 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
       return { tiles: draw(now), fresh };
     },
     refresh: draw,
+    attach(layer, now) {
+      cook = layer;
+      // Marks stored before a reload: tables gone meanwhile take theirs with them.
+      if (content) layer.answer(null, content, now);
+    },
     nextChange(now) {
-      let next = highlights.nextEnd(now);
+      let next = Math.min(highlights.nextEnd(now), cook?.nextEnd(now) ?? Infinity);
       for (const time of seen.values()) next = Math.min(next, nextMinuteAt(time, now));
       return next;
     },

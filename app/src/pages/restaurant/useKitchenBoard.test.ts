@@ -17,7 +17,9 @@ import { useKitchenBoard } from './useKitchenBoard';
 const ensurePolling = vi.fn((_sink: PollSink) => true);
 // settings.json as the installation holds it.
 let settings: unknown;
-vi.mock('./kdsChime', () => ({ createChime: vi.fn(() => ({ play: vi.fn(), dispose: vi.fn() })) }));
+vi.mock('./kdsChime', () => ({
+  createChime: vi.fn(() => ({ play: vi.fn(), dispose: vi.fn(), locked: () => false, unlock: vi.fn() })),
+}));
 vi.mock('@/platform/systemInfo', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/systemInfo')>()),
   getSystemInfo: () =>
@@ -114,6 +116,28 @@ describe('the kitchen board', () => {
     expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
     await vi.advanceTimersByTimeAsync(25_000); // 60 s after table 1 came
     expect(marks(board)).toEqual(['1 号 1 分钟', '2 号 刚刚']);
+  });
+
+  it("loads the cook's marks once, a second after the first answer however often answers come", async () => {
+    await import('./useCookMarks'); // loaded already, so that the board's import settles at once
+    const { board } = makeBoard();
+    const sink = await found(board);
+    const soup = (quantity: number) => [table(1, [['汤', quantity]]), table(2)];
+    sink.tables(soup(2));
+    // Answers closer together than the wait do not put it off.
+    for (let poll = 0; poll < 4 && !board.cook.value; poll++) {
+      await vi.advanceTimersByTimeAsync(400);
+      sink.tables(soup(2));
+    }
+    await vi.waitFor(() => expect(board.cook.value).toBeDefined(), { timeout: 100 });
+    sink.tables(soup(1));
+    expect(board.tiles.value[0].withdrawn).toEqual([{ name: '汤', count: 1 }]);
+    const cook = board.cook.value!;
+    cook.markTable('u1');
+    expect(marks(board)).toEqual(['2 号 刚刚']);
+    expect(cook.undoKey.value).toBe('u1');
+    cook.undo();
+    expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
   });
 
   it('shows the connection band once no answer has come for 10 s, and takes it away with the next', async () => {

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, reactive, ref, shallowRef } from 'vue';
 import { useScreenBinding, type ScreenFeedback } from '@/platform/screenBinding';
 import { getSystemInfo } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
@@ -20,6 +20,12 @@ import { watchConnection } from './kdsConnection';
 import { createChime } from './kdsChime';
 import { createLastAnswer } from './kdsLastAnswer';
 import { watchRediscovery } from './kdsRediscovery';
+import type { CookMarks } from './useCookMarks';
+import { getItem } from '@/utils/cache';
+import { StorageKey } from '@/utils/storageKeys';
+
+/** How long after the first grid the cook's marks load, so that they never hold it back. */
+const COOK_AFTER_MS = 1000;
 
 /**
  * The kitchen display's state: the tiles of the newest poll answer with their marks, the one
@@ -48,6 +54,7 @@ export function useKitchenBoard() {
   const offline = ref<string | null>(null);
 
   const marks = createKitchenMarks({
+    order: config.kdsOrder,
     highlightMs: config.kdsHighlightSeconds * 1000,
     warnMinutes: config.kdsAgeWarnMinutes,
     lateMinutes: config.kdsAgeLateMinutes,
@@ -56,6 +63,40 @@ export function useKitchenBoard() {
   const lastAnswer = createLastAnswer();
   const chime = config.kdsChime ? createChime() : undefined;
   if (chime) whenScopeEnds(chime.dispose);
+
+  // The cook's marks and controls come in a chunk of their own after the first grid; at once
+  // when marks were stored before a reload, so that tables marked done do not show again.
+  const cook = shallowRef<CookMarks>();
+  const scope = getCurrentScope();
+  const cookLater = scopedTimer();
+  // Asked for once: after the first answer, or at once; a failed load is asked for again.
+  let cookAsked = false;
+  function loadCook(): void {
+    cookAsked = true;
+    import('./useCookMarks').then(
+      ({ useCookMarks }) => {
+        if (scope && !scope.active) return;
+        const make = () =>
+          useCookMarks(
+            { marking: config.kdsDoneMarks, highlightMs: config.kdsHighlightSeconds * 1000 },
+            tiles,
+            chime,
+            () => (tiles.value = marks.refresh(Date.now())),
+          );
+        const made = scope ? scope.run(make)! : make();
+        const now = Date.now();
+        marks.attach(made.layer, now);
+        cook.value = made;
+        tiles.value = marks.refresh(now);
+        made.followAnswer();
+      },
+      (error: unknown) => {
+        console.warn("kds: the cook's marks did not load", error);
+        cookAsked = false;
+      },
+    );
+  }
+  if (config.kdsDoneMarks && getItem<unknown>(StorageKey.kdsDone)) loadCook();
   const connection = watchConnection({
     now: () => performance.now(),
     wallNow: Date.now,
@@ -86,6 +127,7 @@ export function useKitchenBoard() {
     const drawn = marks.answer(next, now, restored);
     tiles.value = drawn.tiles;
     if (drawn.fresh && screen.inFront()) chime?.play();
+    cook.value?.followAnswer();
     armClock(now);
   }
 
@@ -104,6 +146,10 @@ export function useKitchenBoard() {
       answered();
       draw(next, now);
       lastAnswer.keep(data as unknown[], next, now);
+      if (!cookAsked) {
+        cookAsked = true;
+        cookLater.start(COOK_AFTER_MS, loadCook);
+      }
       return true;
     },
     error: (text) => screen.feedback.showErr(text),
@@ -126,6 +172,10 @@ export function useKitchenBoard() {
     /** The connection band's text while the grid is not current; null while it is. */
     offline,
     fontScale: config.kdsFontScale,
+    /** Taps mark dishes and tables done. */
+    marking: config.kdsDoneMarks,
+    /** The cook's marks and controls, once loaded. */
+    cook,
     show(): void {
       void getSystemInfo().then((info) => {
         tileHeight.value = tileHeightFor(info.windowHeight, info.statusBarHeight);
