@@ -19,7 +19,8 @@
 //    download ended) to the stored tiles painted; the aim is 100 ms, well before discovery's 3 s.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
-// BENCH_SAMPLES (default 40) redraws per case; BENCH_TRACE=same|one|changed prints trace totals.
+// BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,stored,endurance) the
+// parts to run; BENCH_TRACE=same|one|changed prints trace totals.
 // It serves the client on 127.<E2E_LOOPBACK_NET>.0.14, beside the browser tests' addresses.
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
@@ -34,6 +35,7 @@ const TABLES = 60;
 const DISHES = 15;
 const POLLS = Number(process.env.BENCH_POLLS ?? 10_000);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
+const CASES = new Set((process.env.BENCH_CASES ?? 'redraw,stored,endurance').split(','));
 const WARMUP = 5;
 const FAST_POLL_MS = 400;
 const VIEWPORT = { width: 1280, height: 800 };
@@ -89,7 +91,7 @@ function pageHarness(options: BenchOptions): void {
 
   const bench = {
     mode: 'changed' as Mode,
-    /** The poll at which 'added' began: each later answer adds one dish to one table. */
+    /** The poll at which 'one' or 'added' began: each later answer raises or adds to one table. */
     addedFrom: 0,
     polls: 0,
     samples: [] as Sample[],
@@ -100,13 +102,18 @@ function pageHarness(options: BenchOptions): void {
       for (let t = 0; t < options.tables; t++) {
         const id = t + shift;
         const orderItems = [];
-        // 'one' and 'churn': one table on screen changes per answer, as when a waiter sends an order.
-        const single = (bench.mode === 'one' || bench.mode === 'churn') && t === poll % 10;
+        // 'churn': one table on screen changes per answer, some quantities up and some down.
+        const single = bench.mode === 'churn' && t === poll % 10;
         const turn = bench.mode === 'changed' || single ? poll : 0;
+        // 'one': one table on screen has every quantity raised per answer, as when a waiter
+        // sends another round; nothing falls, so that tile alone changes.
+        let raised = 0;
+        if (bench.mode === 'one')
+          for (let p = bench.addedFrom + 1; p <= poll; p++) if (p % 10 === t) raised++;
         // 'marks': five tables have had their last dish taken back.
         const cut = bench.mode === 'marks' && t >= 30 && t < 35 ? 1 : 0;
         for (let d = 0; d < options.dishes - cut; d++) {
-          const quantity = ((id + d + turn) % 5) + 1;
+          const quantity = ((id + d + turn) % 5) + 1 + raised;
           orderItems.push({
             uId: `${id}-${d}`,
             productName: names[(id + d) % names.length],
@@ -515,7 +522,7 @@ async function main(): Promise<void> {
     console.log(
       `\nRedraw, ${TABLES} tables × ${DISHES} dishes, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${SAMPLES} answers per case`,
     );
-    for (const rate of [1, 4]) {
+    for (const rate of CASES.has('redraw') ? [1, 4] : []) {
       const result = await redraw(browser, rate);
       console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
       for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
@@ -523,14 +530,16 @@ async function main(): Promise<void> {
     console.log(
       `\nStored grid after a reload, ${TABLES} tables × ${DISHES} dishes, ${STORED_SAMPLES} reloads`,
     );
-    for (const rate of [1, 4]) {
+    for (const rate of CASES.has('stored') ? [1, 4] : []) {
       const result = await storedGrid(browser, rate);
       console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
       for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
     }
-    console.log(`\nEndurance, ${POLLS} polls on a fake clock`);
-    const result = await endurance(browser);
-    for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(36)} ${value}`);
+    if (CASES.has('endurance')) {
+      console.log(`\nEndurance, ${POLLS} polls on a fake clock`);
+      const result = await endurance(browser);
+      for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(36)} ${value}`);
+    }
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

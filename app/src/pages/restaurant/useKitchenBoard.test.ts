@@ -250,4 +250,34 @@ describe('the kitchen board', () => {
       vi.unstubAllGlobals();
     }
   });
+  it('draws the two stored rows in sight first and the rest a frame after their paint', async () => {
+    const stored = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+    });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const nextFrame = () => frames.shift()?.(0);
+    try {
+      const first = makeBoard();
+      const sink = await found(first.board);
+      sink.tables(Array.from({ length: 12 }, (_, i) => table(i + 1, [['汤', 1]])));
+      scope.stop();
+
+      const { board } = makeBoard();
+      expect(board.tiles.value.map((tile) => tile.title)).toEqual(
+        Array.from({ length: 10 }, (_, i) => `${i + 1} 号`),
+      );
+      nextFrame();
+      expect(board.tiles.value).toHaveLength(10);
+      nextFrame();
+      expect(board.tiles.value.map((tile) => tile.title).slice(9)).toEqual(['10 号', '11 号', '12 号']);
+      scope.stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -19,6 +19,7 @@ import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
 import { createChime } from './kdsChime';
 import { createLastAnswer } from './kdsLastAnswer';
+import { PAGE_ROWS, TILES_PER_ROW } from './kdsPages';
 import { watchRediscovery } from './kdsRediscovery';
 import type { CookMarks } from './useCookMarks';
 import { getItem } from '@/utils/cache';
@@ -162,7 +163,20 @@ export function useKitchenBoard() {
     if (screen.inFront() && !discovery.underWay) again.start();
   });
 
-  if (lastAnswer.restored) draw(lastAnswer.restored.tiles, Date.now(), true);
+  // The stored grid comes before anything else: the two rows in sight first, so that they are
+  // painted at once; the rest in the task after that paint.
+  if (lastAnswer.restored) {
+    draw(lastAnswer.restored.tiles, Date.now(), true);
+    const inSight = TILES_PER_ROW * PAGE_ROWS;
+    if (tiles.value.length > inSight) {
+      tiles.value = tiles.value.slice(0, inSight);
+      // The frame after the next: the first one paints the rows in sight.
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => (tiles.value = marks.refresh(Date.now())));
+      });
+      whenScopeEnds(() => cancelAnimationFrame(frame));
+    }
+  }
 
   return {
     tiles,
