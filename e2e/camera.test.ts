@@ -2,7 +2,7 @@ import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost, storeMasterHost } from './hostFixture';
 import { makeScanVideo } from './support/makeScanVideo';
-import { cameraAsked, cameraLaunch, liveTracks, pressPanelScanKey, watchCamera } from './support/camera';
+import { cameraAsked, cameraLaunch, liveTracks, pressPanelScanKey, openWatched } from './support/camera';
 
 // The browser terminal scanning with a camera: Chromium's fake camera plays a video of our own
 // drawn EAN-13, and the decoder (the ZXing WebAssembly: Chromium on Linux has no detector of its
@@ -13,12 +13,8 @@ const OOLONG = '8420001000038';
 
 test.use(cameraLaunch(makeScanVideo('ean13', { code: OOLONG, symbology: 'EAN13' })));
 
-async function open(page: Page, path: string, heading: string): Promise<void> {
-  await storeMasterHost(page, ADDRESS);
-  await watchCamera(page);
-  await page.goto(site.clientUrl(path));
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-}
+const open = (page: Page, path: string, heading: string) =>
+  openWatched(page, ADDRESS, site.clientUrl(path), heading);
 
 test.beforeEach(() => site.host.reset());
 

@@ -1,20 +1,16 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { useMasterHost, storeMasterHost } from './hostFixture';
+import { useMasterHost } from './hostFixture';
 import { makeScanVideo } from './support/makeScanVideo';
-import { cameraLaunch, liveTracks, pressPanelScanKey, watchCamera } from './support/camera';
+import { cameraLaunch, liveTracks, pressPanelScanKey, openWatched } from './support/camera';
 
 // The camera view while nothing readable is in front of it: "取消" ends the scan.
 const ADDRESS = loopback(232);
 const site = useMasterHost(ADDRESS, { clientSettings: { browserScanner: 'camera' } });
 test.use(cameraLaunch(makeScanVideo('blank')));
 
-async function open(page: Page, path: string, heading: string): Promise<void> {
-  await storeMasterHost(page, ADDRESS);
-  await watchCamera(page);
-  await page.goto(site.clientUrl(path));
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-}
+const open = (page: Page, path: string, heading: string) =>
+  openWatched(page, ADDRESS, site.clientUrl(path), heading);
 
 test.beforeEach(() => site.host.reset());
 

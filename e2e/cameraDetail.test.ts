@@ -1,8 +1,8 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { useMasterHost, storeMasterHost } from './hostFixture';
+import { useMasterHost } from './hostFixture';
 import { makeScanVideo } from './support/makeScanVideo';
-import { cameraLaunch, liveTracks, pressPanelScanKey, watchCamera } from './support/camera';
+import { cameraLaunch, liveTracks, pressPanelScanKey, openWatched } from './support/camera';
 
 // The camera scan on the item detail: a drawn Code 128 of the item's barcode is its scan check.
 const ADDRESS = loopback(231);
@@ -11,12 +11,8 @@ const RICE = '8420001000014';
 
 test.use(cameraLaunch(makeScanVideo('code128', { code: RICE, symbology: 'CODE128' })));
 
-async function open(page: Page, path: string, heading: string): Promise<void> {
-  await storeMasterHost(page, ADDRESS);
-  await watchCamera(page);
-  await page.goto(site.clientUrl(path));
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-}
+const open = (page: Page, path: string, heading: string) =>
+  openWatched(page, ADDRESS, site.clientUrl(path), heading);
 
 test.beforeEach(() => site.host.reset());
 

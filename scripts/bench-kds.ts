@@ -475,6 +475,8 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
   for (let i = 0; i < WARMUP + STORED_SAMPLES; i++) {
     if (i > 0) await page.reload();
     await page.waitForFunction(() => (globalThis as unknown as { __storedPainted?: number }).__storedPainted);
+    // The rows in sight are painted first; the rest follow a frame later.
+    await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, TABLES);
     const times = await page.evaluate(() => {
       const entryUrl = document.querySelector<HTMLScriptElement>('script[type=module][src]')!.src;
       const entry = performance

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+import { storeMasterHost } from '../hostFixture';
 
 // Chromium with a fake camera playing `video`, and what the tests watch of the camera.
 
@@ -48,4 +49,12 @@ export async function pressPanelScanKey(page: Page): Promise<void> {
   const toggle = page.getByRole('button', { name: '打开终端面板' });
   if (await toggle.isVisible()) await toggle.click();
   await page.getByRole('button', { name: '扫描键' }).click();
+}
+
+/** Opens a screen of the client at `url` with the host at `address` and the camera watched. */
+export async function openWatched(page: Page, address: string, url: string, heading: string): Promise<void> {
+  await storeMasterHost(page, address);
+  await watchCamera(page);
+  await page.goto(url);
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }

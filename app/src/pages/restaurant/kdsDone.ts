@@ -113,8 +113,10 @@ export function createDoneMarks(store: DoneStore): DoneMarks {
       const present = new Set<string>();
       for (const tile of tiles) {
         present.add(tile.key);
-        const ids = rowIds(tile.dishes);
         const done = record.tables[tile.key];
+        // Most tables carry no mark: nothing to follow.
+        if (!done && !record.rows[tile.key]) continue;
+        const ids = rowIds(tile.dishes);
         if (done) {
           const had = new Map<string, string>();
           const doneIds = rowIds(done.dishes.map(([name, quantity]) => ({ name, quantity })));

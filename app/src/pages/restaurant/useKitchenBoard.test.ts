@@ -250,6 +250,28 @@ describe('the kitchen board', () => {
       vi.unstubAllGlobals();
     }
   });
+  it('stores an answer a moment after drawing it, and a write still waiting when the board ends', async () => {
+    const stored = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+    });
+    try {
+      const { board } = makeBoard();
+      const sink = await found(board);
+      sink.tables([table(1, [['汤', 1]])]);
+      expect(stored.has('kdsLastAnswer')).toBe(false);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(JSON.parse(stored.get('kdsLastAnswer')!).tables).toHaveLength(1);
+      sink.tables([table(1, [['汤', 1]]), table(2)]);
+      scope.stop();
+      expect(JSON.parse(stored.get('kdsLastAnswer')!).tables).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws the two stored rows in sight first and the rest a frame after their paint', async () => {
     const stored = new Map<string, string>();
     vi.stubGlobal('localStorage', {

@@ -2,7 +2,7 @@ import { computed, getCurrentScope, reactive, ref, shallowRef } from 'vue';
 import { useScreenBinding, type ScreenFeedback } from '@/platform/screenBinding';
 import { getSystemInfo } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
-import { scopedTimer, whenScopeEnds } from '@/platform/scoped';
+import { scopedTimer, useEventListener, whenScopeEnds } from '@/platform/scoped';
 import { after } from '@/platform/timers';
 import { useAppServices } from '@/components/appServices';
 import {
@@ -25,6 +25,8 @@ import type { CookMarks } from './useCookMarks';
 import { getItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 
+/** How long after its answer the grid is stored, so that storing it never holds the paint back. */
+const KEEP_AFTER_MS = 250;
 /** How long after the first grid the cook's marks load, so that they never hold it back. */
 const COOK_AFTER_MS = 1000;
 
@@ -132,6 +134,19 @@ export function useKitchenBoard() {
     armClock(now);
   }
 
+  // The stored copy is written a moment after its answer, clear of drawing it; a write still
+  // waiting is made when the board ends or the page is left (a reload).
+  const keepTimer = scopedTimer();
+  let pendingKeep: (() => void) | undefined;
+  function flushKeep(): void {
+    keepTimer.cancel();
+    const write = pendingKeep;
+    pendingKeep = undefined;
+    write?.();
+  }
+  whenScopeEnds(flushKeep);
+  if (typeof window !== 'undefined') useEventListener(window, 'pagehide', flushKeep);
+
   // Polling and discovery go on beneath deep-linked screens: the grid keeps following the
   // kitchen there, but toasts (and the chime) wait until this screen is in front again.
 
@@ -146,7 +161,8 @@ export function useKitchenBoard() {
       connection.succeeded();
       answered();
       draw(next, now);
-      lastAnswer.keep(data as unknown[], next, now);
+      pendingKeep = () => lastAnswer.keep(data as unknown[], next, now);
+      keepTimer.start(KEEP_AFTER_MS, flushKeep);
       if (!cookAsked) {
         cookAsked = true;
         cookLater.start(COOK_AFTER_MS, loadCook);
