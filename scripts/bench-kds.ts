@@ -234,7 +234,8 @@ async function redraw(browser: Browser, rate: number): Promise<Record<string, nu
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`http://${HOST}:${PORT}/`);
-  await page.getByRole('group', { name: `${TABLES} 号` }).waitFor();
+  // A plain count: a role query would walk every row's name on the page's thread while it draws.
+  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, TABLES);
   const rows = await page.locator('.kds-tile__dish').count();
   if (rows !== TABLES * DISHES) throw new Error(`expected ${TABLES * DISHES} dish rows, found ${rows}`);
 
@@ -380,7 +381,8 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
   const cdp = await context.newCDPSession(page);
   await page.goto(`http://${HOST}:${PORT}/`);
   await page.clock.runFor(3000 + 100);
-  await page.getByRole('group', { name: `${TABLES} 号` }).waitFor();
+  // A plain count: a role query would walk every row's name on the page's thread while it draws.
+  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, TABLES);
   await page.evaluate(() => {
     (globalThis as unknown as { __bench: { mode: Mode } }).__bench.mode = 'churn';
   });
@@ -424,7 +426,9 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
   await page.clock.runFor(100);
   const after = await measure();
   const sent = (await polls()) - startPolls;
-  if (sent !== POLLS) throw new Error(`expected ${POLLS} polls, counted ${sent}`);
+  // The answers come in real time while the clock is fake, so a poll may slip across a step's
+  // edge: one more or one fewer is that, none at all would be a stopped loop.
+  if (Math.abs(sent - POLLS) > 1) throw new Error(`expected ${POLLS} polls, counted ${sent}`);
   const tiles = await page.locator('.kds-tile').count();
   const marks = await page.evaluate(() => ({
     stored: Object.keys(JSON.parse(localStorage.getItem('kdsFirstSeen') ?? '{}') as object).length,
