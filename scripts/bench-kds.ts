@@ -417,6 +417,8 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
   }
   const before = await measure();
   const startPolls = await polls();
+  const fakeNow = () => page.evaluate(() => Date.now());
+  const startTime = await fakeNow();
   const started = Date.now();
   for (let i = 0; i < POLLS; i++) {
     await page.clock.runFor(5000);
@@ -426,9 +428,10 @@ async function endurance(browser: Browser): Promise<Record<string, number | stri
   await page.clock.runFor(100);
   const after = await measure();
   const sent = (await polls()) - startPolls;
-  // The answers come in real time while the clock is fake, so a poll may slip across a step's
-  // edge: one more or one fewer is that, none at all would be a stopped loop.
-  if (Math.abs(sent - POLLS) > 1) throw new Error(`expected ${POLLS} polls, counted ${sent}`);
+  // The installed clock also moves with real time between the steps, so the polls are counted
+  // against the fake time that passed: one every 5 s, or the loop stopped or ran twice.
+  const due = Math.floor(((await fakeNow()) - startTime) / 5000);
+  if (Math.abs(sent - due) > 1) throw new Error(`expected ${due} polls, counted ${sent}`);
   const tiles = await page.locator('.kds-tile').count();
   const marks = await page.evaluate(() => ({
     stored: Object.keys(JSON.parse(localStorage.getItem('kdsFirstSeen') ?? '{}') as object).length,
