@@ -31,6 +31,23 @@ function setKitchen(tables: Kitchen): void {
   }));
 }
 
+// The kitchen every test starts from.
+const TABLE_1: Kitchen[number] = [
+  '1',
+  [
+    ['Arroz', 2],
+    ['Sopa', 1],
+  ],
+];
+const TABLE_2: Kitchen[number] = [
+  '2',
+  [
+    ['Arroz', 3],
+    ['Té', 1],
+  ],
+];
+const TABLE_3: Kitchen[number] = ['3', [['Pan', 1]]];
+
 const tile = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
 const dish = (page: Page, title: string, name: string) =>
   tile(page, title).getByRole('checkbox', { name: new RegExp('^' + name) });
@@ -59,23 +76,7 @@ async function open(page: Page, settings: Record<string, unknown> = {}): Promise
 test.beforeEach(() => {
   site.host.reset();
   Object.assign(site.host.faults, { latencyMs: 0, refuse: [], fail: [] });
-  setKitchen([
-    [
-      '1',
-      [
-        ['Arroz', 2],
-        ['Sopa', 1],
-      ],
-    ],
-    [
-      '2',
-      [
-        ['Arroz', 3],
-        ['Té', 1],
-      ],
-    ],
-    ['3', [['Pan', 1]]],
-  ]);
+  setKitchen([TABLE_1, TABLE_2, TABLE_3]);
 });
 
 test('a dish and a table marked done, taken back, and kept across a reload', async ({ page }) => {
@@ -133,24 +134,7 @@ test('a table marked done comes back with only its new dish open', async ({ page
   await open(page);
   await tile(page, '2 号').getByText('2 号', { exact: true }).click();
   await expect(tile(page, '2 号')).toHaveCount(0);
-  setKitchen([
-    [
-      '1',
-      [
-        ['Arroz', 2],
-        ['Sopa', 1],
-      ],
-    ],
-    [
-      '2',
-      [
-        ['Arroz', 3],
-        ['Té', 1],
-        ['Vino', 1],
-      ],
-    ],
-    ['3', [['Pan', 1]]],
-  ]);
+  setKitchen([TABLE_1, ['2', [...TABLE_2[1], ['Vino', 1]]], TABLE_3]);
   await pass(page, 5000);
   await expect(page.locator('.kds-tile__title')).toHaveText(['1 号', '2 号', '3 号']);
   const rows = tile(page, '2 号').getByRole('checkbox');
@@ -161,17 +145,7 @@ test('a table marked done comes back with only its new dish open', async ({ page
 
 test('a withdrawn dish shows "退" for kdsHighlightSeconds, then goes', async ({ page }) => {
   await open(page);
-  setKitchen([
-    ['1', [['Arroz', 1]]],
-    [
-      '2',
-      [
-        ['Arroz', 3],
-        ['Té', 1],
-      ],
-    ],
-    ['3', [['Pan', 1]]],
-  ]);
+  setKitchen([['1', [['Arroz', 1]]], TABLE_2, TABLE_3]);
   await pass(page, 5000);
   const withdrawn = tile(page, '1 号').locator('.kds-tile__gone');
   await expect(withdrawn).toHaveText([/^Arroz\s*退 1$/, /^Sopa\s*退 1$/]);
@@ -196,23 +170,7 @@ test('"汇总" totals the dishes not done, follows each answer, and closes on a 
   const totals = page.getByRole('region', { name: '汇总' });
   await page.getByRole('button', { name: '汇总' }).click();
   await expect(totals.getByRole('listitem')).toHaveText(['Arroz × 5', 'Pan × 1', 'Sopa × 1']);
-  setKitchen([
-    [
-      '1',
-      [
-        ['Arroz', 2],
-        ['Sopa', 1],
-      ],
-    ],
-    [
-      '2',
-      [
-        ['Arroz', 3],
-        ['Té', 1],
-      ],
-    ],
-    ['3', [['Pan', 4]]],
-  ]);
+  setKitchen([TABLE_1, TABLE_2, ['3', [['Pan', 4]]]]);
   await pass(page, 5000);
   await expect(totals.getByRole('listitem')).toHaveText(['Arroz × 5', 'Pan × 4', 'Sopa × 1']);
   await totals.click();
@@ -225,25 +183,7 @@ test('"汇总" totals the dishes not done, follows each answer, and closes on a 
 test('"oldest" puts the longest-waiting table first; nothing else moves a tile', async ({ page }) => {
   await open(page, { kdsOrder: 'oldest' });
   await expect(page.locator('.kds-tile__title')).toHaveText(['1 号', '2 号', '3 号']);
-  setKitchen([
-    ['4', [['Pan', 1]]],
-    ['3', [['Pan', 1]]],
-    [
-      '1',
-      [
-        ['Arroz', 2],
-        ['Sopa', 1],
-        ['Vino', 1],
-      ],
-    ],
-    [
-      '2',
-      [
-        ['Arroz', 3],
-        ['Té', 1],
-      ],
-    ],
-  ]);
+  setKitchen([['4', [['Pan', 1]]], TABLE_3, ['1', [...TABLE_1[1], ['Vino', 1]]], TABLE_2]);
   await pass(page, 5000);
   await expect(page.locator('.kds-tile__title')).toHaveText(['3 号', '1 号', '2 号', '4 号']);
 });

@@ -71,8 +71,20 @@ beforeEach(() => {
 
 afterEach(() => {
   scope.stop();
+  vi.unstubAllGlobals();
   settings = undefined;
 });
+
+/** Local storage as one run leaves it for the next: the board's own reads and writes. */
+function memoryStorage(): Map<string, string> {
+  const stored = new Map<string, string>();
+  vi.stubGlobal('localStorage', {
+    getItem: (key: string) => stored.get(key) ?? null,
+    setItem: (key: string, value: string) => void stored.set(key, value),
+    removeItem: (key: string) => void stored.delete(key),
+  });
+  return stored;
+}
 
 describe('the kitchen board', () => {
   it('searches under the overlay when shown, sizes the tiles, and points the poll loop at itself once found', async () => {
@@ -225,81 +237,53 @@ describe('the kitchen board', () => {
   });
 
   it('draws the grid stored by the run before at once, under the connecting band, and marks nothing new after it', async () => {
-    const stored = new Map<string, string>();
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => stored.get(key) ?? null,
-      setItem: (key: string, value: string) => void stored.set(key, value),
-      removeItem: (key: string) => void stored.delete(key),
-    });
-    try {
-      const first = makeBoard();
-      const sink = await found(first.board);
-      sink.tables([table(1, [['汤', 1]]), table(2)]);
-      scope.stop();
+    memoryStorage();
+    const first = makeBoard();
+    const sink = await found(first.board);
+    sink.tables([table(1, [['汤', 1]]), table(2)]);
+    scope.stop();
 
-      const { board } = makeBoard();
-      expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
-      expect(board.offline.value).toBe('主机连接中 · 最后更新 11:59:03');
-      vi.mocked(ensurePolling).mockClear();
-      const again = await found(board);
-      again.tables([table(1, [['汤', 2]]), table(3)]);
-      expect(board.offline.value).toBeNull();
-      expect(marks(board)).toEqual(['1 号 刚刚', '3 号 刚刚']);
-      expect(board.tiles.value.some((tile) => tile.newRows)).toBe(false);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const { board } = makeBoard();
+    expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
+    expect(board.offline.value).toBe('主机连接中 · 最后更新 11:59:03');
+    vi.mocked(ensurePolling).mockClear();
+    const again = await found(board);
+    again.tables([table(1, [['汤', 2]]), table(3)]);
+    expect(board.offline.value).toBeNull();
+    expect(marks(board)).toEqual(['1 号 刚刚', '3 号 刚刚']);
+    expect(board.tiles.value.some((tile) => tile.newRows)).toBe(false);
   });
   it('stores an answer a moment after drawing it, and a write still waiting when the board ends', async () => {
-    const stored = new Map<string, string>();
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => stored.get(key) ?? null,
-      setItem: (key: string, value: string) => void stored.set(key, value),
-      removeItem: (key: string) => void stored.delete(key),
-    });
-    try {
-      const { board } = makeBoard();
-      const sink = await found(board);
-      sink.tables([table(1, [['汤', 1]])]);
-      expect(stored.has('kdsLastAnswer')).toBe(false);
-      await vi.advanceTimersByTimeAsync(250);
-      expect(JSON.parse(stored.get('kdsLastAnswer')!).tables).toHaveLength(1);
-      sink.tables([table(1, [['汤', 1]]), table(2)]);
-      scope.stop();
-      expect(JSON.parse(stored.get('kdsLastAnswer')!).tables).toHaveLength(2);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const stored = memoryStorage();
+    const { board } = makeBoard();
+    const sink = await found(board);
+    sink.tables([table(1, [['汤', 1]])]);
+    expect(stored.has('kdsLastAnswer')).toBe(false);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(JSON.parse(stored.get('kdsLastAnswer')!).tables).toHaveLength(1);
+    sink.tables([table(1, [['汤', 1]]), table(2)]);
+    scope.stop();
+    expect(JSON.parse(stored.get('kdsLastAnswer')!).tables).toHaveLength(2);
   });
 
   it('draws the two stored rows in sight first and the rest a frame after their paint', async () => {
-    const stored = new Map<string, string>();
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => stored.get(key) ?? null,
-      setItem: (key: string, value: string) => void stored.set(key, value),
-      removeItem: (key: string) => void stored.delete(key),
-    });
+    memoryStorage();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
     vi.stubGlobal('cancelAnimationFrame', () => {});
     const nextFrame = () => frames.shift()?.(0);
-    try {
-      const first = makeBoard();
-      const sink = await found(first.board);
-      sink.tables(Array.from({ length: 12 }, (_, i) => table(i + 1, [['汤', 1]])));
-      scope.stop();
+    const first = makeBoard();
+    const sink = await found(first.board);
+    sink.tables(Array.from({ length: 12 }, (_, i) => table(i + 1, [['汤', 1]])));
+    scope.stop();
 
-      const { board } = makeBoard();
-      expect(board.tiles.value.map((tile) => tile.title)).toEqual(
-        Array.from({ length: 10 }, (_, i) => `${i + 1} 号`),
-      );
-      nextFrame();
-      expect(board.tiles.value).toHaveLength(10);
-      nextFrame();
-      expect(board.tiles.value.map((tile) => tile.title).slice(9)).toEqual(['10 号', '11 号', '12 号']);
-      scope.stop();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const { board } = makeBoard();
+    expect(board.tiles.value.map((tile) => tile.title)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `${i + 1} 号`),
+    );
+    nextFrame();
+    expect(board.tiles.value).toHaveLength(10);
+    nextFrame();
+    expect(board.tiles.value.map((tile) => tile.title).slice(9)).toEqual(['10 号', '11 号', '12 号']);
   });
 });
