@@ -16,7 +16,9 @@
 //    or opened again, and every 50 a table is marked done and brought back with "撤销".
 // 3. Stored grid: the page reloaded with the last grid (60 tables × 15 dishes) in storage and
 //    no answer yet, unthrottled and at 4× CPU: the time from the entry script's start (its
-//    download ended) to the stored tiles painted; the aim is 100 ms, well before discovery's 3 s.
+//    download ended; and from its own code's first step, asking for settings.json) to the
+//    first paint in which a stored dish name is laid out; the aim is 100 ms, well before
+//    discovery's 3 s.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
 // BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,stored,endurance) the
@@ -144,16 +146,23 @@ function pageHarness(options: BenchOptions): void {
   if (options.storedGrid) {
     const tables = (JSON.parse(bench.body(0)) as { data: unknown[] }).data;
     localStorage.setItem('kdsLastAnswer', JSON.stringify({ at: now - 60_000, tables }));
+    // The first frame in which a dish name is laid out (a tile of no height, or one whose
+    // content the browser skips, shows nothing): its resize callback runs in that frame's
+    // rendering steps, before paint, and the task after it follows the paint.
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('.kds-tile')) return;
+      const tile = document.querySelector('.kds-tile__name');
+      if (!tile) return;
       seen.disconnect();
-      requestAnimationFrame(() => {
+      const sized = new ResizeObserver((entries) => {
+        if (!entries.some((e) => e.contentRect.height > 0)) return;
+        sized.disconnect();
         const after = new MessageChannel();
         after.port1.onmessage = () => {
           (globalThis as unknown as { __storedPainted: number }).__storedPainted = performance.now();
         };
         after.port2.postMessage(0);
       });
+      sized.observe(tile);
     });
     seen.observe(document, { childList: true, subtree: true });
   }
@@ -186,7 +195,11 @@ function pageHarness(options: BenchOptions): void {
   const realFetch = globalThis.fetch.bind(globalThis);
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.endsWith('settings.json')) return Promise.resolve(Response.json(options.settings));
+    if (url.endsWith('settings.json')) {
+      // The entry's first step: its modules are evaluated and its own code runs.
+      (globalThis as unknown as { __settingsAsked?: number }).__settingsAsked ??= performance.now();
+      return Promise.resolve(Response.json(options.settings));
+    }
     if (!url.endsWith('/kds/pull')) return realFetch(input, init);
     const poll = ++bench.polls;
     const body = bench.body(poll);
@@ -477,6 +490,7 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const fromEntry: number[] = [];
+  const fromRun: number[] = [];
   const fromNavigation: number[] = [];
   await page.goto(`http://${HOST}:${PORT}/`);
   for (let i = 0; i < WARMUP + STORED_SAMPLES; i++) {
@@ -490,9 +504,11 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
         .getEntriesByType('resource')
         .find((e) => e.name === entryUrl) as PerformanceResourceTiming;
       const painted = (globalThis as unknown as { __storedPainted: number }).__storedPainted;
+      const asked = (globalThis as unknown as { __settingsAsked: number }).__settingsAsked;
       const polls = (globalThis as unknown as { __bench: { polls: number } }).__bench.polls;
       return {
         fromEntry: painted - entry.responseEnd,
+        fromRun: painted - asked,
         fromNavigation: painted,
         polls,
         tiles: document.querySelectorAll('.kds-tile').length,
@@ -503,12 +519,15 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
       throw new Error(`stored grid not drawn alone: ${JSON.stringify(times)}`);
     if (i < WARMUP) continue;
     fromEntry.push(times.fromEntry);
+    fromRun.push(times.fromRun);
     fromNavigation.push(times.fromNavigation);
   }
   await context.close();
   return {
     'entry script start to stored grid painted, median': median(fromEntry),
     'entry script start to stored grid painted, max': Math.max(...fromEntry),
+    "entry's code running (settings asked) to stored grid painted, median": median(fromRun),
+    "entry's code running (settings asked) to stored grid painted, max": Math.max(...fromRun),
     'navigation start to stored grid painted, median': median(fromNavigation),
   };
 }

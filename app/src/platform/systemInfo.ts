@@ -21,12 +21,17 @@ export function statusBarHeight(): number {
   return Number.isFinite(inset) ? inset : 0;
 }
 
+/** The window's height below the title bar, now (0 without a window). */
+export function windowHeightNow(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight - TITLE_BAR_HEIGHT;
+}
+
 export function getSystemInfo(): Promise<SystemInfo> {
   return new Promise((resolve) => {
     setTimeout(() =>
       resolve({
         windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight - TITLE_BAR_HEIGHT,
+        windowHeight: windowHeightNow(),
         screenHeight: window.screen?.height ?? window.innerHeight,
         statusBarHeight: statusBarHeight(),
       }),

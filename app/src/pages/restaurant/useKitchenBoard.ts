@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, reactive, ref, shallowRef } from 'vue';
 import { useScreenBinding, type ScreenFeedback } from '@/platform/screenBinding';
-import { getSystemInfo } from '@/platform/systemInfo';
+import { getSystemInfo, windowHeightNow } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
 import { scopedTimer, useEventListener, whenScopeEnds } from '@/platform/scoped';
 import { after } from '@/platform/timers';
@@ -50,7 +50,9 @@ export function useKitchenBoard() {
 
   const screen = useScreenBinding({ toastsOnTitleBar: true });
   const tiles = shallowRef<readonly MarkedTile[]>([]);
-  const tileHeight = ref(0);
+  // Sized at once from the window, so that a stored grid is painted at its size in the first
+  // frame; the system's answer (the status bar's height with it) follows when shown.
+  const tileHeight = ref(tileHeightFor(windowHeightNow(), statusBar.height));
   // The status bar's height as start-up keeps it (it may arrive just after this screen exists).
   const topBand = computed(() => statusBar.height);
   const overlay = reactive({ shown: false, text: '' });
