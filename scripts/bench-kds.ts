@@ -17,8 +17,8 @@
 // 3. Stored grid: the page reloaded with the last grid (60 tables × 15 dishes) in storage and
 //    no answer yet, unthrottled and at 4× CPU: the time from the entry script's start (its
 //    download ended; and from its own code's first step, asking for settings.json) to the
-//    first paint in which a stored dish name is laid out; the aim is 100 ms, well before
-//    discovery's 3 s.
+//    frame that paints a stored dish name (element timing: when that frame was presented); the
+//    aim is 100 ms, well before discovery's 3 s. Nothing is evaluated in the page until then.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
 // BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,stored,endurance) the
@@ -146,23 +146,36 @@ function pageHarness(options: BenchOptions): void {
   if (options.storedGrid) {
     const tables = (JSON.parse(bench.body(0)) as { data: unknown[] }).data;
     localStorage.setItem('kdsLastAnswer', JSON.stringify({ at: now - 60_000, tables }));
-    // The first frame in which a dish name is laid out (a tile of no height, or one whose
-    // content the browser skips, shows nothing): its resize callback runs in that frame's
-    // rendering steps, before paint, and the task after it follows the paint.
+    // The first frame that paints a stored dish name: the name carries `elementtiming`, and the
+    // browser reports when the frame with its text was presented. A tile of no height, or one
+    // whose content the browser skips, paints no text. The task after the first frame that lays
+    // the name out is kept beside it, as a check.
     const seen = new MutationObserver(() => {
-      const tile = document.querySelector('.kds-tile__name');
-      if (!tile) return;
+      const name = document.querySelector('.kds-tile__name');
+      if (!name) return;
       seen.disconnect();
+      name.setAttribute('elementtiming', 'stored-dish');
+      // Told by a console line, so that nothing is evaluated in the page while it starts (the
+      // test driver's own script, compiled there on a first wait, costs tens of ms at 4×).
+      let told = 0;
+      const tell = () => ++told === 2 && console.debug('bench: stored grid painted');
+      new PerformanceObserver((list, observer) => {
+        const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
+        observer.disconnect();
+        (globalThis as unknown as { __storedPainted: number }).__storedPainted = entry.renderTime;
+        tell();
+      }).observe({ type: 'element', buffered: true });
       const sized = new ResizeObserver((entries) => {
         if (!entries.some((e) => e.contentRect.height > 0)) return;
         sized.disconnect();
         const after = new MessageChannel();
         after.port1.onmessage = () => {
-          (globalThis as unknown as { __storedPainted: number }).__storedPainted = performance.now();
+          (globalThis as unknown as { __storedLaidOut: number }).__storedLaidOut = performance.now();
+          tell();
         };
         after.port2.postMessage(0);
       });
-      sized.observe(tile);
+      sized.observe(name);
     });
     seen.observe(document, { childList: true, subtree: true });
   }
@@ -491,11 +504,13 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const fromEntry: number[] = [];
   const fromRun: number[] = [];
+  const laidOut: number[] = [];
   const fromNavigation: number[] = [];
-  await page.goto(`http://${HOST}:${PORT}/`);
   for (let i = 0; i < WARMUP + STORED_SAMPLES; i++) {
+    const painted = page.waitForEvent('console', (line) => line.text() === 'bench: stored grid painted');
     if (i > 0) await page.reload();
-    await page.waitForFunction(() => (globalThis as unknown as { __storedPainted?: number }).__storedPainted);
+    else await page.goto(`http://${HOST}:${PORT}/`);
+    await painted;
     // The rows in sight are painted first; the rest follow a frame later.
     await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, TABLES);
     const times = await page.evaluate(() => {
@@ -505,10 +520,12 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
         .find((e) => e.name === entryUrl) as PerformanceResourceTiming;
       const painted = (globalThis as unknown as { __storedPainted: number }).__storedPainted;
       const asked = (globalThis as unknown as { __settingsAsked: number }).__settingsAsked;
+      const laidOut = (globalThis as unknown as { __storedLaidOut: number }).__storedLaidOut;
       const polls = (globalThis as unknown as { __bench: { polls: number } }).__bench.polls;
       return {
         fromEntry: painted - entry.responseEnd,
         fromRun: painted - asked,
+        laidOut: laidOut - entry.responseEnd,
         fromNavigation: painted,
         polls,
         tiles: document.querySelectorAll('.kds-tile').length,
@@ -520,6 +537,7 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
     if (i < WARMUP) continue;
     fromEntry.push(times.fromEntry);
     fromRun.push(times.fromRun);
+    laidOut.push(times.laidOut);
     fromNavigation.push(times.fromNavigation);
   }
   await context.close();
@@ -529,6 +547,7 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
     "entry's code running (settings asked) to stored grid painted, median": median(fromRun),
     "entry's code running (settings asked) to stored grid painted, max": Math.max(...fromRun),
     'navigation start to stored grid painted, median': median(fromNavigation),
+    'entry script start to the task after the frame that lays a name out, median': median(laidOut),
   };
 }
 
