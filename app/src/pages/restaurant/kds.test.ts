@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountScreen } from '@/testing/mountScreen';
 import { feedback } from '@/platform/feedback';
+import { statusBar } from '@/platform/statusBar';
 import { scriptedDevice, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { ok } from '@/testing/envelopes';
 import { getItem, setItem } from '@/utils/cache';
@@ -10,10 +11,11 @@ import type { Envelope, TableRecord } from '@/services/types';
 import { testPolling, testServices } from '@/testing/services';
 import Kds from './kds.vue';
 
-const system = vi.hoisted(() => ({ windowHeight: 756, statusBarHeight: 0 }));
+// The window's height below the title bar.
+const system = vi.hoisted(() => ({ windowHeight: 756 }));
 vi.mock('@/platform/systemInfo', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/systemInfo')>()),
-  getSystemInfo: () => Promise.resolve({ windowWidth: 1280, screenHeight: 800, ...system }),
+  windowHeightNow: () => system.windowHeight,
 }));
 
 // The master host as fetch sees it: every request is held until the test answers it, unless
@@ -83,7 +85,8 @@ beforeEach(() => {
   vi.spyOn(feedback, 'showInfo').mockImplementation((text) => void events.push('info ' + text));
   for (const level of ['log', 'warn', 'error'] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
-  Object.assign(system, { windowHeight: 756, statusBarHeight: 0 });
+  system.windowHeight = 756;
+  statusBar.height = 0;
 });
 
 afterEach(() => {
@@ -235,19 +238,19 @@ describe('the grid', () => {
   });
 
   it('sizes tiles to half the window less the status bar, recomputed only when shown', async () => {
-    Object.assign(system, { windowHeight: 756, statusBarHeight: 24 });
+    statusBar.height = 24;
     const { wrapper, reshow } = open();
     answerAtOnce = ok([table(1)]);
     await tick(3000);
     const height = () =>
       (wrapper.find('.kds__grid').element as HTMLElement).style.getPropertyValue('--kds-tile-height');
     expect(height()).toBe('366px');
-    Object.assign(system, { windowHeight: 1016, statusBarHeight: 0 }); // turned to portrait
+    system.windowHeight = 1016; // turned to portrait
     await tick(5000);
     expect(height()).toBe('366px');
     await reshow();
     await tick(0);
-    expect(height()).toBe('508px');
+    expect(height()).toBe('496px');
   });
 });
 

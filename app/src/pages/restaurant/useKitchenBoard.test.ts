@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, effectScope, type EffectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { feedback } from '@/platform/feedback';
+import { statusBar } from '@/platform/statusBar';
 import { ScreenEntryKey } from '@/platform/screenContext';
 import type { StackEntry } from '@/platform/navigator';
 import { AppServicesKey } from '@/components/appServices';
@@ -19,11 +20,6 @@ const ensurePolling = vi.fn((_sink: PollSink) => true);
 let settings: unknown;
 vi.mock('./kdsChime', () => ({
   createChime: vi.fn(() => ({ play: vi.fn(), dispose: vi.fn(), locked: () => false, unlock: vi.fn() })),
-}));
-vi.mock('@/platform/systemInfo', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/systemInfo')>()),
-  getSystemInfo: () =>
-    Promise.resolve({ windowWidth: 1280, windowHeight: 756, screenHeight: 800, statusBarHeight: 24 }),
 }));
 
 const table = (name: number, dishes: Array<[string, number]> = []): TableRecord => ({
@@ -72,6 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   scope.stop();
   vi.unstubAllGlobals();
+  statusBar.height = 0;
   settings = undefined;
 });
 
@@ -88,11 +85,16 @@ function memoryStorage(): Map<string, string> {
 
 describe('the kitchen board', () => {
   it('searches under the overlay when shown, sizes the tiles, and points the poll loop at itself once found', async () => {
+    const window = { innerHeight: 801, addEventListener() {}, removeEventListener() {} };
+    vi.stubGlobal('window', window);
+    statusBar.height = 24;
     const { board } = makeBoard();
+    // Two rows fill the window below the title bar (45 px) and the status bar.
+    expect(board.tileHeight.value).toBe(366);
+    window.innerHeight = 601;
     board.show();
     expect(board.overlay.shown).toBe(true);
-    await flushPromises();
-    expect(board.tileHeight.value).toBe(366);
+    expect(board.tileHeight.value).toBe(266);
     await vi.advanceTimersByTimeAsync(3000);
     expect(board.overlay.shown).toBe(false);
     expect(toasts).toEqual(['info 10.0.0.8']);

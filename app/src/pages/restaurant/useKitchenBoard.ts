@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, reactive, ref, shallowRef } from 'vue';
 import { useScreenBinding, type ScreenFeedback } from '@/platform/screenBinding';
-import { getSystemInfo, windowHeightNow } from '@/platform/systemInfo';
+import { windowHeightNow } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
 import { scopedTimer, useEventListener, whenScopeEnds } from '@/platform/scoped';
 import { after } from '@/platform/timers';
@@ -51,8 +51,10 @@ export function useKitchenBoard() {
   const screen = useScreenBinding({ toastsOnTitleBar: true });
   const tiles = shallowRef<readonly MarkedTile[]>([]);
   // Sized at once from the window, so that a stored grid is painted at its size in the first
-  // frame; the system's answer (the status bar's height with it) follows when shown.
-  const tileHeight = ref(tileHeightFor(windowHeightNow(), statusBar.height));
+  // frame, and from the status bar's height as start-up keeps it; the window is read again
+  // each time the screen is shown.
+  const windowHeight = ref(windowHeightNow());
+  const tileHeight = computed(() => tileHeightFor(windowHeight.value, statusBar.height));
   // The status bar's height as start-up keeps it (it may arrive just after this screen exists).
   const topBand = computed(() => statusBar.height);
   const overlay = reactive({ shown: false, text: '' });
@@ -209,9 +211,7 @@ export function useKitchenBoard() {
     /** The cook's marks and controls, once loaded. */
     cook,
     show(): void {
-      void getSystemInfo().then((info) => {
-        tileHeight.value = tileHeightFor(info.windowHeight, info.statusBarHeight);
-      });
+      windowHeight.value = windowHeightNow();
       if (!again.underWay) discovery.start();
     },
   };
