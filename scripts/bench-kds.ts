@@ -504,6 +504,7 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const fromEntry: number[] = [];
   const fromRun: number[] = [];
+  const fromParsed: number[] = [];
   const laidOut: number[] = [];
   const fromNavigation: number[] = [];
   for (let i = 0; i < WARMUP + STORED_SAMPLES; i++) {
@@ -525,6 +526,11 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
       return {
         fromEntry: painted - entry.responseEnd,
         fromRun: painted - asked,
+        // Parsed: module scripts run next (the entry's download may end while the page before is
+        // still being unloaded, as it comes from the cache).
+        fromParsed:
+          painted -
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
         laidOut: laidOut - entry.responseEnd,
         fromNavigation: painted,
         polls,
@@ -537,6 +543,7 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
     if (i < WARMUP) continue;
     fromEntry.push(times.fromEntry);
     fromRun.push(times.fromRun);
+    fromParsed.push(times.fromParsed);
     laidOut.push(times.laidOut);
     fromNavigation.push(times.fromNavigation);
   }
@@ -544,6 +551,7 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
   return {
     'entry script start to stored grid painted, median': median(fromEntry),
     'entry script start to stored grid painted, max': Math.max(...fromEntry),
+    'document parsed (the entry runs next) to stored grid painted, median': median(fromParsed),
     "entry's code running (settings asked) to stored grid painted, median": median(fromRun),
     "entry's code running (settings asked) to stored grid painted, max": Math.max(...fromRun),
     'navigation start to stored grid painted, median': median(fromNavigation),
