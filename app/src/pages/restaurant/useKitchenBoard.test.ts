@@ -248,7 +248,7 @@ describe('the kitchen board', () => {
     vi.stubGlobal('window', { innerHeight: 845, addEventListener() {}, removeEventListener() {} });
     const { board } = makeBoard();
     expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
-    // Sized from the window before the system answers: tiles of no height would paint nothing.
+    // Sized from the window at once: tiles of no height would paint nothing.
     expect(board.tileHeight.value).toBe(400);
     expect(board.offline.value).toBe('主机连接中 · 最后更新 11:59:03');
     vi.mocked(ensurePolling).mockClear();
