@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowsBelow, tileHeightFor, tileTitle, toTiles } from './kdsBoard';
+import { keepUnchanged, rowsBelow, tileHeightFor, tileTitle, toTiles } from './kdsBoard';
 
 describe('tiles from an answer', () => {
   it('keeps the host order of tables and dishes, titles with " 号", quantities as sent', () => {
@@ -116,5 +116,25 @@ describe('rows out of sight', () => {
     [0, 0, 5, 'a tile without room'],
   ])('scrollTop %i, visible %i: %i hidden (%s)', (scrollTop, visible, expected) => {
     expect(rowsBelow(bottoms, scrollTop, visible)).toBe(expected);
+  });
+});
+
+describe('tiles kept from the answer before', () => {
+  const table = (uId: string, quantity: number) => ({
+    uId,
+    name: uId,
+    orderItems: [{ productName: '米饭', quantity }],
+  });
+
+  it('reuses an unchanged tile wherever it moved, never a changed one', () => {
+    const before = toTiles([table('a', 1), table('b', 1), table('c', 1)])!;
+    const after = toTiles([table('c', 1), table('b', 2), table('d', 1), table('a', 1)])!;
+    const kept = keepUnchanged(before, after);
+    expect(kept.map((t) => t.key)).toEqual(['uc', 'ub', 'ud', 'ua']);
+    expect(kept[0]).toBe(before[2]);
+    expect(kept[3]).toBe(before[0]);
+    expect(kept[1]).toBe(after[1]);
+    expect(kept[1].dishes[0].quantity).toBe('2');
+    expect(kept[2]).toBe(after[2]);
   });
 });

@@ -56,6 +56,25 @@ export function toTiles(data: unknown): KdsTile[] | null {
   return tiles;
 }
 
+/**
+ * `next` with each tile that is the same as in `previous` (key and signature) replaced by the
+ * earlier object, so that what was worked out for a tile once (its row identities, its marks)
+ * is found again instead of worked out anew on every answer.
+ */
+export function keepUnchanged(
+  previous: readonly KdsTile[] | null,
+  next: readonly KdsTile[],
+): readonly KdsTile[] {
+  if (!previous?.length) return next;
+  let byKey: Map<string, KdsTile> | undefined;
+  return next.map((tile, i) => {
+    // Tables mostly keep their places: look by position first, by key only when that misses.
+    let old: KdsTile | undefined = previous[i];
+    if (old?.key !== tile.key) old = (byKey ??= new Map(previous.map((t) => [t.key, t]))).get(tile.key);
+    return old && old.sig === tile.sig ? old : tile;
+  });
+}
+
 /** Tile height: two rows of tiles fill the window below the title bar, less the status bar. */
 export function tileHeightFor(windowHeight: number, statusBarHeight: number): number {
   return Math.max(0, (windowHeight - statusBarHeight) / 2);

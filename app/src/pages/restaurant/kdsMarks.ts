@@ -1,4 +1,4 @@
-import type { KdsTile } from './kdsBoard';
+import { keepUnchanged, type KdsTile } from './kdsBoard';
 import { createHighlights } from './kdsChanges';
 import type { WithdrawnRow } from './kdsWithdrawn';
 import {
@@ -75,6 +75,13 @@ export interface KitchenMarks {
   attach(cook: CookLayer, now: number): void;
 }
 
+// A tile shown, with what it was drawn from: the answer's tile and the text of its marks.
+interface Shown {
+  from: KdsTile;
+  marks: string;
+  tile: MarkedTile;
+}
+
 export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
   const highlights = createHighlights(options.highlightMs);
   let cook: CookLayer | undefined;
@@ -83,9 +90,9 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
   let previous: readonly KdsTile[] | null = null;
   let seen: ReadonlyMap<string, number> = new Map();
   let shown: readonly MarkedTile[] = [];
-  const shownByKey = new Map<string, MarkedTile>();
+  const shownByKey = new Map<string, Shown>();
 
-  function mark(tile: KdsTile, now: number): MarkedTile {
+  function mark(tile: KdsTile, now: number): Shown {
     const minutes = ageMinutes(seen.get(tile.key) ?? now, now);
     const isNew = highlights.tileAt(tile.key, now);
     const newRows = highlights.rowsAt(tile.key, tile.dishes, now);
@@ -94,12 +101,15 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
     const extra = cook?.marksOf(tile, now);
     let marks = (isNew ? 'N' : '') + '\u0003' + age + '\u0003' + level;
     if (newRows) marks += '\u0003' + newRows.map((on) => (on ? 1 : 0)).join('');
-    const sig = tile.sig + '\u0004' + marks + (extra?.sig ?? '');
+    if (extra) marks += extra.sig;
+    // The answer's tiles are kept while unchanged (keepUnchanged), so the same object means the
+    // same content: the long signature is compared only for a tile that changed.
     const before = shownByKey.get(tile.key);
-    if (before && before.sig === sig) return before;
-    return {
+    if (before && before.marks === marks && (before.from === tile || before.from.sig === tile.sig))
+      return before;
+    const marked: MarkedTile = {
       ...tile,
-      sig,
+      sig: tile.sig + '\u0004' + marks,
       isNew,
       newRows,
       age,
@@ -107,6 +117,7 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
       doneRows: extra?.doneRows ?? null,
       withdrawn: extra?.withdrawn ?? null,
     };
+    return { from: tile, marks, tile: marked };
   }
 
   function draw(now: number): readonly MarkedTile[] {
@@ -118,18 +129,19 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
     let same = drawn.length === shown.length;
     const next = drawn.map((tile, i) => {
       const marked = mark(tile, now);
-      if (marked !== shown[i]) same = false;
+      if (marked.tile !== shown[i]) same = false;
       return marked;
     });
     if (same) return shown;
-    shown = next;
+    shown = next.map((entry) => entry.tile);
     shownByKey.clear();
-    for (const tile of next) shownByKey.set(tile.key, tile);
+    for (const entry of next) shownByKey.set(entry.tile.key, entry);
     return shown;
   }
 
   return {
-    answer(tiles, now, restored = false) {
+    answer(answered, now, restored = false) {
+      const tiles = keepUnchanged(content, answered);
       const fresh = restored ? false : highlights.apply(previous, tiles, now);
       cook?.answer(restored ? null : previous, tiles, now);
       if (!restored) previous = tiles;
