@@ -519,10 +519,17 @@ async function storedGrid(browser: Browser, rate: number): Promise<Record<string
       const entry = performance
         .getEntriesByType('resource')
         .find((e) => e.name === entryUrl) as PerformanceResourceTiming;
-      const painted = (globalThis as unknown as { __storedPainted: number }).__storedPainted;
-      const asked = (globalThis as unknown as { __settingsAsked: number }).__settingsAsked;
-      const laidOut = (globalThis as unknown as { __storedLaidOut: number }).__storedLaidOut;
-      const polls = (globalThis as unknown as { __bench: { polls: number } }).__bench.polls;
+      const {
+        __storedPainted: painted,
+        __settingsAsked: asked,
+        __storedLaidOut: laidOut,
+        __bench: { polls },
+      } = globalThis as unknown as {
+        __storedPainted: number;
+        __settingsAsked: number;
+        __storedLaidOut: number;
+        __bench: { polls: number };
+      };
       return {
         fromEntry: painted - entry.responseEnd,
         fromRun: painted - asked,
