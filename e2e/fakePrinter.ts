@@ -15,6 +15,8 @@ export interface FakePrinterOptions {
    * browser rejects it, and its bytes never reach the paper.
    */
   transfers?: Array<'hang' | number>;
+  /** Serial: a write takes as long as its bytes take on the line (ten bits each at the baud rate). */
+  paced?: boolean;
 }
 
 export interface PrinterRecord {
@@ -29,7 +31,7 @@ export interface PrinterRecord {
 }
 
 export async function injectFakePrinter(page: Page, options: FakePrinterOptions): Promise<void> {
-  await page.addInitScript(({ kind, granted, failWith, transfers = [] }) => {
+  await page.addInitScript(({ kind, granted, failWith, transfers = [], paced = false }) => {
     const record = {
       written: [] as number[],
       chooserOpened: 0,
@@ -109,20 +111,36 @@ export async function injectFakePrinter(page: Page, options: FakePrinterOptions)
         },
       });
     } else {
+      let baudRate = 0;
       let writable: WritableStream<Uint8Array> | null = null;
+      const stream = () =>
+        new WritableStream<Uint8Array>({
+          write: (chunk, controller) =>
+            new Promise<void>((resolve, reject) => {
+              const land = () => {
+                for (const byte of chunk) record.written.push(byte);
+                resolve();
+              };
+              if (!paced) return land();
+              const timer = setTimeout(land, (chunk.length * 10 * 1000) / baudRate);
+              controller.signal.addEventListener('abort', () => {
+                clearTimeout(timer);
+                reject(controller.signal.reason);
+              });
+            }),
+          // As a port does: an aborted writable is dropped, and the next one asked for is fresh.
+          abort: () => void (writable = null),
+        });
       const port = {
         get writable() {
+          if (baudRate && !writable) writable = stream();
           return writable;
         },
         getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
-        async open({ baudRate }: { baudRate: number }) {
+        async open(options: { baudRate: number }) {
           fail();
-          record.baudRates.push(baudRate);
-          writable = new WritableStream({
-            write: (chunk) => {
-              for (const byte of chunk) record.written.push(byte);
-            },
-          });
+          record.baudRates.push(options.baudRate);
+          baudRate = options.baudRate;
         },
       };
       let allowed = Boolean(granted);

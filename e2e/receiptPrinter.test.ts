@@ -176,6 +176,44 @@ test('a USB transfer slower than the limit is cancelled with "设备无应答": 
   await expect(page.getByRole('button', { name: /^重打 / })).toHaveCount(0);
 });
 
+test('a long receipt on a 9600-baud serial printer prints past 30 s, "正在打印…" meanwhile', async ({
+  page,
+}) => {
+  // Ten dishes with long Chinese names: each line a picture of several rows, over 60 KB in all.
+  const table = site.host.state.data.tables.find((t) => String(t.uId) === TABLE)!;
+  for (let i = 0; i < 10; i++)
+    table.orderItems.push({
+      productName: `宫保鸡丁（微辣，不要花生，多放葱姜蒜，少油少盐，打包带走）`.repeat(2) + `${i}号`,
+      quantity: 1,
+      subTotal: 0,
+    });
+  await page.clock.install();
+  await injectFakePrinter(page, { kind: 'serial', granted: true, paced: true });
+  await openPayment(page);
+  await openPanel(page);
+  await page.getByRole('combobox', { name: '打印到' }).selectOption({ label: '串口打印机' });
+  await expect(page.getByText('已连接：串口 0416:5011')).toBeVisible();
+  await closePanel(page);
+
+  await payInCash(page);
+  const printing = page.getByRole('status').filter({ hasText: '正在打印…' });
+  await runClockUntil(page, () => expect(printing).toBeVisible());
+  await page.clock.runFor(35_000);
+  await expect(printing).toBeVisible();
+  await expect(page.getByText('设备无应答')).toHaveCount(0);
+  // Under a minute the line has not carried 60 KB yet; then a second at a time until it has.
+  await page.clock.runFor(25_000);
+  await expect(printing).toBeVisible();
+  await runClockUntil(page, () => expect(page.getByText('出票成功')).toBeVisible(), 30_000);
+  await expect(printing).toHaveCount(0);
+
+  const record = await printerRecord(page);
+  expect(record.bytes.length).toBeGreaterThan(60 * 960);
+  const job = readEscPos(record.bytes);
+  expect(job.lines).toEqual(await expectedLines(page, 384));
+  expect(job.endsWithCut).toBe(true);
+});
+
 for (const [name, options, message] of [
   ['no printer was granted', { kind: 'usb' }, '打印机未连接'],
   [
