@@ -171,7 +171,9 @@ describe('a price tag for a USB or serial printer', () => {
   it.each([
     [12, 1, 2],
     [16, 2, 3],
-  ])('refuses a %i × %i picture whose rows do not fill whole bytes', (width, height, length) => {
+    // A row of more bytes than the width field holds would wrap it.
+    [65536 * 8, 1, 65536],
+  ])('refuses a %i × %i picture its command cannot carry', (width, height, length) => {
     expect(() => rasterCommand({ width, height, bits: new Uint8Array(length) })).toThrow('光栅尺寸无效');
   });
 });

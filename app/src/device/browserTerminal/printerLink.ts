@@ -233,7 +233,8 @@ export function isPrintCancelled(error: unknown): boolean {
 /**
  * Sends `bytes` to the printer granted for `kind`; rejects with PrinterNotConnected without one.
  * `control` hears the job's time limit as it starts sending, and its signal ends the job: the
- * USB device is closed or the serial writer aborted, and the job rejects at once.
+ * USB device is closed or the serial writer aborted, and the job rejects once the device has let
+ * go (RELEASE_WAIT_MS at most), so the next job starts on a free device.
  */
 export function sendToPrinter(
   kind: PrinterKind,
