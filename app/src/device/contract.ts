@@ -54,6 +54,17 @@ export interface DeviceModule {
   startPrint2(params: ReceiptPrintJob, callback: DeviceCallback): void;
 }
 
+/**
+ * What an operation of a module of our own (the browser terminal) may return, where the shell's
+ * return nothing: the caller's hold on a job that may outlast the usual limit.
+ */
+export interface DeviceJob {
+  /** Resolves, once the job knows its size, with how long it may still take from then on. */
+  readonly timeLimitMs: Promise<number>;
+  /** Called when the caller stops waiting: nothing of the job may happen after it. */
+  cancel(): void;
+}
+
 export type DeviceOperation = keyof DeviceModule;
 export type DeviceParams<Op extends DeviceOperation> = Parameters<DeviceModule[Op]>[0];
 

@@ -96,6 +96,59 @@ describe('an operation that never calls back', () => {
   });
 });
 
+describe('an operation that returns its job', () => {
+  /** A print whose module returns a job: the test sets its limit and sees whether it was cancelled. */
+  function jobDevice() {
+    const state = { cancelled: 0, callback: undefined as ((result: DeviceResult) => void) | undefined };
+    let setLimit!: (ms: number) => void;
+    const timeLimitMs = new Promise<number>((resolve) => (setLimit = resolve));
+    const device = scriptedDevice({ startPrint2: () => 'manual' });
+    useDeviceModule({
+      ...device.module,
+      startPrint2: (params, callback) => {
+        device.module.startPrint2(params, callback);
+        state.callback = callback;
+        return { timeLimitMs, cancel: () => void state.cancelled++ };
+      },
+    } as typeof device.module);
+    return { state, setLimit };
+  }
+
+  it.each<[string, number, number, number]>([
+    ['a longer limit set at once', 0, 45000, 45000],
+    ['a longer limit set after 10 s counts from then', 10000, 45000, 55000],
+    ['a shorter limit keeps the usual one', 5000, 1000, 30000],
+    ['a limit that is no number keeps the usual one', 5000, Number.NaN, 30000],
+  ])('%s: gives up at %i ms, and cancels the job then', async (_case, after, limit, givesUpAt) => {
+    const { state, setLimit } = jobDevice();
+    const call = tracked('startPrint2');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(after);
+    setLimit(limit);
+    await vi.advanceTimersByTimeAsync(givesUpAt - after - 1);
+    expect(call.result).toBeUndefined();
+    expect(state.cancelled).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call.result).toEqual(NO_ANSWER);
+    expect(state.cancelled).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('cancels nothing when the job answers in time, and clears its timer', async () => {
+    const { state, setLimit } = jobDevice();
+    const call = tracked('startPrint2');
+    await flushPromises();
+    setLimit(60000);
+    await vi.advanceTimersByTimeAsync(40000);
+    state.callback?.({ success: true });
+    await flushPromises();
+    expect(call.result).toEqual({ success: true });
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(state.cancelled).toBe(0);
+  });
+});
+
 describe('what the operator sees when the device stays silent', () => {
   it('a scan shows "设备无应答"', async () => {
     silentDevice();

@@ -1,5 +1,6 @@
 import {
   DISCOVERY_TIMEOUT_MS,
+  type DeviceJob,
   type DeviceModule,
   type DeviceOperation,
   type DeviceParams,
@@ -78,11 +79,19 @@ export const DEVICE_TIME_LIMIT_MS: Readonly<Record<DeviceOperation, number>> = O
   startPrint2: 30000,
 });
 
+function isDeviceJob(value: unknown): value is DeviceJob {
+  if (!value || typeof value !== 'object') return false;
+  const job = value as Partial<DeviceJob>;
+  return typeof job.cancel === 'function' && job.timeLimitMs instanceof Promise;
+}
+
 /**
  * Calls one operation of `module`. Resolves with the device result; rejects when the call throws at once
  * (or the module is missing), so callers can tell the two apart as the screens must. An
  * operation that has not called back within its time limit resolves as a refusal with
  * "设备无应答", shown wherever a refusal's message is; a callback after that is logged only.
+ * An operation that returns a DeviceJob may set a longer limit, never a shorter one, and is
+ * cancelled when its limit passes, so that what was told failed never happens later.
  */
 export function callOperation<Op extends DeviceOperation>(
   module: DeviceModule,
@@ -91,16 +100,21 @@ export function callOperation<Op extends DeviceOperation>(
 ): Promise<DeviceResult> {
   return new Promise<DeviceResult>((resolve, reject) => {
     let done = false;
-    const timer = setTimeout(() => {
+    let job: DeviceJob | undefined;
+    const started = Date.now();
+    let deadline = started + DEVICE_TIME_LIMIT_MS[op];
+    const expire = () => {
       if (done) return;
       done = true;
-      console.error(`${op} did not call back within ${DEVICE_TIME_LIMIT_MS[op]} ms`);
+      console.error(`${op} did not call back within ${deadline - started} ms`);
+      job?.cancel();
       resolve({ success: false, message: NO_DEVICE_ANSWER });
-    }, DEVICE_TIME_LIMIT_MS[op]);
+    };
+    let timer = setTimeout(expire, DEVICE_TIME_LIMIT_MS[op]);
     try {
-      const fn = module[op] as unknown as (p: unknown, cb: (r: DeviceResult) => void) => void;
+      const fn = module[op] as unknown as (p: unknown, cb: (r: DeviceResult) => void) => unknown;
       if (typeof fn !== 'function') throw new Error(`设备模块缺少 ${op}`);
-      fn.call(module, params, (result: DeviceResult) => {
+      const returned = fn.call(module, params, (result: DeviceResult) => {
         if (done) {
           console.warn(`${op} called back after it was settled, ignored`, result);
           return;
@@ -109,6 +123,22 @@ export function callOperation<Op extends DeviceOperation>(
         clearTimeout(timer);
         resolve(result ?? { success: false, message: NO_DEVICE_ANSWER });
       });
+      if (isDeviceJob(returned)) {
+        job = returned;
+        returned.timeLimitMs.then(
+          (asked) => {
+            if (done || !(asked > 0)) return;
+            // Beyond this a timer fires at once.
+            const ms = Math.min(asked, 0x7fffffff);
+            const now = Date.now();
+            if (now + ms <= deadline) return;
+            deadline = now + ms;
+            clearTimeout(timer);
+            timer = setTimeout(expire, ms);
+          },
+          () => undefined,
+        );
+      }
     } catch (error) {
       done = true;
       clearTimeout(timer);

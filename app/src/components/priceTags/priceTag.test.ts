@@ -96,6 +96,12 @@ describe('looking up and printing a scanned code', () => {
       { prints: 0, err: INCOMPLETE_PRODUCT, logs: true },
     ],
     [
+      'product priced "12abc"',
+      found({ ...milk, sellPrice: '12abc' }),
+      () => ({ success: true }),
+      { prints: 0, err: INCOMPLETE_PRODUCT, logs: true },
+    ],
+    [
       'print refused without a message',
       found(milk),
       () => ({ success: false }),
@@ -167,7 +173,7 @@ describe('the print request, from the product as the host delivered it', () => {
   it.each<[string, Record<string, unknown>]>([
     ['numbers stay numbers', { barcode: 8410000000011, name: 4711, sellPrice: 1.5 }],
     ['texts stay texts', { barcode: '8410000000011', name: 'Leche', sellPrice: '1.50' }],
-    ['a price as odd text', { barcode: '84', name: 'Leche', sellPrice: '1,50 €' }],
+    ['a price as text with spaces', { barcode: '84', name: 'Leche', sellPrice: ' 1.5 ' }],
   ])('%s', async (_case, fields) => {
     stubHostFetch({ getByBarcode: { ...fields, stock: null } });
     const device = scriptedDevice();
@@ -192,6 +198,15 @@ describe('what a tag needs from the product', () => {
     ['a name that is a record', { ...milk, name: { es: 'Leche' } }, false],
     ['a null price', { ...milk, sellPrice: null }, false],
     ['a price that is not a number', { ...milk, sellPrice: Number.NaN }, false],
+    ['a price with decimals as text', { ...milk, sellPrice: ' 12.50 ' }, true],
+    ['a whole price as text', { ...milk, sellPrice: '12' }, true],
+    ['a price of "NaN"', { ...milk, sellPrice: 'NaN' }, false],
+    ['a price of "Infinity"', { ...milk, sellPrice: 'Infinity' }, false],
+    ['a price of "12abc"', { ...milk, sellPrice: '12abc' }, false],
+    ['a price of "1e400"', { ...milk, sellPrice: '1e400' }, false],
+    ['a price of Infinity', { ...milk, sellPrice: Number.POSITIVE_INFINITY }, false],
+    ['a price in hex', { ...milk, sellPrice: '0x10' }, false],
+    ['a price already written out', { ...milk, sellPrice: '1,50 €' }, false],
     ['a list', [milk], false],
   ])('%s', (_name, data, printable) => {
     expect(printableProduct(data) !== undefined).toBe(printable);

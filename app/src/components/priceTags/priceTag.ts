@@ -5,6 +5,7 @@ import { useHostRequest } from '@/components/useHostRequest';
 import { lookupResult, type ScanSounds } from '@/components/scanSounds';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
+import { isHostDecimal } from '@/utils/money';
 import { PRINT_REFUSED, hostRefusal, messageOr } from '@/utils/refusal';
 import { jobQueue, printedTag, remember, type PrintedTag } from './tagQueue';
 
@@ -61,13 +62,14 @@ function present(value: unknown): boolean {
 }
 
 /**
- * The product as delivered, when it has a barcode, a name and a price to print (each a text or a
- * number); otherwise undefined.
+ * The product as delivered, when it has a barcode and a name to print (each a text or a number)
+ * and a price the menu would take (a finite number in decimals: not "12abc", "NaN" or "1e400");
+ * otherwise undefined.
  */
 export function printableProduct(data: unknown): PrintedProduct | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const product = data as Record<keyof PrintedProduct, unknown>;
-  const complete = present(product.barcode) && present(product.name) && present(product.sellPrice);
+  const complete = present(product.barcode) && present(product.name) && isHostDecimal(product.sellPrice);
   return complete ? (product as PrintedProduct) : undefined;
 }
 

@@ -39,25 +39,30 @@ export function fitsCodePage(text: string): boolean {
   return true;
 }
 
-/** One GS v 0 raster command holding the whole picture. */
+/**
+ * Rows in one GS v 0 command. Its height field holds 65 535, but printers take far less in one
+ * go (4 095 or 2 303 on many); a taller picture goes as bands one under another.
+ */
+export const RASTER_BAND_ROWS = 256;
+
+/** The picture as GS v 0 raster commands, bands of at most RASTER_BAND_ROWS rows, top first. */
 export function rasterCommand(raster: Raster): Uint8Array {
   const bytesPerRow = raster.width / 8;
-  if (!Number.isInteger(bytesPerRow) || raster.bits.length !== bytesPerRow * raster.height)
+  if (
+    !Number.isInteger(bytesPerRow) ||
+    bytesPerRow > 0xffff ||
+    raster.bits.length !== bytesPerRow * raster.height
+  )
     throw new Error(`光栅尺寸无效：${raster.width}×${raster.height}`);
-  const head = [
-    GS,
-    0x76,
-    0x30,
-    0,
-    bytesPerRow & 0xff,
-    bytesPerRow >> 8,
-    raster.height & 0xff,
-    raster.height >> 8,
-  ];
-  const command = new Uint8Array(head.length + raster.bits.length);
-  command.set(head);
-  command.set(raster.bits, head.length);
-  return command;
+  const bands: ArrayLike<number>[] = [];
+  for (let top = 0; top < raster.height; top += RASTER_BAND_ROWS) {
+    const rows = Math.min(RASTER_BAND_ROWS, raster.height - top);
+    bands.push(
+      [GS, 0x76, 0x30, 0, bytesPerRow & 0xff, bytesPerRow >> 8, rows & 0xff, rows >> 8],
+      raster.bits.subarray(top * bytesPerRow, (top + rows) * bytesPerRow),
+    );
+  }
+  return concat(bands);
 }
 
 function concat(parts: ArrayLike<number>[]): Uint8Array {
@@ -70,23 +75,32 @@ function concat(parts: ArrayLike<number>[]): Uint8Array {
   return all;
 }
 
+/** Characters a receipt line keeps: a longer one (a pasted name) would be metres of paper. */
+export const RECEIPT_LINE_LIMIT = 2000;
+
+function cut(line: string): string {
+  const chars = Array.from(line);
+  return chars.length > RECEIPT_LINE_LIMIT ? chars.slice(0, RECEIPT_LINE_LIMIT - 1).join('') + '…' : line;
+}
+
 /**
  * The receipt's lines as given, each ended by LF, then a feed and a cut. Nothing is re-wrapped: a
- * line longer than the paper wraps on the printer, as it does on a terminal's.
+ * line longer than the paper wraps on the printer, as it does on a terminal's. A line beyond
+ * RECEIPT_LINE_LIMIT characters is cut there, its last one "…".
  */
 export function receiptBytes(body: string, lineImage: LineImage): Uint8Array {
   const parts: ArrayLike<number>[] = [START, SELECT_WINDOWS_1252];
   const lines = body.split('\n');
   if (lines.at(-1) === '') lines.pop();
   for (const line of lines) {
-    const text = line.replace(CONTROL, ' ');
+    const text = cut(line.replace(CONTROL, ' '));
     if (fitsCodePage(text)) parts.push(CodepageEncoder.encode(text, 'windows1252'), [LF]);
     else parts.push(rasterCommand(lineImage(text)));
   }
   return concat([...parts, FEED_AND_CUT]);
 }
 
-/** A price tag: the label's picture as one raster command, then a feed and a cut. */
+/** A price tag: the label's picture as raster commands, then a feed and a cut. */
 export function labelBytes(label: Raster): Uint8Array {
   return concat([START, rasterCommand(label), FEED_AND_CUT]);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceResult } from '../contract';
+import type { DeviceJob, DeviceResult } from '../contract';
 import { createReaderCodes } from '../readerCodes';
 import { WEDGE_WAIT_MS, createBrowserTerminal } from './module';
 import { terminalState } from './state';
@@ -61,5 +61,22 @@ describe('the scan key with a wedge reader', () => {
     expect(readerCodes.offer('8420001000014')).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(first).toEqual([{ success: false, message: '扫码失败（终端面板模拟故障）' }]);
+  });
+});
+
+describe('a print on the browser terminal', () => {
+  it('hands the caller its job: one cancelled in time neither calls back nor reaches the paper roll', async () => {
+    terminalState.paper.length = 0;
+    const terminal = createBrowserTerminal({ masterHost: '', browserPrinter: 'panel' });
+    const answers: DeviceResult[] = [];
+    const cancelled = terminal.startPrint2({ body: 'uno\n', fontSize: 20 }, (r) => answers.push(r));
+    terminal.startPrint2({ body: 'dos\n', fontSize: 20 }, (r) => answers.push(r));
+    expect(cancelled).toEqual({ timeLimitMs: expect.any(Promise), cancel: expect.any(Function) });
+    (cancelled as unknown as DeviceJob).cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(answers).toEqual([{ success: true }]);
+    expect(terminalState.paper.map((item) => item.kind === 'receipt' && item.body)).toEqual(['dos\n']);
   });
 });

@@ -1,4 +1,5 @@
-import type { DeviceCallback, DeviceModule, DeviceOperation, DeviceResult } from '../contract';
+import type { DeviceCallback, DeviceJob, DeviceModule, DeviceOperation, DeviceResult } from '../contract';
+import type { PrintControl } from './printerLink';
 import type { ReaderCodes } from '../readerCodes';
 import { terminalState, type PrintedPaper } from './state';
 import { browserDeviceSettings, type BrowserDeviceSettings } from './deviceSettings';
@@ -74,9 +75,30 @@ function readerScan(readerCodes: ReaderCodes, callback: DeviceCallback): void {
   );
 }
 
-// The printers' code stays out of the first load; it comes with the first print.
-const print = (options: Readonly<BrowserTerminalOptions>, paper: PrintedPaper) => () =>
-  import('./devicePrint').then((m) => m.print(options, paper));
+/**
+ * A print, with the caller's hold on it: the printer says how long the job may take once it
+ * knows its size, and a cancelled job neither prints nor calls back (the caller has settled it).
+ * The printers' code stays out of the first load; it comes with the first print.
+ */
+function printJob(
+  op: 'startPrint' | 'startPrint2',
+  callback: DeviceCallback,
+  options: Readonly<BrowserTerminalOptions>,
+  paper: PrintedPaper,
+): DeviceJob {
+  const ended = new AbortController();
+  let timeLimit!: (ms: number) => void;
+  const timeLimitMs = new Promise<number>((resolve) => (timeLimit = resolve));
+  const control: PrintControl = { signal: ended.signal, timeLimit };
+  run(
+    op,
+    (result) => {
+      if (!ended.signal.aborted) callback(result);
+    },
+    () => import('./devicePrint').then((m) => m.print(options, paper, control)),
+  );
+  return { timeLimitMs, cancel: () => ended.abort() };
+}
 
 export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>): DeviceModule => ({
   scanMasterIP(_params, callback) {
@@ -102,13 +124,10 @@ export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>)
     });
   },
   startPrint(params, callback) {
-    run('startPrint', callback, print(options, { kind: 'label', request: { ...params } }));
+    return printJob('startPrint', callback, options, { kind: 'label', request: { ...params } });
   },
   startPrint2(params, callback) {
-    run(
-      'startPrint2',
-      callback,
-      print(options, { kind: 'receipt', body: params.body, fontSize: params.fontSize }),
-    );
+    const paper = { kind: 'receipt', body: params.body, fontSize: params.fontSize } as const;
+    return printJob('startPrint2', callback, options, paper);
   },
 });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { printTimeLimitMs, type PrintLink } from './printTimeLimit';
 
 // The link to a receipt printer over WebUSB or Web Serial (Chromium only). The browser's chooser
 // opens only from a tap ("连接打印机"); a print finds a printer granted before, in this page or an
@@ -23,6 +24,7 @@ interface UsbDevice {
   opened: boolean;
   configuration: { interfaces: UsbInterface[] } | null;
   open(): Promise<void>;
+  close(): Promise<void>;
   selectConfiguration(value: number): Promise<void>;
   claimInterface(number: number): Promise<void>;
   transferOut(endpoint: number, data: Uint8Array): Promise<{ status: string }>;
@@ -132,45 +134,130 @@ function bulkOut(device: UsbDevice): { interfaceNumber: number; endpointNumber: 
   throw new Error('该 USB 设备没有打印输出端点');
 }
 
-async function sendUsb(device: UsbDevice, bytes: Uint8Array): Promise<void> {
-  if (!device.opened) await device.open();
-  if (!device.configuration) await device.selectConfiguration(1);
-  const target = bulkOut(device);
-  if (!target.claimed) await device.claimInterface(target.interfaceNumber);
-  for (let at = 0; at < bytes.length; at += USB_CHUNK) {
-    const result = await device.transferOut(target.endpointNumber, bytes.slice(at, at + USB_CHUNK));
-    if (result.status !== 'ok')
-      throw new Error(`USB 传输${result.status === 'stall' ? '被打印机拒绝' : '失败'}`);
+/** How a job in the queue is watched: told its limit when it starts sending, ended by `signal`. */
+export interface PrintControl {
+  signal: AbortSignal;
+  timeLimit(ms: number): void;
+}
+
+/** How long an ended job waits for the device to let go before the next job may start. */
+const RELEASE_WAIT_MS = 5000;
+
+class PrintCancelled extends Error {
+  constructor() {
+    super('打印已取消');
   }
 }
 
-async function sendSerial(port: SerialPort, bytes: Uint8Array): Promise<void> {
-  if (!port.writable) await port.open({ baudRate: SERIAL_BAUD_RATE });
+/** `work` until `signal` ends it: then rejects at once, whether or not `work` ever settles. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new PrintCancelled());
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(new PrintCancelled());
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+/** Waits for `release` to settle, at most RELEASE_WAIT_MS. */
+async function letGo(release: Promise<unknown> | undefined): Promise<void> {
+  if (!release) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    release.catch(() => undefined),
+    new Promise((resolve) => (timer = setTimeout(resolve, RELEASE_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+}
+
+async function sendUsb(device: UsbDevice, bytes: Uint8Array, signal: AbortSignal): Promise<void> {
+  // Closing the device is what makes a pending transferOut reject: its bytes stay off the paper.
+  // The next job opens it again.
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing = device.opened ? device.close() : undefined;
+    closing?.catch((error: unknown) => console.warn('USB printer did not close', error));
+  };
+  signal.addEventListener('abort', close, { once: true });
+  try {
+    const step = <T>(work: Promise<T>) => untilAborted(work, signal);
+    if (!device.opened) await step(device.open());
+    if (!device.configuration) await step(device.selectConfiguration(1));
+    const target = bulkOut(device);
+    if (!target.claimed) await step(device.claimInterface(target.interfaceNumber));
+    for (let at = 0; at < bytes.length; at += USB_CHUNK) {
+      const result = await step(device.transferOut(target.endpointNumber, bytes.slice(at, at + USB_CHUNK)));
+      if (result.status !== 'ok')
+        throw new Error(`USB 传输${result.status === 'stall' ? '被打印机拒绝' : '失败'}`);
+    }
+  } catch (error) {
+    if (signal.aborted) await letGo(closing);
+    throw error;
+  } finally {
+    signal.removeEventListener('abort', close);
+  }
+}
+
+async function sendSerial(port: SerialPort, bytes: Uint8Array, signal: AbortSignal): Promise<void> {
+  if (!port.writable) await untilAborted(port.open({ baudRate: SERIAL_BAUD_RATE }), signal);
   const writable = port.writable;
   if (!writable) throw new Error('串口不可写');
   const writer = writable.getWriter();
+  // Aborting the writer drops what the port still holds; the port stays open for the next job.
+  let aborting: Promise<void> | undefined;
+  const abort = () => {
+    aborting = writer.abort(new PrintCancelled());
+    aborting.catch((error: unknown) => console.warn('serial writer did not abort', error));
+  };
+  signal.addEventListener('abort', abort, { once: true });
   try {
-    await writer.write(bytes);
+    await untilAborted(writer.write(bytes), signal);
+  } catch (error) {
+    if (signal.aborted) await letGo(aborting);
+    throw error;
   } finally {
+    signal.removeEventListener('abort', abort);
     writer.releaseLock();
   }
 }
 
-// One job at a time: two at once would claim the interface or lock the port's writer twice.
+// One job at a time: two at once would claim the interface or lock the port's writer twice. A
+// job that hangs holds the queue only until its control ends it.
 let queue: Promise<unknown> = Promise.resolve();
 
-/** Sends `bytes` to the printer granted for `kind`; rejects with PrinterNotConnected without one. */
-export function sendToPrinter(kind: PrinterKind, bytes: Uint8Array): Promise<void> {
+/** Thrown when the job was ended by its control; nothing more of it reaches the printer. */
+export function isPrintCancelled(error: unknown): boolean {
+  return error instanceof PrintCancelled;
+}
+
+/**
+ * Sends `bytes` to the printer granted for `kind`; rejects with PrinterNotConnected without one.
+ * `control` hears the job's time limit as it starts sending, and its signal ends the job: the
+ * USB device is closed or the serial writer aborted, and the job rejects once the device has let
+ * go (RELEASE_WAIT_MS at most), so the next job starts on a free device.
+ */
+export function sendToPrinter(
+  kind: PrinterKind,
+  bytes: Uint8Array,
+  control: PrintControl = { signal: new AbortController().signal, timeLimit: () => undefined },
+): Promise<void> {
+  const { signal } = control;
   const job = queue.then(async () => {
-    if (!(await grantedPrinter(kind))) throw new PrinterNotConnected();
+    if (signal.aborted) throw new PrintCancelled();
+    if (!(await untilAborted(grantedPrinter(kind), signal))) throw new PrinterNotConnected();
+    const link: PrintLink = kind === 'usb' ? { kind } : { kind, baudRate: SERIAL_BAUD_RATE };
+    control.timeLimit(printTimeLimitMs(bytes.length, link));
     try {
-      if (kind === 'usb') await sendUsb(linked.usb!, bytes);
-      else await sendSerial(linked.serial!, bytes);
+      if (kind === 'usb') await sendUsb(linked.usb!, bytes, signal);
+      else await sendSerial(linked.serial!, bytes, signal);
     } catch (error) {
       // A printer plugged in again is a new device to the browser: the next print looks it up anew.
-      delete linked[kind];
-      printerStatus[kind] = '';
-      throw error;
+      // One ended on time is the same printer, opened again at the next print.
+      if (!signal.aborted) {
+        delete linked[kind];
+        printerStatus[kind] = '';
+      }
+      throw signal.aborted ? new PrintCancelled() : error;
     }
   });
   queue = job.catch(() => undefined);

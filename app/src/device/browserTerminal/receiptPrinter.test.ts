@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bodyLines, readEscPos } from '@/testing/escposReader';
+import { receiptBytes } from './escpos';
+import { printTimeLimitMs } from './printTimeLimit';
 
 // Receipts on a real printer, with the browser's USB and serial interfaces faked.
 
 const BODY = 'Casa Lola\n' + 'x1      12,50\n'.repeat(600) + 'TOTAL : 7500€\n';
 const receipt = { kind: 'receipt', body: BODY, fontSize: 20 } as const;
+const blankLine = () => ({ width: 384, height: 0, bits: new Uint8Array(0) });
 
 function concat(chunks: Uint8Array[]): Uint8Array {
   const all = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
@@ -21,6 +24,13 @@ function fakeUsbPrinter(
     opened: false,
     configuration: null as null | object,
     open: vi.fn(async () => void (device.opened = true)),
+    close: vi.fn(async () => {
+      device.opened = false;
+      const configuration = device.configuration as null | {
+        interfaces: Array<{ claimed: boolean }>;
+      };
+      for (const item of configuration?.interfaces ?? []) item.claimed = false;
+    }),
     selectConfiguration: vi.fn(async () => {
       device.configuration = {
         interfaces: [
@@ -161,6 +171,98 @@ describe('a USB receipt printer', () => {
   });
 });
 
+/** A job's control: `timeLimit` records what it is told; `end()` is the caller giving up. */
+function control() {
+  const ended = new AbortController();
+  const limits: number[] = [];
+  return {
+    signal: ended.signal,
+    timeLimit: (ms: number) => void limits.push(ms),
+    limits,
+    end: () => ended.abort(),
+  };
+}
+
+/** Settles once the microtasks and the timers already due have run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a USB printer that is slow or hangs', () => {
+  const devices = { browserScanner: 'panel', browserPrinter: 'usb', printerDots: 384 } as const;
+
+  /**
+   * A printer whose first transfer never settles by itself: closing the device rejects it, as
+   * the browser does, unless `deaf` (a transfer that stays pending whatever happens).
+   */
+  function hangingPrinter(deaf = false) {
+    const device = fakeUsbPrinter();
+    const ok = device.transferOut.getMockImplementation()!;
+    let hung = false;
+    device.transferOut.mockImplementation((endpoint, data) => {
+      if (!device.opened)
+        return Promise.reject(new DOMException('The device must be opened first.', 'InvalidStateError'));
+      if (hung) return ok(endpoint, data);
+      hung = true;
+      return new Promise((_resolve, reject) => {
+        if (deaf) return;
+        const close = device.close.getMockImplementation()!;
+        device.close.mockImplementationOnce(async () => {
+          reject(new DOMException('The transfer was cancelled.', 'AbortError'));
+          await close();
+        });
+      });
+    });
+    vi.stubGlobal('navigator', { usb: { getDevices: async () => [device] } });
+    return device;
+  }
+
+  it.each([
+    ['closing the device rejects the transfer', false],
+    ['the transfer stays pending even after the close', true],
+  ])(
+    'ends a hung print at the limit, and the next print opens the device again and goes out whole: %s',
+    async (_case, deaf) => {
+      const device = hangingPrinter(deaf);
+      const { printOnDevice } = await load();
+      const first = control();
+      const hung = printOnDevice(receipt, devices, first);
+      await settle();
+      expect(device.transferOut).toHaveBeenCalledTimes(1);
+      // The limit is told as sending starts, from the job's size over USB.
+      expect(first.limits).toEqual([printTimeLimitMs(receiptBytes(BODY, blankLine).length, { kind: 'usb' })]);
+
+      first.end();
+      expect(await hung).toEqual({ success: false, message: '打印已取消' });
+      expect(device.close).toHaveBeenCalledTimes(1);
+
+      const sent = device.transferOut.mock.calls.length;
+      expect(await printOnDevice(receipt, devices, control())).toEqual({ success: true });
+      expect(device.open).toHaveBeenCalledTimes(2);
+      expect(device.claimInterface).toHaveBeenCalledTimes(2);
+      const job = readEscPos(concat(device.transferOut.mock.calls.slice(sent).map(([, data]) => data)));
+      expect(job.lines).toEqual(bodyLines(BODY));
+      expect(job.endsWithCut).toBe(true);
+    },
+  );
+
+  it('sends nothing of a print ended while it waited behind another', async () => {
+    const device = hangingPrinter();
+    const { printOnDevice, link } = await load();
+    const first = control();
+    const second = control();
+    const hung = printOnDevice(receipt, devices, first);
+    const waiting = printOnDevice(receipt, devices, second);
+    await settle();
+    second.end();
+    first.end();
+    expect(await hung).toEqual({ success: false, message: '打印已取消' });
+    expect(await waiting).toEqual({ success: false, message: '打印已取消' });
+    expect(device.transferOut).toHaveBeenCalledTimes(1);
+    expect(second.limits).toEqual([]);
+    // Ended on time is not unplugged: the panel still names the printer.
+    expect(link.printerStatus.usb).toBe('TM-T20');
+  });
+});
+
 describe('a serial receipt printer', () => {
   function fakePort(open = vi.fn(async (_options: { baudRate: number }) => undefined)) {
     const written: Uint8Array[] = [];
@@ -186,6 +288,57 @@ describe('a serial receipt printer', () => {
     expect(written).toHaveLength(2);
     expect(readEscPos(written[0]).lines).toEqual(bodyLines(BODY));
     expect(link.printerStatus.serial).toBe('串口 0416:5011');
+  });
+
+  it('ends a write still under way at the limit: the writer aborted, its bytes dropped, the port free for the next print', async () => {
+    const long = { ...receipt, body: 'x1      12,50\n'.repeat(3000) };
+    const written: Uint8Array[] = [];
+    let slowWrites = 1;
+    let opened = false;
+    let current: WritableStream<Uint8Array> | null = null;
+    const stream = () =>
+      new WritableStream<Uint8Array>({
+        write: (chunk, controller) => {
+          if (slowWrites-- <= 0) return void written.push(chunk);
+          // As on a slow line: the bytes count as printed only once the whole write is through.
+          return new Promise<void>((resolve, reject) => {
+            const through = setTimeout(() => resolve(void written.push(chunk)), 60_000);
+            controller.signal.addEventListener('abort', () => {
+              clearTimeout(through);
+              reject(controller.signal.reason);
+            });
+          });
+        },
+        // As a port does: an aborted writable is dropped and the next read of it is a fresh one.
+        abort: () => void (current = null),
+      });
+    const port = {
+      get writable() {
+        if (opened && !current) current = stream();
+        return current;
+      },
+      getInfo: () => ({}),
+      open: vi.fn(async () => void (opened = true)),
+    };
+    vi.stubGlobal('navigator', { serial: { getPorts: async () => [port] } });
+    const { printOnDevice } = await load();
+    const devices = { browserScanner: 'panel', browserPrinter: 'serial', printerDots: 384 } as const;
+    const slow = control();
+    const printing = printOnDevice(long, devices, slow);
+    await settle();
+    const held = current!;
+    expect(held.locked).toBe(true);
+
+    slow.end();
+    expect(await printing).toEqual({ success: false, message: '打印已取消' });
+    expect(held.locked).toBe(false);
+    expect(await printOnDevice(long, devices, control())).toEqual({ success: true });
+    expect(port.open).toHaveBeenCalledTimes(1);
+    expect(written).toHaveLength(1);
+    expect(readEscPos(written[0]).lines).toEqual(bodyLines(long.body));
+    // The limit it was told came from the job's size at 9600 baud, well over the usual 30 s.
+    expect(slow.limits).toEqual([printTimeLimitMs(written[0].length, { kind: 'serial', baudRate: 9600 })]);
+    expect(slow.limits[0]).toBeGreaterThan(60000);
   });
 
   it("fails the print with the port's own text when it cannot open", async () => {

@@ -24,6 +24,8 @@ export const terminalState = reactive({
   barcode: '',
   modes,
   paper: [] as PaperItem[],
+  /** Prints under way on a real printer. */
+  printing: 0,
 });
 
 let nextPaperId = 1;
