@@ -467,6 +467,7 @@ describe('a total that changed before the print', () => {
     await press(wrapper, '现金', '2', '0', '确定');
     expect(questionText()).toBe('应收金额已变为 € 14，确认出票？');
     expect(device.callsOf('startPrint2')).toHaveLength(0);
+    expect(button(wrapper, '确定').attributes('aria-busy')).toBe('false');
     expect(wrapper.find('.pay__total').text()).toBe('总计：€ 14');
     expect(wrapper.text()).toContain('应收：14');
     expect(amounts(wrapper)).toEqual(['20', '6.00']);
