@@ -113,6 +113,26 @@ const STATES: Array<[string, Step]> = [
       await expect(page.getByLabel('实收')).toBeVisible();
     },
   ],
+  [
+    'payment, the changed-total question',
+    async (page) => {
+      // A bill read before the last dishes: 5, where the print information says 12.5.
+      await page.route('**/getOrderByTableUid/12', async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const answer = await route.fetch();
+        const envelope = (await answer.json()) as { data: object };
+        await route.fulfill({
+          response: answer,
+          json: { ...envelope, data: { ...envelope.data, totalAmount: 5 } },
+        });
+      });
+      await open('/pages/restaurant/pay?tableUId=12', (p) => p.getByText('€ 5', { exact: true }))(page);
+      await page.getByRole('button', { name: '现金' }).click();
+      await page.getByRole('button', { name: '实付 20' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('dialog', { name: '应收金额已变为 € 12.5，确认出票？' })).toBeVisible();
+    },
+  ],
   ['price tags', open('/pages/priceTag/index', (p) => p.getByText('小票排版', { exact: true }))],
   [
     'price tags, the tags printed',

@@ -191,6 +191,9 @@ test('a bill that failed to load takes no payment against 0, and 重试 loads it
   );
   await page.goto(site.clientUrl('/pages/restaurant/pay?tableUId=12'));
   await expect(page.getByText('未能读取应收金额')).toBeVisible();
+  // No amount stands beside it: "€ 0" would read as nothing due.
+  await expect(page.getByText('总计：', { exact: true })).toBeVisible();
+  await expect(page.getByText('€', { exact: false })).toHaveCount(0);
   await page.getByRole('button', { name: '现金' }).click();
   await page.getByRole('button', { name: '1', exact: true }).click();
   await page.getByRole('button', { name: '0', exact: true }).click();
@@ -205,5 +208,6 @@ test('a bill that failed to load takes no payment against 0, and 重试 loads it
   await page.unroute(API + '/getOrderByTableUid/12');
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('应收：12.5')).toBeVisible();
+  await expect(page.getByText('€ 12.5', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
 });

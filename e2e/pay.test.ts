@@ -18,6 +18,20 @@ interface PrintInfo {
   pendingOrderItems: Array<{ productName: string; quantity: number; subTotal: number }>;
 }
 
+const API = `http://${ADDRESS}:6688/mobile-api/api/table/`;
+
+const printInfoCalls = () =>
+  site.host.requests.filter(
+    (request) => request.method === 'POST' && request.path.endsWith('/getPrintInfo/' + TABLE),
+  );
+
+/** The one receipt the page has printed. */
+async function printedBody(page: Page): Promise<string> {
+  const prints = (await deviceCalls(page)).filter((call) => call.op === 'startPrint2');
+  expect(prints).toHaveLength(1);
+  return (prints[0].params as { body: string }).body;
+}
+
 test.beforeEach(() => {
   site.host.reset();
   site.host.requests.length = 0;
@@ -115,8 +129,85 @@ test('in a plain browser a refused print keeps the payment, and the retry lands 
   await expect(receipt).toHaveCount(1);
   await expect(receipt).toContainText('EFECTIVO : 10');
   await expect(receipt).toContainText('CAMBIO   : -2.50');
-  const printInfoCalls = site.host.requests.filter(
-    (request) => request.method === 'POST' && request.path.endsWith('/getPrintInfo/' + TABLE),
-  );
-  expect(printInfoCalls).toHaveLength(2);
+  // The print information the first confirm fetched is the one printed.
+  expect(printInfoCalls()).toHaveLength(1);
+});
+
+test('a keypad confirmed untouched prints the total as cash and 0 as the change', async ({ page }) => {
+  await injectTestModule(page);
+  await openPayment(page);
+  await tender(page, []);
+  await expect(page.getByLabel('找零')).toHaveText('0');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('出票成功')).toBeVisible();
+  const body = await printedBody(page);
+  expect(body).toContain('\n              EFECTIVO : 12.5\n              CAMBIO   : 0\n');
+});
+
+test('a print information whose total is a word prints nothing, and 重试 asks the host again', async ({
+  page,
+}) => {
+  await injectTestModule(page);
+  await page.route(API + 'getPrintInfo/' + TABLE, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const answer = await route.fetch();
+    const envelope = (await answer.json()) as { data: PrintInfo };
+    const data = { ...envelope.data, pendingOrder: { ...envelope.data.pendingOrder, totalAmount: 'abc' } };
+    await route.fulfill({ response: answer, json: { ...envelope, data } });
+  });
+  await openPayment(page);
+  await tender(page, ['2', '0']);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('应收金额无效，无法出票')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect((await deviceCalls(page)).filter((call) => call.op === 'startPrint2')).toHaveLength(0);
+  await expect(page.getByText('出票成功')).toHaveCount(0);
+
+  await page.unroute(API + 'getPrintInfo/' + TABLE);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('出票成功')).toBeVisible();
+  expect(printInfoCalls()).toHaveLength(2);
+  const body = await printedBody(page);
+  expect(body).toContain('TOTAL : 12.5€\n');
+  expect(body).toContain('CAMBIO   : 7.50\n');
+});
+
+test('a total changed since the bill is asked about; 取消 then 确定 prints it without a second getPrintInfo', async ({
+  page,
+}) => {
+  await injectTestModule(page);
+  await storeMasterHost(page, ADDRESS);
+  // The bill was read before the last dishes were added: it said 5, the host now has 12.5.
+  await page.route(API + 'getOrderByTableUid/' + TABLE, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const answer = await route.fetch();
+    const envelope = (await answer.json()) as { data: object };
+    await route.fulfill({
+      response: answer,
+      json: { ...envelope, data: { ...envelope.data, totalAmount: 5 } },
+    });
+  });
+  await page.goto(site.clientUrl('/pages/restaurant/pay?tableUId=' + TABLE));
+  await expect(page.getByText('€ 5', { exact: true })).toBeVisible();
+  await tender(page, ['1', '0']);
+  await expect(page.getByLabel('找零')).toHaveText('5.00');
+  await page.getByRole('button', { name: '确定' }).click();
+
+  const question = page.getByRole('dialog', { name: '应收金额已变为 € 12.5，确认出票？' });
+  await expect(question).toBeVisible();
+  await expect(page.getByText('€ 12.5', { exact: true })).toBeVisible();
+  await expect(page.getByText('应收：12.5')).toBeVisible();
+  await expect(page.getByLabel('找零')).toHaveText('-2.50');
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(question).toBeHidden();
+  await page.waitForTimeout(300);
+  expect((await deviceCalls(page)).filter((call) => call.op === 'startPrint2')).toHaveLength(0);
+
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('出票成功')).toBeVisible();
+  expect(printInfoCalls()).toHaveLength(1);
+  const body = await printedBody(page);
+  expect(body).toContain('TOTAL : 12.5€\n');
+  expect(body).toContain('EFECTIVO : 10\n');
+  expect(body).toContain('CAMBIO   : -2.50\n');
 });

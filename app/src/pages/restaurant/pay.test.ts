@@ -91,6 +91,17 @@ function amounts(wrapper: VueWrapper) {
   return wrapper.findAll('output').map((o) => o.text());
 }
 
+/** The open question's text, or undefined while none shows. */
+function questionText(): string | undefined {
+  const dialog = document.querySelector<HTMLElement>('.van-dialog');
+  if (!dialog || dialog.style.display === 'none') return undefined;
+  return dialog.querySelector('.van-dialog__message')?.textContent ?? '';
+}
+
+const withTotal = (totalAmount: unknown) => ({ ...printInfo, pendingOrder: { totalAmount } }) as PrintInfo;
+
+type PayKeys = string[];
+
 const printedBodies = () =>
   device.callsOf('startPrint2').map((call) => (call.params as { body: string }).body);
 
@@ -122,7 +133,9 @@ describe('loading the order and binding the device', () => {
     vi.mocked(getOrderByTableUid).mockImplementation(answer);
     const { wrapper } = await openPay();
     expect(wrapper.text()).toContain('未能读取应收金额');
+    expect(wrapper.find('.pay__total').text()).toBe('总计：');
     await press(wrapper, '现金', '1', '0');
+    expect(wrapper.find('.cash-keypad__due').text()).toBe('应收：');
     expect(button(wrapper, '确定').attributes('disabled')).toBeDefined();
     await press(wrapper, '确定');
     expect(getPrintInfo).not.toHaveBeenCalled();
@@ -132,7 +145,17 @@ describe('loading the order and binding the device', () => {
     await press(wrapper, '重试');
     expect(wrapper.text()).not.toContain('未能读取应收金额');
     expect(wrapper.text()).toContain('应收：12.5');
+    expect(wrapper.find('.pay__total').text()).toBe('总计：€ 12.5');
     expect(button(wrapper, '确定').attributes('disabled')).toBeUndefined();
+  });
+
+  it('shows no amount while the total is on its way', async () => {
+    vi.mocked(getOrderByTableUid).mockReturnValue(new Promise(() => {}));
+    const { wrapper } = await openPay();
+    expect(wrapper.find('.pay__total').text()).toBe('总计：');
+    await press(wrapper, '现金');
+    expect(wrapper.find('.cash-keypad__due').text()).toBe('应收：');
+    expect(wrapper.text()).toContain('正在读取应收金额…');
   });
 });
 
@@ -218,9 +241,35 @@ describe('confirming prints the receipt', () => {
     expect(amounts(wrapper)).toEqual(['20', '7.50']);
 
     await press(wrapper, '确定');
+    expect(getPrintInfo).toHaveBeenCalledTimes(1);
     expect(printedBodies()).toHaveLength(2);
     expect(printedBodies()[1]).toBe(printedBodies()[0]);
     expect(showInfo).toHaveBeenCalledWith('出票成功');
+  });
+
+  it('after a failed print, lays the kept print information out with the amounts as they stand then', async () => {
+    useDevice({
+      startPrint2: (_params, index) =>
+        index === 0 ? { success: false, message: '打印机缺纸' } : { success: true },
+    });
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定', '退格', '退格', '5', '0', '确定');
+    expect(getPrintInfo).toHaveBeenCalledTimes(1);
+    expect(printedBodies()[1]).toContain('EFECTIVO : 50\n');
+    expect(printedBodies()[1]).toContain('CAMBIO   : 37.50\n');
+  });
+
+  it.each<[string, PayKeys, string]>([
+    ['nothing typed', [], '0'],
+    ['the exact total tapped', ['整额'], '0.00'],
+    ['a typed amount', ['2', '0'], '7.50'],
+    ['everything typed erased', ['退格', '退格', '退格', '退格'], '0'],
+  ])('prints the change as the keypad holds it: %s', async (_name, keys, change) => {
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', ...keys);
+    expect(amounts(wrapper)[1]).toBe(change);
+    await press(wrapper, '确定');
+    expect(printedBodies()[0]).toContain('\n              CAMBIO   : ' + change + '\n');
   });
 
   it('shows a plain failure text when the printer gives no message', async () => {
@@ -332,6 +381,7 @@ describe('confirming once, on the screen in front', () => {
 
     await press(wrapper, '确定');
     expect(device.callsOf('startPrint2')).toHaveLength(2);
+    expect(getPrintInfo).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -390,18 +440,6 @@ describe('confirming once, on the screen in front', () => {
     expect(printedBodies()[1]).toBe(printedBodies()[0]);
   });
 
-  it('keeps the change of the receipt true to the receipt when its total differs from the screen', async () => {
-    vi.mocked(getPrintInfo).mockResolvedValue({
-      success: true,
-      data: { ...printInfo, pendingOrder: { totalAmount: 14 } },
-    });
-    const { wrapper } = await openPay();
-    await press(wrapper, '现金', '2', '0', '确定');
-    expect(printedBodies()[0]).toContain('TOTAL : 14€\n');
-    expect(printedBodies()[0]).toContain('EFECTIVO : 20\n');
-    expect(printedBodies()[0]).toContain('CAMBIO   : 6.00\n');
-  });
-
   it('asks for a total again at the next show when its answer came while covered', async () => {
     let answer!: (envelope: Envelope<{ totalAmount: number }>) => void;
     vi.mocked(getOrderByTableUid).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -409,13 +447,135 @@ describe('confirming once, on the screen in front', () => {
     await cover();
     answer({ success: true, data: { totalAmount: 30 } });
     await flushPromises();
-    expect(wrapper.text()).toContain('总计：€ 0');
+    expect(wrapper.find('.pay__total').text()).toBe('总计：');
     await reshow();
     expect(getOrderByTableUid).toHaveBeenCalledTimes(2);
     expect(wrapper.text()).toContain('总计：€ 12.5');
     await cover();
     await reshow();
     expect(getOrderByTableUid).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a total that changed before the print', () => {
+  beforeEach(() => {
+    vi.mocked(getPrintInfo).mockResolvedValue({ success: true, data: withTotal(14) });
+  });
+
+  it('shows the new total and its change and prints once the waiter agrees', async () => {
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定');
+    expect(questionText()).toBe('应收金额已变为 € 14，确认出票？');
+    expect(device.callsOf('startPrint2')).toHaveLength(0);
+    expect(button(wrapper, '确定').attributes('aria-busy')).toBe('false');
+    expect(wrapper.find('.pay__total').text()).toBe('总计：€ 14');
+    expect(wrapper.text()).toContain('应收：14');
+    expect(amounts(wrapper)).toEqual(['20', '6.00']);
+
+    await press(wrapper, '确认');
+    expect(questionText()).toBeUndefined();
+    const body = printedBodies()[0];
+    expect(body).toContain('TOTAL : 14€\n');
+    expect(body).toContain('EFECTIVO : 20\n');
+    expect(body).toContain('CAMBIO   : 6.00\n');
+    expect(showInfo).toHaveBeenCalledWith('出票成功');
+  });
+
+  it('"取消" prints nothing and keeps the print information: the next confirm prints it unasked', async () => {
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '1', '0', '确定');
+    await press(wrapper, '取消');
+    expect(questionText()).toBeUndefined();
+    expect(device.callsOf('startPrint2')).toHaveLength(0);
+    expect(amounts(wrapper)).toEqual(['10', '-4.00']);
+
+    await press(wrapper, '确定');
+    expect(questionText()).toBeUndefined();
+    expect(getPrintInfo).toHaveBeenCalledTimes(1);
+    expect(printedBodies()).toHaveLength(1);
+    expect(printedBodies()[0]).toContain('CAMBIO   : -4.00\n');
+  });
+
+  it('prints the same total in another spelling without asking', async () => {
+    vi.mocked(getPrintInfo).mockResolvedValue({ success: true, data: withTotal('12.50') });
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '确定');
+    expect(questionText()).toBeUndefined();
+    expect(printedBodies()[0]).toContain('TOTAL : 12.50€\n');
+    expect(printedBodies()[0]).toContain('CAMBIO   : 0\n');
+  });
+
+  it('withdraws the question when the screen is covered, and frees the confirm', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const screen = await openPay();
+    await press(screen.wrapper, '现金', '2', '0', '确定');
+    expect(questionText()).toBeDefined();
+    await screen.cover();
+    await screen.reshow();
+    expect(questionText()).toBeUndefined();
+    expect(device.callsOf('startPrint2')).toHaveLength(0);
+    await press(screen.wrapper, '确定');
+    expect(getPrintInfo).toHaveBeenCalledTimes(1);
+    expect(printedBodies()[0]).toContain('CAMBIO   : 6.00\n');
+  });
+
+  it('prints with the change against the new total when its answer comes while the screen is covered', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    let answer!: (envelope: Envelope<PrintInfo>) => void;
+    vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const screen = await openPay();
+    await press(screen.wrapper, '现金', '2', '0', '确定');
+    await screen.cover();
+    answer({ success: true, data: withTotal(14) });
+    await flushPromises();
+    expect(printedBodies()).toHaveLength(1);
+    expect(printedBodies()[0]).toContain('CAMBIO   : 6.00\n');
+    expect(showPlain.mock.calls).toEqual([['A3 小票已打印']]);
+    await screen.reshow();
+    expect(questionText()).toBeUndefined();
+  });
+});
+
+describe('a print information whose total is no number', () => {
+  it.each<[string, unknown]>([
+    ['a word', 'abc'],
+    ['null', null],
+    ['a record', { amount: 12.5 }],
+    ['an empty text', ''],
+    ['the text "NaN"', 'NaN'],
+    ['the text "Infinity"', 'Infinity'],
+    ['a text beyond a double', '1e400'],
+  ])('prints nothing for %s, and "重试" asks the host again', async (_name, total) => {
+    vi.mocked(getPrintInfo).mockResolvedValueOnce({ success: true, data: withTotal(total) });
+    const { wrapper } = await openPay();
+    await press(wrapper, '现金', '2', '0', '确定');
+    expect(device.callsOf('startPrint2')).toHaveLength(0);
+    expect(showInfo).not.toHaveBeenCalled();
+    expect(questionText()).toBeUndefined();
+    expect(wrapper.text()).toContain('应收金额无效，无法出票');
+    expect(amounts(wrapper)).toEqual(['20', '7.50']);
+
+    await press(wrapper, '重试');
+    expect(getPrintInfo).toHaveBeenCalledTimes(2);
+    expect(wrapper.text()).not.toContain('应收金额无效');
+    expect(printedBodies()).toHaveLength(1);
+    expect(printedBodies()[0]).toContain('TOTAL : 12.5€\n');
+    expect(showInfo).toHaveBeenCalledWith('出票成功');
+  });
+
+  it('tells the screen in front when the answer comes while the payment is covered', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    let answer!: (envelope: Envelope<PrintInfo>) => void;
+    vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const screen = await openPay();
+    await press(screen.wrapper, '现金', '确定');
+    await screen.cover();
+    answer({ success: true, data: withTotal('abc') });
+    await flushPromises();
+    expect(device.callsOf('startPrint2')).toHaveLength(0);
+    expect(showPlain.mock.calls).toEqual([['A3 收款失败：应收金额无效，无法出票']]);
+    await screen.reshow();
+    expect(screen.wrapper.text()).toContain('应收金额无效，无法出票');
   });
 });
 

@@ -15,7 +15,7 @@ export interface PrintedReceipt {
 }
 
 export interface PayState {
-  /** The pending order's `totalAmount`; 0 until the host's answer arrives. */
+  /** The total due: the pending order's `totalAmount`, or a print information's the waiter took; 0 until known. */
   total: number;
   /** Shown under "实收" and printed unchanged. */
   tendered: string;
@@ -25,6 +25,8 @@ export interface PayState {
   replace: boolean;
   keypadShown: boolean;
   totalState: TotalState;
+  /** The last print information's total was no number: nothing printed. */
+  invalidPrintTotal: boolean;
   printed?: PrintedReceipt;
 }
 
@@ -32,7 +34,20 @@ export interface PayState {
 export type PayKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.';
 
 export function newPayState(): PayState {
-  return { total: 0, tendered: '0', change: '0', replace: true, keypadShown: false, totalState: 'loading' };
+  return {
+    total: 0,
+    tendered: '0',
+    change: '0',
+    replace: true,
+    keypadShown: false,
+    totalState: 'loading',
+    invalidPrintTotal: false,
+  };
+}
+
+/** The total as the screen shows it: none until the host has given it. */
+export function shownTotal(state: Pick<PayState, 'total' | 'totalState'>): number | undefined {
+  return state.totalState === 'arrived' ? state.total : undefined;
 }
 
 /** The confirm key takes a payment only against a total the host has given. */
@@ -50,15 +65,6 @@ export function printedText(printed: PrintedReceipt): string {
   const at = new Date(printed.at);
   const two = (n: number) => String(n).padStart(2, '0');
   return `已出票 ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
-
-/**
- * The change as the receipt prints it: worked out against the total of the same receipt, so
- * that CAMBIO is always EFECTIVO less TOTAL, whatever the screen showed before the print
- * information came.
- */
-export function receiptChange(tendered: string, receiptTotal: unknown): string {
-  return tendered === '' ? '0' : cal(tendered, hostNumber(receiptTotal) ?? 0);
 }
 
 function startFromTotal(state: PayState): void {
