@@ -37,6 +37,11 @@ function run(
 export interface BrowserTerminalOptions extends Partial<BrowserDeviceSettings> {
   /** The discovery answer; empty: the page's own host name. */
   masterHost: string;
+  /**
+   * The `masterHost` the served settings name now, read at each discovery (undefined when they
+   * cannot be read: the last one read stays).
+   */
+  servedMasterHost?: () => Promise<string | undefined>;
   /** Where a wedge reader's bursts arrive while a scan waits for one. */
   readerCodes?: ReaderCodes;
 }
@@ -78,37 +83,44 @@ function readerScan(readerCodes: ReaderCodes, callback: DeviceCallback): void {
 const print = (options: Readonly<BrowserTerminalOptions>, paper: PrintedPaper) => () =>
   import('./devicePrint').then((m) => m.print(options, paper));
 
-export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>): DeviceModule => ({
-  scanMasterIP(_params, callback) {
-    run('scanMasterIP', callback, () => ({
-      success: true,
-      data: options.masterHost || location.hostname,
-    }));
-  },
-  bindDevice(_params, callback) {
-    run('bindDevice', callback, () => ({ success: true }));
-  },
-  startScan(_params, callback) {
-    const { browserScanner } = browserDeviceSettings(options);
-    if (terminalState.modes.startScan === 'ok') {
-      if (browserScanner === 'camera') return cameraScan(callback);
-      if (browserScanner === 'wedge' && options.readerCodes) return readerScan(options.readerCodes, callback);
-    }
-    run('startScan', callback, () => {
-      const code = terminalState.barcode.trim();
-      return code
-        ? { success: true, data: code }
-        : { success: false, message: '未读到条码：请在终端面板输入条码' };
-    });
-  },
-  startPrint(params, callback) {
-    run('startPrint', callback, print(options, { kind: 'label', request: { ...params } }));
-  },
-  startPrint2(params, callback) {
-    run(
-      'startPrint2',
-      callback,
-      print(options, { kind: 'receipt', body: params.body, fontSize: params.fontSize }),
-    );
-  },
-});
+export function createBrowserTerminal(options: Readonly<BrowserTerminalOptions>): DeviceModule {
+  // A host that moved is named in the served settings; the ones read at start-up would keep the
+  // screen on the old address until a reload.
+  let masterHost = options.masterHost;
+  return {
+    scanMasterIP(_params, callback) {
+      run('scanMasterIP', callback, async () => {
+        const served = await options.servedMasterHost?.();
+        if (served !== undefined) masterHost = served;
+        return { success: true, data: masterHost || location.hostname };
+      });
+    },
+    bindDevice(_params, callback) {
+      run('bindDevice', callback, () => ({ success: true }));
+    },
+    startScan(_params, callback) {
+      const { browserScanner } = browserDeviceSettings(options);
+      if (terminalState.modes.startScan === 'ok') {
+        if (browserScanner === 'camera') return cameraScan(callback);
+        if (browserScanner === 'wedge' && options.readerCodes)
+          return readerScan(options.readerCodes, callback);
+      }
+      run('startScan', callback, () => {
+        const code = terminalState.barcode.trim();
+        return code
+          ? { success: true, data: code }
+          : { success: false, message: '未读到条码：请在终端面板输入条码' };
+      });
+    },
+    startPrint(params, callback) {
+      run('startPrint', callback, print(options, { kind: 'label', request: { ...params } }));
+    },
+    startPrint2(params, callback) {
+      run(
+        'startPrint2',
+        callback,
+        print(options, { kind: 'receipt', body: params.body, fontSize: params.fontSize }),
+      );
+    },
+  };
+}
