@@ -192,7 +192,7 @@ export async function servedMasterHost(url = 'settings.json'): Promise<string | 
   try {
     raw = await fetchSettings(url);
   } catch (error) {
-    console.warn('settings.json not read again for masterHost', error);
+    console.warn('settings.json not read again', error);
     return undefined;
   }
   const named = (raw as { masterHost?: unknown } | null)?.masterHost;
