@@ -104,9 +104,9 @@ function iconFontAsFile(): Plugin {
 const DOM_TESTS = [
   'app/src/components/{AppUpdateDialog,BarcodeSearchField,TabBarWithCounts,useScanKey}.test.ts',
   'app/src/components/priceTags/storedLayout.test.ts',
-  'app/src/platform/{feedback,inertAround,scoped,useScreenKeys}.test.ts',
+  'app/src/platform/{feedback,inertAround,ScreenLayer,scoped,useScreenKeys}.test.ts',
   'app/src/device/browserTerminal/{cameraScanner,deviceSettings}.test.ts',
-  'app/src/{device/discovery,store/index,utils/cache,utils/request}.test.ts',
+  'app/src/{app/startup,device/discovery,store/index,utils/cache,utils/request}.test.ts',
   'app/src/device/browserTerminal/deviceSettings.test.ts',
   'app/src/services/{endpoints,records}.test.ts',
   'app/src/pages/restaurant/{food,kds,kdsAge,kdsChime,kdsLastAnswer,kdsMarks,kdsOverflow,pay,table}.test.ts',

@@ -12,6 +12,10 @@ import { loopback } from './loopback';
 const site = useMasterHost(loopback(223));
 const OLD = loopback(224);
 const NEW = loopback(225);
+// A kitchen screen in a plain browser: its page's server names the master host in the settings
+// it serves, read at each request (changed below, as an installer would edit the file).
+const served: Record<string, unknown> = { masterHost: OLD };
+const plainSite = useMasterHost(loopback(192), { clientSettings: served });
 
 /** A scripted host that answers every poll with one table holding `dish`, while it is up. */
 function kitchenHost(address: string, dish: string) {
@@ -44,6 +48,12 @@ const oldHost = kitchenHost(OLD, '旧址菜');
 const newHost = kitchenHost(NEW, '新址菜');
 
 test.use({ viewport: { width: 1920, height: 1080 } });
+
+test.beforeEach(() => {
+  oldHost.up = true;
+  newHost.up = true;
+  served.masterHost = OLD;
+});
 
 const dish = (page: Page) =>
   page.getByRole('group', { name: '1 号', exact: true }).locator('.kds-tile__name');
@@ -92,4 +102,34 @@ test('after 60 s without an answer discovery runs again, and the poll follows th
     await page.waitForTimeout(20);
   }
   expect(await searches(page)).toBe(2);
+});
+
+test('in a plain browser, the poll follows the host the served settings name within a minute of the change', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto(plainSite.clientUrl());
+  await runClockUntil(page, () => expect(dish(page)).toHaveText('旧址菜', { timeout: 200 }));
+  const band = page.getByRole('alert').filter({ hasText: '主机连接中断' });
+
+  oldHost.up = false;
+  for (let s = 0; s < 15; s += 5) {
+    await page.clock.runFor(5000);
+    await page.waitForTimeout(20);
+  }
+  await expect(band).toBeVisible();
+
+  // The installation names the new address; no one touches the screen.
+  served.masterHost = NEW;
+  const pollsBefore = newHost.polls;
+  let seconds = 0;
+  for (; seconds <= 60 && newHost.polls === pollsBefore; seconds++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(20);
+  }
+  expect(newHost.polls).toBeGreaterThan(pollsBefore);
+  expect(seconds).toBeLessThanOrEqual(60);
+  await expect(dish(page)).toHaveText('新址菜');
+  await expect(band).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('masterIp'))).toBe(JSON.stringify(NEW));
 });

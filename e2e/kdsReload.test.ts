@@ -17,6 +17,16 @@ test.use({ viewport: { width: 1920, height: 1080 } });
 const tile = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
 const band = (page: Page) => page.getByRole('alert').filter({ hasText: '主机连接' });
 
+/** Waits until the service worker holds a complete copy of the page. */
+async function pageKept(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => caches.has('vantreo-page')), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.match('__page__')) !== undefined), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
 test.beforeEach(() => {
   kitchen.host.reset();
   kitchen.host.faults.fail = [];
@@ -65,14 +75,10 @@ test('a reload with the page server down still opens the display and its last gr
   try {
     await firstGrid(page, `http://${PAGE_SITE}:8080/`);
     const titles = await page.locator('.kds-tile__title').allTextContents();
-    // The page keeps its files 10 s after start-up.
-    await page.clock.runFor(10_000);
-    await expect.poll(() => page.evaluate(() => caches.has('vantreo-page')), { timeout: 15_000 }).toBe(true);
-    await expect
-      .poll(() => page.evaluate(async () => (await caches.match('__page__')) !== undefined), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    // The page keeps its files a moment after its first grid, well before 10 s after start-up.
+    await page.clock.runFor(1_000);
+    await pageKept(page);
+    expect(await page.evaluate(() => performance.now())).toBeLessThan(10_000);
     await site.close();
 
     kitchen.host.faults.fail = ['/kds/pull'];
@@ -83,6 +89,27 @@ test('a reload with the page server down still opens the display and its last gr
     kitchen.host.faults.fail = [];
     await runClockUntil(page, () => expect(band(page)).toHaveCount(0, { timeout: 200 }));
     await expect(tile(page, '4 号')).toBeVisible();
+  } finally {
+    await site.close();
+  }
+});
+
+test('the launcher, left within seconds of opening, still opens with its page server down', async ({
+  page,
+}) => {
+  const site = await startMasterHost({ host: PAGE_SITE, port: 6688, clientPort: 8080, quiet: true });
+  // The kitchen display beneath gets no grid: the launcher shown is what settles the page.
+  site.faults.fail = ['/kds/pull'];
+  try {
+    await page.goto(`http://${PAGE_SITE}:8080/#/pages/tabs/mine/mine`);
+    const tile = page.getByText('适配主机', { exact: true });
+    await expect(tile).toBeVisible();
+    await pageKept(page);
+    expect(await page.evaluate(() => performance.now())).toBeLessThan(10_000);
+    await site.close();
+
+    await page.reload();
+    await expect(tile).toBeVisible();
   } finally {
     await site.close();
   }

@@ -131,6 +131,15 @@ describe('the client site sends what a production web server would', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it.each(['/assets/index-Gone1234.js', '/nothing.json'])(
+    '%s, missing: its 404 is not kept, so the file a deploy adds is fetched',
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    },
+  );
+
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],

@@ -49,7 +49,8 @@ export async function buildClientSite(options: ClientSiteOptions): Promise<Fasti
   });
   app.addHook('onSend', async (request, reply) => {
     const path = request.url.split('?')[0]!;
-    reply.header('Cache-Control', cacheControlFor(path));
+    // A missing file is no hashed file: a 404 kept for a year would outlast the deploy that adds it.
+    reply.header('Cache-Control', reply.statusCode >= 400 ? 'no-store' : cacheControlFor(path));
     reply.header('X-Content-Type-Options', 'nosniff');
     // The policy follows the settings as served now, so it allows what they name.
     if (String(reply.getHeader('content-type')).startsWith('text/html'))

@@ -5,6 +5,7 @@ import { loadSettings } from './config/settings';
 import { launch } from './app/startup';
 import { createAppServices } from './app/services';
 import { AppServicesKey } from './components/appServices';
+import { tellWhenStorageFull } from './app/storageFull';
 
 async function start(): Promise<void> {
   const settings = await loadSettings();
@@ -12,6 +13,7 @@ async function start(): Promise<void> {
   launch(settings);
   services.navigator.start();
   createApp(App).provide(AppServicesKey, services).mount('#app');
+  tellWhenStorageFull();
 }
 
 void start();

@@ -1,5 +1,5 @@
 import type { AppServices } from '@/components/appServices';
-import type { Settings } from '@/config/settings';
+import { servedMasterHost, type Settings } from '@/config/settings';
 import { createStore } from '@/store';
 import { createNavigator } from '@/platform/navigator';
 import { createDeviceLookup } from '@/device/host';
@@ -16,7 +16,8 @@ export function createAppServices(settings: Readonly<Settings>): AppServices {
     settings,
     store: createStore({ defaultUserName: settings.defaultUserName }),
     navigator: createNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW }),
-    device: createDeviceLookup(settings),
+    // A plain browser's discovery reads the served settings again at each attempt.
+    device: createDeviceLookup({ ...settings, servedMasterHost: () => servedMasterHost() }),
     kdsPoll: createKitchenPolling(),
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),

@@ -1,15 +1,19 @@
 import { getAppProperties } from '@/config/appInfo';
 import { after } from '@/platform/timers';
+import { onceSettled } from '@/platform/settled';
 import { keepStatusBarHeight } from '@/platform/statusBar';
 import type { Settings } from '@/config/settings';
 import { ensureDeviceId } from './deviceId';
 import { WINDOW } from './window';
 
 /**
- * The page's files are kept for a reload while its server is down, once the first screen has
- * settled: the kitchen display fetches nothing but its first load before its first grid.
+ * Held back until the first screen has settled (the kitchen display fetches nothing but its first
+ * load before its first grid), or KEEP_PAGE_AFTER_MS where it never does (no host answers): the
+ * page's files kept for a reload while its server is down, and the judge of chunks that fail to
+ * load after a deploy, itself loaded while the running build's chunks are still there.
  */
 export const KEEP_PAGE_AFTER_MS = 10_000;
+export const KEEP_PAGE_AFTER_SETTLED_MS = 1000;
 
 /** The launch step: identifier, system queries and update check, none holding the entry screen back. */
 export function launch(settings: Readonly<Settings>): void {
@@ -30,9 +34,20 @@ export function launch(settings: Readonly<Settings>): void {
           settings,
         ),
     );
+  afterSettled();
+}
+
+function afterSettled(): void {
   // A failed load (the server gone meanwhile) is the browser's to report; the next start tries again.
-  after(
-    KEEP_PAGE_AFTER_MS,
-    () => void import('@/updates/pageCache').then((cache) => cache.keepRunningPage()),
-  );
+  const start = () => {
+    cancel();
+    stopWaiting();
+    void import('./chunkReload').then((judge) => judge.watchChunkFailures());
+    void import('@/updates/pageCache').then((cache) => cache.keepRunningPage());
+  };
+  const cancel = after(KEEP_PAGE_AFTER_MS, start);
+  const stopWaiting = onceSettled(() => {
+    cancel();
+    after(KEEP_PAGE_AFTER_SETTLED_MS, start);
+  });
 }

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SETTINGS, loadSettings, mergeSettings, SETTINGS_TIMEOUT_MS } from './settings';
+import {
+  DEFAULT_SETTINGS,
+  loadSettings,
+  mergeSettings,
+  SETTINGS_TIMEOUT_MS,
+  servedMasterHost,
+} from './settings';
 
 let signal: AbortSignal | undefined;
 
@@ -52,6 +58,31 @@ describe('loading settings.json', () => {
     expect(settings.defaultUserName).toBe(userName);
     await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS);
     expect(signal?.aborted).toBe(false);
+  });
+});
+
+describe('the master host the served settings name now', () => {
+  it.each([
+    ['the host the file names', () => Response.json({ masterHost: '10.0.0.9', kdsChime: 'yes' }), '10.0.0.9'],
+    ['none when the file names none', () => Response.json({ kdsChime: true }), ''],
+    ['none when the host is not a text', () => Response.json({ masterHost: 7 }), ''],
+    ['nothing when the file is missing', () => new Response('', { status: 404 }), undefined],
+    ['nothing when the file is not JSON', () => new Response('<html>'), undefined],
+  ])('%s', async (_name, response, expected) => {
+    const requests: RequestInit[] = [];
+    stubFetch(() => Promise.resolve(response()));
+    const stubbed = globalThis.fetch;
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => (requests.push(init), stubbed(url, init)));
+    expect(await servedMasterHost()).toBe(expected);
+    // Read afresh each time: never the browser's copy of an earlier answer.
+    expect(requests.map((init) => init.cache)).toEqual(['no-store']);
+  });
+
+  it('gives up on a file not answered in time', async () => {
+    stubFetch(() => undefined);
+    const pending = servedMasterHost();
+    await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS);
+    expect(await pending).toBeUndefined();
   });
 });
 

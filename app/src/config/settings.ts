@@ -157,21 +157,44 @@ async function readSettings(url: string, signal: AbortSignal): Promise<unknown> 
   return response.json();
 }
 
-export async function loadSettings(url = 'settings.json'): Promise<Settings> {
-  // A server that never answers, or never ends its body, must not keep the app from starting.
+/** The file's JSON, fresh from the server; rejects when it cannot be had within the time limit. */
+async function fetchSettings(url: string): Promise<unknown> {
+  // A server that never answers, or never ends its body, must not hold anyone waiting on it.
   const controller = new AbortController();
   const timedOut = new Promise<never>((_resolve, reject) => {
     controller.signal.addEventListener('abort', () => reject(new Error('time limit')));
   });
   const timer = setTimeout(() => controller.abort(), SETTINGS_TIMEOUT_MS);
   try {
-    return mergeSettings(await Promise.race([readSettings(url, controller.signal), timedOut]));
+    return await Promise.race([readSettings(url, controller.signal), timedOut]);
   } catch (error) {
-    if (controller.signal.aborted) {
-      console.warn(`settings.json not answered within ${SETTINGS_TIMEOUT_MS} ms, using defaults`);
-    } else console.warn('settings.json not read, using defaults', error);
-    return mergeSettings(undefined);
+    throw controller.signal.aborted ? new Error(`not answered within ${SETTINGS_TIMEOUT_MS} ms`) : error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+export async function loadSettings(url = 'settings.json'): Promise<Settings> {
+  try {
+    return mergeSettings(await fetchSettings(url));
+  } catch (error) {
+    console.warn(`settings.json not read (${String(error)}), using defaults`);
+    return mergeSettings(undefined);
+  }
+}
+
+/**
+ * The `masterHost` the server's settings.json names now (empty when it names none), read afresh,
+ * so that a host that moved is found without a reload; undefined when the file cannot be read.
+ */
+export async function servedMasterHost(url = 'settings.json'): Promise<string | undefined> {
+  let raw: unknown;
+  try {
+    raw = await fetchSettings(url);
+  } catch (error) {
+    console.warn('settings.json not read again', error);
+    return undefined;
+  }
+  const named = (raw as { masterHost?: unknown } | null)?.masterHost;
+  return typeof named === 'string' ? named : '';
 }

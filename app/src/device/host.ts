@@ -8,6 +8,7 @@ import {
 } from './contract';
 import type { BrowserTerminalOptions } from './browserTerminal/module';
 import { createReaderCodes, type ReaderCodes } from './readerCodes';
+import { loadChunk } from '@/platform/chunks';
 
 // The host shell puts its module at globalThis.TestModule before our scripts run; we take it
 // as it is at start-up. Without one, the browser terminal (own chunk) stands in.
@@ -47,7 +48,7 @@ export function createDeviceLookup(
         chosen ??
         lookup.installDeviceModule(
           hostModule() ??
-            import('./browserTerminal/browserTerminal').then((m) =>
+            loadChunk(() => import('./browserTerminal/browserTerminal')).then((m) =>
               m.createBrowserTerminal({ ...terminalOptions, readerCodes }),
             ),
         )

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getItem, removeItem, setItem } from './cache';
 import { StorageKey } from './storageKeys';
 import { ensureDeviceId } from '@/app/deviceId';
@@ -15,18 +15,6 @@ describe('local storage', () => {
     expect(getItem(StorageKey.masterIp)).toBe('10.0.0.9');
   });
 
-  it('keeps the previous value when a write fails, and the caller goes on', () => {
-    setItem(StorageKey.masterIp, '10.0.0.1');
-    const quota = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => setItem(StorageKey.masterIp, '10.0.0.2')).not.toThrow();
-    quota.mockRestore();
-    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.1');
-    expect(log).toHaveBeenCalled();
-  });
-
   it('forgets a removed key', () => {
     setItem(StorageKey.cart, []);
     removeItem(StorageKey.cart);
@@ -36,6 +24,101 @@ describe('local storage', () => {
   it('returns a plain text written by someone else as that text', () => {
     localStorage.setItem('masterIp', '192.168.0.4');
     expect(getItem(StorageKey.masterIp)).toBe('192.168.0.4');
+  });
+});
+
+const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+/** Local storage refuses every write with `state.error()` while `state.refuse` holds. */
+function refusingStorage(error: () => unknown = full) {
+  const state = { refuse: true, error };
+  const real = Storage.prototype.setItem;
+  const write = vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
+    if (state.refuse) throw state.error();
+    real.call(localStorage, k, v);
+  });
+  const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+  return { state, write, log };
+}
+
+describe('local storage that refuses a write', () => {
+  // The memory copies live as long as the module: each case removes what it wrote.
+  afterEach(() => {
+    vi.restoreAllMocks();
+    for (const key of Object.values(StorageKey)) removeItem(key);
+  });
+
+  it('reads the refused value from memory, as written, for the rest of the session; the caller goes on', () => {
+    setItem(StorageKey.masterIp, '10.0.0.1');
+    const { log } = refusingStorage();
+    expect(() => setItem(StorageKey.masterIp, '10.0.0.2')).not.toThrow();
+    setItem(StorageKey.cart, [{ goodsId: 7, quantity: 2 }]);
+    expect(log).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+    // Storage itself still holds the old value; every read gives the one last written.
+    expect(localStorage.getItem('masterIp')).toBe(JSON.stringify('10.0.0.1'));
+    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.2');
+    expect(getItem(StorageKey.cart)).toEqual([{ goodsId: 7, quantity: 2 }]);
+    // A copy, as a stored record would be: changing what was read changes nothing kept.
+    (getItem<Array<{ quantity: number }>>(StorageKey.cart) as Array<{ quantity: number }>)[0]!.quantity = 9;
+    expect(getItem(StorageKey.cart)).toEqual([{ goodsId: 7, quantity: 2 }]);
+  });
+
+  it.each([
+    ['full', full],
+    ['unavailable', () => new DOMException('denied', 'SecurityError')],
+  ])('keeps a value refused by storage that is %s', (_case, error) => {
+    refusingStorage(error);
+    setItem(StorageKey.kdsDone, { t1: { done: 1 } });
+    expect(getItem(StorageKey.kdsDone)).toEqual({ t1: { done: 1 } });
+  });
+
+  it('lets a later successful write win, and stores it', () => {
+    const { state } = refusingStorage();
+    setItem(StorageKey.masterIp, '10.0.0.2');
+    state.refuse = false;
+    setItem(StorageKey.masterIp, '10.0.0.3');
+    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.3');
+    expect(localStorage.getItem('masterIp')).toBe(JSON.stringify('10.0.0.3'));
+    // Nothing of the refused value is left to come back.
+    localStorage.setItem('masterIp', JSON.stringify('10.0.0.4'));
+    expect(getItem(StorageKey.masterIp)).toBe('10.0.0.4');
+  });
+
+  it('forgets a refused value that is removed, and one whose removal storage refuses', () => {
+    refusingStorage();
+    setItem(StorageKey.kdsLastAnswer, { at: 1, tables: [] });
+    removeItem(StorageKey.kdsLastAnswer);
+    expect(getItem(StorageKey.kdsLastAnswer)).toBe('');
+
+    vi.restoreAllMocks();
+    setItem(StorageKey.kdsFirstSeen, { u1: 5 });
+    vi.spyOn(localStorage, 'removeItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    removeItem(StorageKey.kdsFirstSeen);
+    expect(getItem(StorageKey.kdsFirstSeen)).toBe('');
+  });
+
+  it('says once, at the first write refused for lack of room, that storage is full', async () => {
+    vi.resetModules();
+    const cache = await import('./cache');
+    const told = vi.fn();
+    cache.whenStorageFull(told);
+    const { state } = refusingStorage(() => new DOMException('denied', 'SecurityError'));
+    cache.setItem(StorageKey.uuid, 'x');
+    expect(told).not.toHaveBeenCalled();
+    state.error = full;
+    cache.setItem(StorageKey.masterIp, '10.0.0.2');
+    cache.setItem(StorageKey.kdsLastAnswer, { at: 1, tables: [] });
+    state.refuse = false;
+    expect(told).toHaveBeenCalledTimes(1);
+    // A listener that comes later (the screen mounted after the first write) is told at once.
+    const late = vi.fn();
+    cache.whenStorageFull(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    for (const key of Object.values(StorageKey)) cache.removeItem(key);
   });
 });
 

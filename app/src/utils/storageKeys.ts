@@ -21,3 +21,9 @@ export const StorageKey = {
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
+
+/** Every key the app keeps in the tab's session storage (not through cache.ts: it must know a write failed). */
+export const SessionKey = {
+  /** When the page last reloaded itself onto the server's build after a chunk failed to load (ms since 1970). */
+  chunkReloadAt: 'chunkReloadAt',
+} as const;

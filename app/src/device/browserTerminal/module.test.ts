@@ -80,3 +80,46 @@ describe('a print on the browser terminal', () => {
     expect(terminalState.paper.map((item) => item.kind === 'receipt' && item.body)).toEqual(['dos\n']);
   });
 });
+
+describe('discovery in a plain browser', () => {
+  /** The terminal's answers to one scanMasterIP per served value, in turn. */
+  async function answers(startUp: string, served: Array<string | undefined> | undefined) {
+    const reads = served ? [...served] : undefined;
+    const servedMasterHost = reads ? vi.fn(() => Promise.resolve(reads.shift())) : undefined;
+    const terminal = createBrowserTerminal({ masterHost: startUp, servedMasterHost });
+    const found: unknown[] = [];
+    for (let attempt = 0; attempt < (served?.length ?? 2); attempt++) {
+      const result = new Promise<DeviceResult>((resolve) =>
+        terminal.scanMasterIP({ port: 9316, timeout: 5000 }, resolve),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      found.push((await result).data);
+    }
+    return { found, reads: servedMasterHost?.mock.calls.length };
+  }
+
+  beforeEach(() => vi.stubGlobal('location', { hostname: 'kitchen.local' }));
+
+  it.each([
+    [
+      'the host the served settings name now, read at each attempt',
+      ['10.0.0.8', '10.0.0.9'],
+      ['10.0.0.8', '10.0.0.9'],
+    ],
+    [
+      'the last one read while the settings cannot be read',
+      ['10.0.0.8', undefined],
+      ['10.0.0.8', '10.0.0.8'],
+    ],
+    ['the start-up one while they never could be read', [undefined, undefined], ['10.0.0.5', '10.0.0.5']],
+    ["the page's own host once they name none", ['10.0.0.8', ''], ['10.0.0.8', 'kitchen.local']],
+  ])('answers %s', async (_case, served, expected) => {
+    const { found, reads } = await answers('10.0.0.5', served);
+    expect(found).toEqual(expected);
+    expect(reads).toBe(served.length);
+  });
+
+  it('answers the start-up host without a way to read the settings again', async () => {
+    expect((await answers('10.0.0.5', undefined)).found).toEqual(['10.0.0.5', '10.0.0.5']);
+  });
+});

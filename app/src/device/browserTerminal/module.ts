@@ -38,6 +38,11 @@ function run(
 export interface BrowserTerminalOptions extends Partial<BrowserDeviceSettings> {
   /** The discovery answer; empty: the page's own host name. */
   masterHost: string;
+  /**
+   * The `masterHost` the served settings name now, read at each discovery (undefined when they
+   * cannot be read: the last one read stays).
+   */
+  servedMasterHost?: () => Promise<string | undefined>;
   /** Where a wedge reader's bursts arrive while a scan waits for one. */
   readerCodes?: ReaderCodes;
 }
@@ -100,34 +105,41 @@ function printJob(
   return { timeLimitMs, cancel: () => ended.abort() };
 }
 
-export const createBrowserTerminal = (options: Readonly<BrowserTerminalOptions>): DeviceModule => ({
-  scanMasterIP(_params, callback) {
-    run('scanMasterIP', callback, () => ({
-      success: true,
-      data: options.masterHost || location.hostname,
-    }));
-  },
-  bindDevice(_params, callback) {
-    run('bindDevice', callback, () => ({ success: true }));
-  },
-  startScan(_params, callback) {
-    const { browserScanner } = browserDeviceSettings(options);
-    if (terminalState.modes.startScan === 'ok') {
-      if (browserScanner === 'camera') return cameraScan(callback);
-      if (browserScanner === 'wedge' && options.readerCodes) return readerScan(options.readerCodes, callback);
-    }
-    run('startScan', callback, () => {
-      const code = terminalState.barcode.trim();
-      return code
-        ? { success: true, data: code }
-        : { success: false, message: '未读到条码：请在终端面板输入条码' };
-    });
-  },
-  startPrint(params, callback) {
-    return printJob('startPrint', callback, options, { kind: 'label', request: { ...params } });
-  },
-  startPrint2(params, callback) {
-    const paper = { kind: 'receipt', body: params.body, fontSize: params.fontSize } as const;
-    return printJob('startPrint2', callback, options, paper);
-  },
-});
+export function createBrowserTerminal(options: Readonly<BrowserTerminalOptions>): DeviceModule {
+  // A host that moved is named in the served settings; the ones read at start-up would keep the
+  // screen on the old address until a reload.
+  let masterHost = options.masterHost;
+  return {
+    scanMasterIP(_params, callback) {
+      run('scanMasterIP', callback, async () => {
+        const served = await options.servedMasterHost?.();
+        if (served !== undefined) masterHost = served;
+        return { success: true, data: masterHost || location.hostname };
+      });
+    },
+    bindDevice(_params, callback) {
+      run('bindDevice', callback, () => ({ success: true }));
+    },
+    startScan(_params, callback) {
+      const { browserScanner } = browserDeviceSettings(options);
+      if (terminalState.modes.startScan === 'ok') {
+        if (browserScanner === 'camera') return cameraScan(callback);
+        if (browserScanner === 'wedge' && options.readerCodes)
+          return readerScan(options.readerCodes, callback);
+      }
+      run('startScan', callback, () => {
+        const code = terminalState.barcode.trim();
+        return code
+          ? { success: true, data: code }
+          : { success: false, message: '未读到条码：请在终端面板输入条码' };
+      });
+    },
+    startPrint(params, callback) {
+      return printJob('startPrint', callback, options, { kind: 'label', request: { ...params } });
+    },
+    startPrint2(params, callback) {
+      const paper = { kind: 'receipt', body: params.body, fontSize: params.fontSize } as const;
+      return printJob('startPrint2', callback, options, paper);
+    },
+  };
+}

@@ -4,6 +4,8 @@ import { windowHeightNow } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
 import { scopedTimer, useEventListener, whenScopeEnds } from '@/platform/scoped';
 import { after } from '@/platform/timers';
+import { loadChunk } from '@/platform/chunks';
+import { screenSettled } from '@/platform/settled';
 import { useAppServices } from '@/components/appServices';
 import {
   KITCHEN_DISCOVERY,
@@ -80,7 +82,7 @@ export function useKitchenBoard() {
   let cookAsked = false;
   function loadCook(): void {
     cookAsked = true;
-    import('./useCookMarks').then(
+    loadChunk(() => import('./useCookMarks')).then(
       ({ useCookMarks }) => {
         if (scope && !scope.active) return;
         const make = () =>
@@ -154,6 +156,8 @@ export function useKitchenBoard() {
   // Polling and discovery go on beneath deep-linked screens: the grid keeps following the
   // kitchen there, but toasts (and the chime) wait until this screen is in front again.
 
+  // The first grid from an answer: the page may now be kept for a reload (app/startup.ts).
+  let settled = false;
   const sink: PollSink = {
     tables(data) {
       const next = toTiles(data);
@@ -170,6 +174,10 @@ export function useKitchenBoard() {
       if (!cookAsked) {
         cookAsked = true;
         cookLater.start(COOK_AFTER_MS, loadCook);
+      }
+      if (!settled) {
+        settled = true;
+        screenSettled();
       }
       return true;
     },

@@ -1,0 +1,14 @@
+// The first screen has what it came for (the kitchen display its first grid, the launcher is
+// shown): work held back so as not to slow it may start. Told through the page, once is enough.
+
+const SETTLED = 'app:screen-settled';
+
+export function screenSettled(): void {
+  globalThis.dispatchEvent?.(new Event(SETTLED));
+}
+
+/** Runs `run` at the first screenSettled from now on; returns its removal. */
+export function onceSettled(run: () => void): () => void {
+  globalThis.addEventListener?.(SETTLED, run, { once: true });
+  return () => globalThis.removeEventListener?.(SETTLED, run);
+}
