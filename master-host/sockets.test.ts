@@ -38,6 +38,8 @@ interface Opened {
   socket: Socket;
   /** Everything received so far. */
   received: () => string;
+  /** When the first bytes came. */
+  firstData: () => number;
   /** Milliseconds from `since` until the host closed the socket; rejects after `WITHIN_MS`. */
   closedAfter: (since: number) => Promise<number>;
 }
@@ -46,13 +48,18 @@ async function open(url: URL): Promise<Opened> {
   const socket = connect(Number(url.port), url.hostname);
   socket.setEncoding('utf8');
   let text = '';
-  socket.on('data', (chunk: string) => (text += chunk));
+  let first = 0;
+  socket.on('data', (chunk: string) => {
+    first ||= Date.now();
+    text += chunk;
+  });
   socket.on('error', () => {});
   const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now())));
   await new Promise<void>((resolve) => socket.once('connect', resolve));
   return {
     socket,
     received: () => text,
+    firstData: () => first,
     closedAfter: (since) => {
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<never>((_, reject) => {
@@ -97,7 +104,7 @@ describe.each(['api', 'client'] as const)('sockets on the %s port', (port) => {
     opened.socket.write(head(PATHS[port], url));
     await expect.poll(() => opened.received()).toMatch(/^HTTP\/1\.1 \d{3} /);
     expect(opened.received()).toMatch(/\r\nconnection: keep-alive\r\n/i);
-    await expect(opened.closedAfter(Date.now())).resolves.toBeGreaterThanOrEqual(KEEP_ALIVE_MS - 50);
+    await expect(opened.closedAfter(opened.firstData())).resolves.toBeGreaterThanOrEqual(KEEP_ALIVE_MS - 50);
   });
 });
 
