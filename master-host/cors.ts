@@ -11,8 +11,11 @@ export const PREFLIGHT_MAX_AGE_S = 7200;
  */
 export const CLIENT_IDENTITY = { client: 'MINI', clientType: 'UNIAPP' } as const;
 export const MISSING_IDENTITY_MESSAGE = '请求缺少客户端标识（client、clientType 请求头）';
-/** Paths that are not the client's API: the update service (called without them) and the demo's own calls. */
-const WITHOUT_IDENTITY = ['/update/', '/demo/'];
+/**
+ * The update service is called without them. The demo's own calls need them like the API: a
+ * cross-site form could otherwise set a fault on every answer.
+ */
+const WITHOUT_IDENTITY = ['/update/'];
 
 /**
  * The client runs from another origin (the client port here, the terminals' own shells, kitchen

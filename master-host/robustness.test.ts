@@ -423,12 +423,39 @@ describe('callers without the client headers', () => {
     expect(await tableStatus(4)).toBe(2);
   });
 
-  // The update service is called without them as well (updateService.test.ts).
-  it('refuses GETs and unknown calls alike, but not the demo calls', async () => {
+  // The update service is called without them (updateService.test.ts).
+  it('refuses GETs, unknown calls and the demo calls alike', async () => {
     const plain = (method: string, path: string) => fetch(API + path, { method });
     expect((await plain('GET', '/kds/pull')).status).toBe(403);
     expect((await plain('POST', T + 'drop')).status).toBe(403);
-    expect((await plain('GET', '/demo/faults')).status).toBe(200);
+    expect((await plain('GET', '/demo/faults')).status).toBe(403);
+  });
+
+  it.each<[string, string, string]>([
+    ['sets no fault', '/demo/faults', 'latencyMs=120000'],
+    ['resets nothing', '/demo/reset', 'x=1'],
+    ['clears no table', '/demo/clear/4', 'x=1'],
+  ])('a cross-site form POST to the demo calls %s', async (_, path, body) => {
+    await send('POST', T + 'getPrintInfo/4');
+    const response = await fetch(API + path, {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    expect(response.status).toBe(403);
+    expect(await response.json()).toEqual({ success: false, data: null, message: MISSING_IDENTITY_MESSAGE });
+    expect(host.faults.latencyMs).toBe(0);
+    expect(await tableStatus(4)).toBe(5);
+  });
+
+  it('with both, a demo call goes through, a form body included', async () => {
+    const response = await fetch(API + '/demo/faults', {
+      method: 'POST',
+      headers: { ...CLIENT_IDENTITY, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'latencyMs=5',
+    });
+    expect(await response.json()).toMatchObject({ success: true, data: { latencyMs: 5 } });
+    expect(host.faults.latencyMs).toBe(5);
   });
 
   it('with both, the same POST goes through', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildApiServer } from './apiServer';
@@ -12,6 +13,11 @@ import { MASTER_HOST_PORT } from '../contract/port';
 
 export const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));
 export const DEFAULT_CLIENT_PORT = 8080;
+/** Longer than the kitchen display's 5 s poll, so that a polling screen keeps its socket. */
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 8000;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+/** Bodies are at most 256 KB; a request still arriving after this holds a socket for nothing. */
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface MasterHostOptions {
   /** Listen address of both ports; default loopback. */
@@ -28,6 +34,10 @@ export interface MasterHostOptions {
   quiet?: boolean;
   /** Folder of update packages (npm run package); when given, the API port also answers /update/. */
   updatesDir?: string;
+  /** A kept-alive socket idle this long after an answer is closed; default 8000. */
+  keepAliveTimeoutMs?: number;
+  /** A socket that has not sent a whole request head within this is closed; default 10000. */
+  headersTimeoutMs?: number;
 }
 
 export interface MasterHost {
@@ -50,6 +60,32 @@ function checkPort(value: number, name: string): number {
   return value;
 }
 
+function checkTimeout(value: number, name: string): number {
+  if (!Number.isInteger(value) || value <= 0) throw new RangeError(`${name} must be a whole number above 0`);
+  return value;
+}
+
+interface SocketLimits {
+  keepAliveTimeoutMs: number;
+  headersTimeoutMs: number;
+}
+
+/**
+ * Node keeps an idle kept-alive socket for 72 s under Fastify and one that sent half a head for up
+ * to 90 s (60 s, checked every 30 s); a host on a shop's LAN should not hold sockets for nothing.
+ * An answer held back by the latency fault is not cut: these apply only while a request arrives
+ * and between requests. Set before listening, when the checking interval is read.
+ */
+function limitSockets(server: Server, limits: SocketLimits): void {
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = Math.max(REQUEST_TIMEOUT_MS, limits.headersTimeoutMs);
+  (server as Server & { connectionsCheckingInterval: number }).connectionsCheckingInterval = Math.max(
+    10,
+    Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)),
+  );
+}
+
 /** An address to reach a listener by: a wildcard listener is reached over loopback. */
 function urlFor(host: string, server: FastifyInstance): string {
   const { port } = server.server.address() as AddressInfo;
@@ -69,6 +105,16 @@ export async function startMasterHost(options: MasterHostOptions = {}): Promise<
     throw new RangeError(error instanceof HostRefusal ? `latencyMs: ${error.message}` : String(error));
   }
   const quiet = options.quiet ?? false;
+  const limits: SocketLimits = {
+    keepAliveTimeoutMs: checkTimeout(
+      options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+      'keepAliveTimeoutMs',
+    ),
+    headersTimeoutMs: checkTimeout(
+      options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
+      'headersTimeoutMs',
+    ),
+  };
 
   const state = new DemoState(buildDemoData);
   const faults: Faults = { latencyMs, refuse: [], fail: [] };
@@ -85,12 +131,14 @@ export async function startMasterHost(options: MasterHostOptions = {}): Promise<
   });
   let client: FastifyInstance | null = null;
   try {
+    limitSockets(api.server, limits);
     await api.listen({ host, port });
     if (clientPort !== null) {
       client = await buildClientSite({
         clientDir: options.clientDir ?? DEFAULT_CLIENT_DIR,
         clientSettings: options.clientSettings,
       });
+      limitSockets(client.server, limits);
       await client.listen({ host, port: clientPort });
     }
   } catch (error) {

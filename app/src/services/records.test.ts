@@ -359,3 +359,121 @@ describe('identifiers that would change the path', () => {
     expect(calls).toBe(0);
   });
 });
+
+describe('numbers that are none', () => {
+  // The answer as the host wrote it: JSON reads 1e400 as Infinity, which JSON.stringify cannot write.
+  const answerText = async <T>(call: () => Promise<Envelope<T>>, data: string) => {
+    vi.stubGlobal('fetch', async () => new Response(`{"success":true,"message":"","data":${data}}`));
+    return (await call()).data as never;
+  };
+  type Read = (data: never) => unknown[];
+  const FIELDS: Array<{
+    name: string;
+    call: () => Promise<Envelope<unknown>>;
+    data: (v: string) => string;
+    read: Read;
+    none: unknown;
+    asNumber?: boolean;
+  }> = [
+    {
+      name: 'a kitchen table and its dish',
+      call: kds.getKDSAll,
+      data: (v) =>
+        `[{"uId":1,"name":"A1","peopleCount":${v},"totalAmount":${v},"orderItems":[{"productName":"x","quantity":${v},"subTotal":${v}}]}]`,
+      read: (d: Array<Record<string, never>>) => [
+        d[0].peopleCount,
+        d[0].totalAmount,
+        (d[0].orderItems as Array<Record<string, unknown>>)[0].quantity,
+        (d[0].orderItems as Array<Record<string, unknown>>)[0].subTotal,
+      ],
+      none: '',
+    },
+    {
+      name: 'a pending order',
+      call: () => table.getOrderByTableUid('7'),
+      data: (v) => `{"totalAmount":${v}}`,
+      read: (d: Record<string, unknown>) => [d.totalAmount],
+      none: '',
+    },
+    {
+      name: 'the print information',
+      call: () => table.getPrintInfo('7'),
+      data: (v) =>
+        `{"pendingOrder":{"totalAmount":${v}},"pendingOrderItems":[{"productName":"x","quantity":${v},"subTotal":${v}}]}`,
+      read: (d: {
+        pendingOrder: Record<string, unknown>;
+        pendingOrderItems: Array<Record<string, unknown>>;
+      }) => [d.pendingOrder.totalAmount, d.pendingOrderItems[0].quantity, d.pendingOrderItems[0].subTotal],
+      none: '',
+    },
+    {
+      name: 'a product',
+      call: () => product.getByBarcode({ barcode: '84' }),
+      data: (v) => `{"barcode":"84","name":"奶","sellPrice":${v}}`,
+      read: (d: { shown: Record<string, unknown> }) => [d.shown.sellPrice],
+      none: '',
+    },
+    {
+      name: "a receipt's line",
+      call: () => stock.getStockInItemList('SI-1', 1),
+      data: (v) =>
+        `[{"uId":1,"buyPrice":${v},"sellPrice":${v},"stock":${v},"checkNum":${v},"buyPrice2":${v},"sellPrice2":${v},"stock2":${v}}]`,
+      read: (d: Array<Record<string, unknown>>) =>
+        ['buyPrice', 'sellPrice', 'stock', 'checkNum', 'buyPrice2', 'sellPrice2', 'stock2'].map(
+          (f) => d[0][f],
+        ),
+      none: '',
+    },
+    {
+      name: 'a scan check',
+      call: () => stock.scanCheck('SI-1', '84'),
+      data: (v) => v,
+      read: (d: unknown) => [d],
+      none: null,
+    },
+    {
+      name: "a receipt's tab counts",
+      call: () => stock.getStockInItemCount('SI-1'),
+      data: (v) => `{"total":${v},"noCheckTotal":${v},"checkedTotal":${v},"noMatchTotal":${v}}`,
+      read: (d: Record<string, unknown>) => [d.total, d.noCheckTotal, d.checkedTotal, d.noMatchTotal],
+      none: 0,
+      asNumber: true,
+    },
+  ];
+  const ODD = [
+    '"NaN"',
+    '"Infinity"',
+    '"-Infinity"',
+    '"1e400"',
+    '1e400',
+    '-1e400',
+    '"12abc"',
+    '""',
+    'null',
+    '{"toString":"x"}',
+    '[12]',
+    'true',
+  ];
+  const KEPT = ['12', '" 12 "', '"7.50"', '0', '"-3"'];
+
+  it.each(FIELDS.flatMap((fields) => ODD.map((odd) => [fields.name, odd, fields] as const)))(
+    '%s: %s is no number',
+    async (_name, odd, { call, data, read, none }) => {
+      const values = read(await answerText(call, data(odd)));
+      expect(values).toEqual(values.map(() => none));
+    },
+  );
+
+  it.each(FIELDS.flatMap((fields) => KEPT.map((kept) => [fields.name, kept, fields] as const)))(
+    '%s: %s reads as before',
+    async (_name, kept, { call, data, read, asNumber }) => {
+      const sent: unknown = JSON.parse(kept);
+      const values = read(await answerText(call, data(kept)));
+      expect(values).toEqual(values.map(() => (asNumber ? Number(sent) : sent)));
+    },
+  );
+
+  it('counts without a count record are none', async () => {
+    expect(await answerText(() => stock.getStockInItemCount('SI-1'), '[1,2,3,4]')).toBeNull();
+  });
+});

@@ -29,6 +29,22 @@ export function text(value: unknown): string {
 }
 
 /**
+ * A number field (a quantity, a price, an amount): a finite number, or a text that reads as one
+ * (" 12 ", "7.50"; hosts send numbers as text), as sent; anything else ("NaN", "Infinity",
+ * "1e400", "12abc", a record) reads as empty text.
+ */
+export function numeric(value: unknown): number | string {
+  return (typeof value === 'number' || typeof value === 'string') && hostNumber(value) !== undefined
+    ? value
+    : '';
+}
+
+/** A count the screens add and compare: the number sent (a text spelling one as its number), else 0. */
+export function count(value: unknown): number {
+  return hostNumber(value) ?? 0;
+}
+
+/**
  * An amount: a finite number, or a text spelling one in decimals ("12.5"; hosts send numbers as
  * text), as sent; anything else ("12abc", "1e400", true, a record) reads as empty text.
  */
@@ -87,23 +103,23 @@ const nestedRecord = (fields: Record<string, Fix>): Fix => {
 
 export const orderItem = fixer<OrderItem>({
   productName: text,
-  quantity: shown,
-  subTotal: shown,
+  quantity: numeric,
+  subTotal: numeric,
 });
 
 export const table = fixer<TableRecord>(
-  { uId: shown, name: shown, peopleCount: shown },
-  { totalAmount: shown, orderItems: nestedList('orderItems', orderItem) },
+  { uId: shown, name: shown, peopleCount: numeric },
+  { totalAmount: numeric, orderItems: nestedList('orderItems', orderItem) },
 );
 
-export const pendingOrder = fixer<PendingOrderRecord>({ totalAmount: shown });
+export const pendingOrder = fixer<PendingOrderRecord>({ totalAmount: numeric });
 
 export const printInfo = fixer<PrintInfo>(
   {},
   {
     user: nestedRecord({ company: text, account: text, tel: shown }),
     table: nestedRecord({ name: shown }),
-    pendingOrder: nestedRecord({ totalAmount: shown }),
+    pendingOrder: nestedRecord({ totalAmount: numeric }),
     pendingOrderItems: nestedList('pendingOrderItems', orderItem),
   },
 );
@@ -160,8 +176,8 @@ export function deliveredData<T>(
 
 /** A count as the host sent it (a number, or a text spelling one); null for anything else. */
 export function countData(data: unknown): number | string | null {
-  const readable = (typeof data === 'number' || typeof data === 'string') && hostNumber(data) !== undefined;
-  return readable ? data : null;
+  const sent = numeric(data);
+  return sent === '' ? null : sent;
 }
 
 /**

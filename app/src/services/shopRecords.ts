@@ -1,5 +1,5 @@
-import { fixer, shown, text } from './records';
-import type { CategoryRecord, ProductRecord, StockReceipt, StockReceiptItem } from './types';
+import { count, fixer, numeric, shown, text } from './records';
+import type { CategoryRecord, ProductRecord, StockItemCount, StockReceipt, StockReceiptItem } from './types';
 
 // The shop's records (categories, products, stock receipts and their lines), checked as every
 // answer is (see records.ts). Kept apart so that only the screens that use them carry them.
@@ -12,7 +12,7 @@ export const category = fixer<CategoryRecord>({
 export const product = fixer<ProductRecord>({
   barcode: text,
   name: text,
-  sellPrice: shown,
+  sellPrice: numeric,
 });
 
 export const stockReceipt = fixer<StockReceipt>({
@@ -27,10 +27,18 @@ export const stockItem = fixer<StockReceiptItem>(
     stockInUId: shown,
     barcode: text,
     name: text,
-    buyPrice: shown,
-    sellPrice: shown,
-    stock: shown,
-    checkNum: shown,
+    buyPrice: numeric,
+    sellPrice: numeric,
+    stock: numeric,
+    checkNum: numeric,
   },
-  { name2: text, buyPrice2: shown, sellPrice2: shown, stock2: shown, categoryName: text },
+  { name2: text, buyPrice2: numeric, sellPrice2: numeric, stock2: numeric, categoryName: text },
 );
+
+/** A receipt's tab counts: each a number, 0 for one that cannot be read. */
+export const stockItemCount = fixer<StockItemCount>({
+  total: count,
+  noCheckTotal: count,
+  checkedTotal: count,
+  noMatchTotal: count,
+});

@@ -1,6 +1,6 @@
 import { get, post, type EndpointCall } from '@/utils/request';
-import { checked, countData, deliveredData, listData } from './records';
-import { stockItem, stockReceipt } from './shopRecords';
+import { checked, countData, deliveredData, listData, recordData } from './records';
+import { stockItem, stockItemCount, stockReceipt } from './shopRecords';
 import type {
   Delivered,
   Envelope,
@@ -30,8 +30,12 @@ export function getStockInItemList(
   return checked(stockPost('getItems', { segments: [stockInUId, type] }), listData('getItems', stockItem));
 }
 
-export function getStockInItemCount(stockInUId: string): Promise<Envelope<StockItemCount>> {
-  return stockPost('getItemCount', { segments: [stockInUId] });
+/** The tab counts, each a number; null when the host sent no count record. */
+export function getStockInItemCount(stockInUId: string): Promise<Envelope<StockItemCount | null>> {
+  return checked(
+    stockPost('getItemCount', { segments: [stockInUId] }),
+    recordData('getItemCount', stockItemCount),
+  );
 }
 
 /** The line, shown and as delivered: saving sends it back. */

@@ -82,7 +82,7 @@ describe('money', () => {
     ['typedNumber', '0x10', Number.NaN],
     ['typedNumber', '', Number.NaN],
     ['typedNumber', null, Number.NaN],
-    ['typedNumber', Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    ['typedNumber', Number.POSITIVE_INFINITY, Number.NaN],
 
     ['shortNumber', 12.5, '12.5'],
     ['shortNumber', 12, '12'],
@@ -100,7 +100,9 @@ describe('money', () => {
 
     ['sentAmount', '1.50', '€ 1.50'],
     ['sentAmount', 1.25, '€ 1.25'],
-    ['sentAmount', 'abc', '€ abc'],
+    ['sentAmount', 'abc', ''],
+    ['sentAmount', ' 12 ', '€  12 '],
+    ['sentAmount', 0, '€ 0'],
     ['sentAmount', '', ''],
     ['sentAmount', undefined, ''],
     ['sentAmount', null, ''],
@@ -130,6 +132,61 @@ describe('money', () => {
     ['twoDecimals', ['-0.004'], '0.00'],
     ['twoDecimals', ['1e2', '0.125'], '100.13'],
   ])('%s(%j) gives %j', (reading, value, result) => {
+    expect(READINGS[reading](value)).toEqual(result);
+  });
+});
+
+// What a host may send where a number belongs and that is none: every number reading refuses it.
+const NOT_NUMBERS: Array<[string, unknown]> = [
+  ['"NaN"', 'NaN'],
+  ['"Infinity"', 'Infinity'],
+  ['"-Infinity"', '-Infinity'],
+  ['"1e400"', '1e400'],
+  ['JSON 1e400', JSON.parse('1e400')],
+  ['JSON -1e400', JSON.parse('-1e400')],
+  ['NaN', Number.NaN],
+  ['400 digits', '9'.repeat(400)],
+  ['"12abc"', '12abc'],
+  ['""', ''],
+  ['null', null],
+  ['nothing', undefined],
+  ['true', true],
+  ['a list', [12]],
+  ['a record', { amount: 12 }],
+  ['a record whose toString is no function', JSON.parse('{"toString":"x"}')],
+  ['a record whose valueOf is no function', JSON.parse('{"valueOf":1,"toString":2}')],
+];
+
+const NO_NUMBER: Partial<Record<keyof typeof READINGS, unknown>> = {
+  hostNumber: undefined,
+  hostDecimal: undefined,
+  isHostDecimal: false,
+  typedNumber: Number.NaN,
+  shortNumber: undefined,
+  shortAmount: undefined,
+  sentAmount: '',
+  menuPrice: '—',
+};
+
+describe('values that are no number', () => {
+  const cases = NOT_NUMBERS.flatMap(([name, value]) =>
+    Object.entries(NO_NUMBER).map(([reading, none]) => [reading, name, value, none] as const),
+  );
+  it.each(cases)('%s refuses %s', (reading, _name, value, none) => {
+    expect(READINGS[reading as keyof typeof READINGS](value)).toEqual(none);
+  });
+
+  // Finite numbers keep reading as they did, spaces around a text included.
+  it.each<[keyof typeof READINGS, unknown, unknown]>([
+    ['hostNumber', ' 12 ', 12],
+    ['hostNumber', -0.5, -0.5],
+    ['hostNumber', Number.MAX_VALUE, Number.MAX_VALUE],
+    ['hostDecimal', ' 12 ', '12e-0'],
+    ['isHostDecimal', '1e300', true],
+    ['typedNumber', ' 12 ', 12],
+    ['shortAmount', ' 12 ', '€ 12'],
+    ['menuPrice', 12, '€12'],
+  ])('%s still reads %j', (reading, value, result) => {
     expect(READINGS[reading](value)).toEqual(result);
   });
 });

@@ -66,15 +66,17 @@ export function isHostDecimal(value: unknown): value is number | string {
 const PLAIN = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
- * A number a clerk typed or the host sent, for comparing and checking: a number as it is, a text
- * in plain decimal notation (" 10 ", "1.50", ".5") as its number, anything else NaN. Unlike
- * hostNumber it refuses "1e3" and "0x10": in a typed field those are slips, not numbers.
+ * A number a clerk typed or the host sent, for comparing and checking: a finite number as it is, a
+ * text in plain decimal notation (" 10 ", "1.50", ".5") as its number, anything else NaN. Unlike
+ * hostNumber it refuses "1e3" and "0x10": in a typed field those are slips, not numbers. A text of
+ * digits too long for a double reads as Infinity and is refused with the rest.
  */
 export function typedNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value === 'string') {
     const text = value.trim();
-    return PLAIN.test(text) ? Number(text) : NaN;
+    const n = PLAIN.test(text) ? Number(text) : NaN;
+    return Number.isFinite(n) ? n : NaN;
   }
   return NaN;
 }
@@ -107,10 +109,12 @@ export function shortAmount(value: unknown): string | undefined {
   return text === undefined ? undefined : '€ ' + text;
 }
 
-/** "€ 1.50": an amount on the stock screens, as the host sent it; nothing when it is missing. */
+/**
+ * "€ 1.50": an amount on the stock screens, as the host sent it; nothing when it is missing or is
+ * no number ("abc", "NaN", "1e400", a record).
+ */
 export function sentAmount(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return text === '' ? '' : '€ ' + text;
+  return hostNumber(value) === undefined ? '' : '€ ' + String(value as number | string);
 }
 
 /** "€12.50": a menu price as it came; "—" for one that cannot be read. */

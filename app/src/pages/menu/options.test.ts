@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { GoodsRecord, MenuCategory } from '@/services/types';
-import { chooseValue, decreaseCount, increaseCount, openCopies, withChoices } from './options';
+import { chooseValue, decreaseCount, increaseCount, isChosen, openCopies, withChoices } from './options';
 
 const soup: GoodsRecord = {
   id: 7,
@@ -43,5 +43,23 @@ describe('option dialog copies', () => {
     expect(goods.number).toBe(3);
     chooseValue(goods, 0, 0);
     expect(goods.number).toBe(1);
+  });
+});
+
+describe('a preset choice', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    [true, true],
+    ['1', true],
+    [' 1 ', true],
+    [0, false],
+    [false, false],
+    ['', false],
+    [null, false],
+    ['Infinity', false],
+    [[1], false],
+    [JSON.parse('{"toString":"x"}'), false],
+  ])('is_default %j chooses: %s', (is_default, chosen) => {
+    expect(isChosen({ is_default } as never)).toBe(chosen);
   });
 });

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import type { GoodsRecord, MenuCategory, PropertyValue } from '@/services/types';
+import { hostNumber } from '@/utils/money';
 
 // The option dialog works on copies, so that choices never reach the catalogue and every
 // opening starts from its preset choices.
@@ -19,9 +20,9 @@ export function openCopies(
   return { category: copyOf(category), goods: { ...copyOf(goods), number: 1 } };
 }
 
-/** 1 or true marks a chosen value. */
+/** 1 or true marks a chosen value (a text "1" as well); anything else, a record among them, does not. */
 export function isChosen(value: Pick<PropertyValue, 'is_default'>): boolean {
-  return Number(value.is_default) === 1;
+  return value.is_default === true || hostNumber(value.is_default) === 1;
 }
 
 /** The chosen values' texts joined by "，" and their ids, group by group; empty texts without options. */

@@ -60,6 +60,15 @@ describe('tiles from an answer', () => {
     ).toMatchObject([{ key: 'u1', title: '<b>9</b> 号', dishes: [{ name: '', quantity: '' }] }]);
   });
 
+  it.each(['NaN', 'Infinity', '1e400', '12abc', { toString: 'x' }, [2]])(
+    'shows no quantity for %j',
+    (quantity) => {
+      expect(
+        toTiles([{ uId: 1, name: 1, orderItems: [{ productName: '汤', quantity }] }])![0].dishes,
+      ).toEqual([{ name: '汤', quantity: '' }]);
+    },
+  );
+
   it("changes a tile's signature with anything it shows, and only then", () => {
     const sig = (name: unknown, items: unknown[]) => toTiles([{ uId: 1, name, orderItems: items }])![0].sig;
     const base = sig(5, [

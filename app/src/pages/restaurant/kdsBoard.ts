@@ -1,3 +1,4 @@
+import { numeric } from '@/services/records';
 import { isRecord } from '@/utils/isRecord';
 
 // What the kitchen display draws from an answer of "/kds/pull": one tile per table, in the
@@ -47,7 +48,8 @@ export function toTiles(data: unknown): KdsTile[] | null {
     let sig = title;
     for (const item of items) {
       if (!isRecord(item)) continue;
-      const dish = { name: text(item.productName), quantity: text(item.quantity) };
+      // The grid kept across a reload is drawn from storage, past the answer's check.
+      const dish = { name: text(item.productName), quantity: text(numeric(item.quantity)) };
       dishes.push(dish);
       sig += '\u0001' + dish.name + '\u0002' + dish.quantity;
     }

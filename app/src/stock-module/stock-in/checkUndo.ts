@@ -1,18 +1,12 @@
+import { hostNumber } from '@/utils/money';
+
 // "撤销上次核验": the item detail's undo of the last scan check, in the form only. The host keeps
 // its own count; the save sends what the form shows.
 
 /** The count the last check left in the form, while its undo is offered. */
 export type UndoMark = number | undefined;
 
-function countOf(value: unknown): number | undefined {
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  const count = Number(value);
-  return typeof value === 'number' || typeof value === 'string'
-    ? Number.isFinite(count)
-      ? count
-      : undefined
-    : undefined;
-}
+const countOf = hostNumber;
 
 /** After a check's count went into the form: a mark when it raised the count shown before. */
 export function markAfterCheck(before: unknown, after: unknown): UndoMark {

@@ -68,4 +68,10 @@ describe('counts', () => {
   it.each([null, 'x', undefined])('no count record in %j', (data) => {
     expect(countsOf(data)).toBeUndefined();
   });
+  it('reads a count that is no number as 0, and never throws on one', () => {
+    const odd = JSON.parse(
+      '{"total":{"toString":"x"},"noCheckTotal":"NaN","checkedTotal":1e400,"noMatchTotal":" 2 "}',
+    );
+    expect(countsOf(odd)).toEqual([0, 0, 0, 2]);
+  });
 });

@@ -1,6 +1,6 @@
 import type { StockItemCount, StockItemType, StockReceiptItem } from '@/services/types';
 import type { CountedTab } from '@/components/TabBarWithCounts.vue';
-import { sentAmount } from '@/utils/money';
+import { hostNumber, sentAmount } from '@/utils/money';
 import { sameValue, textOf } from './values';
 import type { OpenLines } from './itemListDialog';
 
@@ -17,10 +17,7 @@ export function freshTabs(): CountedTab[] {
 export function countsOf(data: unknown): number[] | undefined {
   if (!data || typeof data !== 'object') return undefined;
   const record = data as Partial<Record<keyof StockItemCount, unknown>>;
-  return COUNT_FIELDS.map((field) => {
-    const count = Number(record[field]);
-    return Number.isFinite(count) ? count : 0;
-  });
+  return COUNT_FIELDS.map((field) => hostNumber(record[field]) ?? 0);
 }
 
 /** What the tabs' counts say is open: the lines under "未审核" and under "不匹配". */

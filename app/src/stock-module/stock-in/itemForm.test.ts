@@ -137,6 +137,12 @@ describe('update body, built from the line as the host delivered it', () => {
       { sellPrice2: { amount: 4 }, checkNum: [2], barcode: 690001 },
     ],
     [
+      'numbers that are none, shown empty, go back as they came',
+      { buyPrice: 'NaN', stock: '1e400', sellPrice2: 'Infinity', stock2: '12abc' },
+      [typed('checkNum', '3')],
+      { buyPrice: 'NaN', stock: '1e400', sellPrice2: 'Infinity', stock2: '12abc', checkNum: '3' },
+    ],
+    [
       'a null the clerk types over carries the text',
       { stock2: null },
       [typed('stock2', '5')],

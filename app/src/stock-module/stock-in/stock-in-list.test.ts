@@ -89,6 +89,32 @@ describe('stock receipt list', () => {
   });
 });
 
+describe('a long list', () => {
+  it('draws the first 200 cards, 200 more on request, and keeps them across a return', async () => {
+    const many = Array.from({ length: 450 }, (_, i) => ({
+      ...receipts[0],
+      uId: `r${i}`,
+      account: `供应商${i}`,
+    }));
+    vi.mocked(stock.getStockInList).mockResolvedValue(ok(many));
+    const { wrapper, reshow } = await open();
+    const left = () => wrapper.find('.rows-left');
+    expect(wrapper.findAll('.receipt')).toHaveLength(200);
+    expect(left().text()).toBe('还有 250 项再显示 200 项');
+
+    await left().find('button').trigger('click');
+    expect(wrapper.findAll('.receipt')).toHaveLength(400);
+    await reshow();
+    expect(wrapper.findAll('.receipt')).toHaveLength(400);
+
+    await left().find('button').trigger('click');
+    expect(wrapper.findAll('.receipt')).toHaveLength(450);
+    expect(left().exists()).toBe(false);
+    await wrapper.findAll('.receipt__body')[449].trigger('click');
+    expect(navigator.push).toHaveBeenCalledWith('/stock-module/stock-in/stock-in-item-list?stockInUId=r449');
+  });
+});
+
 describe('cross-receipt lookup', () => {
   it.each([
     [

@@ -1,0 +1,99 @@
+import { loopback } from './loopback';
+import { expect, test, type Page } from '@playwright/test';
+import type { StockReceipt, StockReceiptItem } from '../contract/records';
+import { storeMasterHost, useMasterHost } from './hostFixture';
+
+const ADDRESS = loopback(67);
+const site = useMasterHost(ADDRESS);
+
+const MANY = 10_000;
+const RICE = '8420001000014';
+const RECEIPT = 'SI-20261220-01';
+
+test.beforeEach(async ({ page }) => {
+  site.host.reset();
+  await storeMasterHost(page, ADDRESS);
+});
+
+async function scanWithTerminal(page: Page, code: string): Promise<void> {
+  const panel = page.getByRole('complementary', { name: '终端面板' });
+  if (!(await panel.isVisible())) await page.getByRole('button', { name: '打开终端面板' }).click();
+  await panel.getByLabel('条码').fill(code);
+  await panel.getByRole('button', { name: '扫描键', exact: true }).click();
+}
+
+const receipts = (): StockReceipt[] =>
+  Array.from({ length: MANY }, (_, i) => ({
+    uId: `SI-MANY-${i + 1}`,
+    updateTime: '2026-12-20 09:15:00',
+    isComplete: 1,
+    account: `供应商 ${i + 1}`,
+  }));
+
+const lines = (): StockReceiptItem[] =>
+  Array.from({ length: MANY }, (_, i) => ({
+    uId: `${RECEIPT}-L${i + 1}`,
+    stockInUId: RECEIPT,
+    barcode: String(8_400_000_000_000 + i),
+    name: `商品 ${i + 1}`,
+    name2: `商品 ${i + 1}`,
+    buyPrice: 1.5,
+    buyPrice2: i % 2 ? 1.5 : 1.25,
+    sellPrice: 2,
+    sellPrice2: 2,
+    stock: 10,
+    checkNum: i % 3,
+  }));
+
+// Drawn whole, these lists kept the scan key from answering for 14 s; a few seconds is the bound.
+const ANSWERS_WITHIN = { timeout: 5000 };
+
+test('a receipt list of 10 000 receipts draws the first 200, answers the scan key, and draws more', async ({
+  page,
+}) => {
+  await page.route('**/stock/in/query', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { success: true, message: '', data: receipts() } });
+  });
+  await page.goto(site.clientUrl('/stock-module/stock-in/stock-in-list'));
+  const receipt = (n: number) => page.getByRole('button', { name: `来自 供应商 ${n} 的货流单`, exact: true });
+  await expect(receipt(1)).toBeVisible();
+  await expect(page.getByText('还有 9800 项', { exact: true })).toBeVisible();
+  await expect(receipt(200)).toBeAttached();
+  await expect(receipt(201)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '再显示 200 项' }).click();
+  await expect(receipt(400)).toBeAttached(ANSWERS_WITHIN);
+  await expect(page.getByText('还有 9600 项', { exact: true })).toBeVisible();
+
+  await scanWithTerminal(page, RICE);
+  await expect(page.getByRole('heading', { name: '货流商品详情' })).toBeVisible(ANSWERS_WITHIN);
+});
+
+test('an item list of 10 000 lines answers its tabs and the scan key, and starts again at 200 on another tab', async ({
+  page,
+}) => {
+  await page.route('**/stock/in/getItems/**', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { success: true, message: '', data: lines() } });
+  });
+  await page.goto(site.clientUrl(`/stock-module/stock-in/stock-in-item-list?stockInUId=${RECEIPT}`));
+  const line = (n: number) => page.getByText(`商品 ${n}`, { exact: true });
+  await expect(line(1)).toBeVisible();
+  await expect(page.getByText('还有 9800 项', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '再显示 200 项' }).click();
+  await expect(line(400)).toBeAttached(ANSWERS_WITHIN);
+  await expect(line(401)).toHaveCount(0);
+
+  await page.getByRole('tab', { name: /^未审核/ }).click();
+  await expect(page.getByRole('tab', { name: /^未审核/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+    ANSWERS_WITHIN,
+  );
+  await expect(line(200)).toBeAttached(ANSWERS_WITHIN);
+  await expect(line(201)).toHaveCount(0);
+
+  await scanWithTerminal(page, RICE);
+  await expect(page.getByRole('heading', { name: '货流商品详情' })).toBeVisible(ANSWERS_WITHIN);
+});
