@@ -3,7 +3,7 @@ import { useScreenBinding } from '@/platform/screenBinding';
 import { useScreenKeys } from '@/platform/useScreenKeys';
 import { scopedTimer } from '@/platform/scoped';
 import { isScanKey, scanOnKeydown } from '@/device/deviceActions';
-import { burstDetector, type BurstVerdict } from './wedgeBurst';
+import { burstDetector, pauseLimit, type BurstTiming, type BurstVerdict } from './wedgeBurst';
 import { useAppServices } from './appServices';
 
 export type TypedField = HTMLInputElement | HTMLTextAreaElement;
@@ -67,13 +67,14 @@ export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOp
   const { settings, device, earlyKeys } = useAppServices();
   const takesScan = options.takesScan ?? (() => true);
   const busy = options.busy ?? 'the screen is busy';
-  const press = burstDetector<TypedField, Kept>(() => ({
+  const timing = (): BurstTiming => ({
     minLength: settings.wedgeMinLength,
     maxGapMs: settings.wedgeMaxGapMs,
     maxPauseMs: settings.wedgeMaxPauseMs,
     suffix: settings.wedgeSuffix,
     prefix: settings.wedgePrefix,
-  }));
+  });
+  const press = burstDetector<TypedField, Kept>(timing);
   // A reader without suffix: its code ends with the silence after it.
   const silence = scopedTimer();
 
@@ -100,7 +101,7 @@ export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOp
 
   function awaitSilence(): void {
     if (settings.wedgeSuffix !== 'none' || !press.pending()) return silence.cancel();
-    silence.start(settings.wedgeMaxPauseMs, () => {
+    silence.start(pauseLimit(timing()), () => {
       const verdict = press.end();
       // Covered meanwhile: the code was typed at this screen, but it is no longer the one seen.
       if (screen.inFront()) taken(verdict);

@@ -239,6 +239,12 @@ describe('codes as readers send them, and typing as people do', () => {
       { prefix: '~' },
     ],
     ['the prefix is not counted in the length', [...typed('~842', 5), enter()], [], { prefix: '~' }],
+    [
+      'a pause limit under the quick gap is the quick gap',
+      [...typed(RICE, 25), enter(25)],
+      [burst(RICE)],
+      { maxPauseMs: 10 },
+    ],
   ])('%s', (_case, steps, bursts, timing = {}) => {
     expect(run(steps, { ...TIMING, ...timing })).toEqual(bursts);
   });

@@ -61,6 +61,11 @@ const SUFFIX_KEYS: Record<WedgeSuffix, string | undefined> = { enter: 'Enter', t
 
 const TYPING = { kind: 'typing' } as const;
 
+/** The longest pause a code may hold: never under a quick gap, or every gap would end a code. */
+export function pauseLimit(timing: BurstTiming): number {
+  return Math.max(timing.maxPauseMs ?? DEFAULT_MAX_PAUSE_MS, timing.maxGapMs);
+}
+
 interface Typed<F, K> {
   char: string;
   at: number;
@@ -140,7 +145,8 @@ export function burstDetector<F, K>(timing: () => BurstTiming) {
   let typed: Typed<F, K>[] = [];
 
   function settings(): Required<BurstTiming> {
-    return { maxPauseMs: DEFAULT_MAX_PAUSE_MS, suffix: 'enter', prefix: '', ...timing() };
+    const now = timing();
+    return { suffix: 'enter', prefix: '', ...now, maxPauseMs: pauseLimit(now) };
   }
 
   function verdict(end: number | undefined, now: Required<BurstTiming>): BurstVerdict<K> {
