@@ -164,7 +164,7 @@ describe('codes as readers send them, and typing as people do', () => {
     ],
     [
       'two pauses, 40 and 200 ms',
-      [...paused('842000', 40, '100', 'search'), ...paused('', 200, '0014', 'search').slice(0), enter()],
+      [...paused('842000', 40, '100', 'search'), ...paused('', 200, '0014', 'search'), enter()],
       [burst(RICE, ['search@0'])],
     ],
     [
@@ -224,11 +224,7 @@ describe('codes as readers send them, and typing as people do', () => {
     ],
     [
       'a prefix after what was typed by hand marks the start',
-      [
-        ...jittered('12', [2000, 20], 's'),
-        ...typed('~' + RICE, 5, 's').map((step, i): Step => (i ? step : ['~', 150, 's'])),
-        enter(),
-      ],
+      [...jittered('12', [2000, 20], 's'), ...paused('', 150, '~' + RICE, 's'), enter()],
       [burst(RICE, ['s@2'])],
       { prefix: '~' },
     ],
