@@ -109,6 +109,8 @@ export function useScanKey(onCode: (code: string) => unknown, options: ScanKeyOp
   }
 
   onMounted(() => {
+    // A screen mounted beneath another leaves them to the one the clerk sees.
+    if (!screen.inFront()) return;
     for (const key of earlyKeys.take()) taken(press({ key: key.key, at: key.at, repeat: key.repeat }));
     awaitSilence();
   });
