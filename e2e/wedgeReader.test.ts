@@ -1,14 +1,13 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost, storeMasterHost } from './hostFixture';
+import { key, paced, sendKeys } from './support/readerKeys';
 
 // A keyboard-wedge reader types each code as real key events a few milliseconds apart, then
 // Enter, into whatever has the focus: a clerk scans line after line without touching the screen.
 const ADDRESS = loopback(157);
-// The reader's keys come 5 ms apart. A test machine under load can hold one key back for tens of
-// milliseconds, as no reader on a terminal does; a wider gap keeps these tests about what a burst
-// does (the timing rule itself is the detector's unit test).
-const site = useMasterHost(ADDRESS, { clientSettings: { wedgeMaxGapMs: 80 } });
+// The reader's keys come 5 ms apart, stamped so (see readerKeys.ts), whatever the machine's load.
+const site = useMasterHost(ADDRESS);
 const LOOKUP = `http://${ADDRESS}:6688/mobile-api/api/stock/in/getItemsFromStockIn`;
 const RICE = '8420001000014';
 const SOY = '8420001000021';
@@ -22,7 +21,7 @@ test.beforeEach(async ({ page }) => {
 
 /** What the reader sends for one code. */
 async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code + '\n', { delay: 5 });
+  await sendKeys(page, [...paced(code, 5), key('Enter', 5)]);
 }
 
 /**

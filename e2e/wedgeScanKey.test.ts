@@ -1,13 +1,13 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost, storeMasterHost } from './hostFixture';
+import { key, paced, sendKeys } from './support/readerKeys';
 
 // The browser terminal with a keyboard-wedge reader as its scanner, on the price tag screen,
 // which has no barcode field: the reader's burst is the scan, and so is the scan key followed by
 // the reader's code.
 const ADDRESS = loopback(234);
-// A loaded test machine can hold a key back for tens of milliseconds; see wedgeReader.test.ts.
-const site = useMasterHost(ADDRESS, { clientSettings: { browserScanner: 'wedge', wedgeMaxGapMs: 80 } });
+const site = useMasterHost(ADDRESS, { clientSettings: { browserScanner: 'wedge' } });
 const SOY = '8420001000021';
 
 // The host's log spans the file's tests; each test looks at what came after its start.
@@ -33,7 +33,7 @@ test('a burst with no field focused looks the product up and prints its tag', as
   await openPriceTags(page);
   await page.getByRole('heading', { name: '小票排版' }).click();
 
-  await page.keyboard.type(SOY + '\n', { delay: 5 });
+  await sendKeys(page, [...paced(SOY, 5), key('Enter', 5)]);
 
   await expect(page.getByRole('button', { name: '重打 生抽酱油 500ml' })).toBeVisible();
   expect(lookups().map((r) => r.body)).toEqual([{ barcode: SOY }]);
@@ -46,7 +46,7 @@ test('the scan key waits for the reader, and its code is looked up once', async 
   await page.getByRole('button', { name: '扫描键' }).click();
   await page.getByRole('button', { name: '关闭终端面板' }).click();
 
-  await page.keyboard.type(SOY + '\n', { delay: 5 });
+  await sendKeys(page, [...paced(SOY, 5), key('Enter', 5)]);
 
   await expect(page.getByRole('button', { name: '重打 生抽酱油 500ml' })).toBeVisible();
   await expect(page.getByRole('list', { name: '纸卷' })).toHaveCount(0);

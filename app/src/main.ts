@@ -6,10 +6,13 @@ import { launch } from './app/startup';
 import { createAppServices } from './app/services';
 import { AppServicesKey } from './components/appServices';
 import { tellWhenStorageFull } from './app/storageFull';
+import { recordEarlyKeys } from './platform/earlyKeys';
 
 async function start(): Promise<void> {
+  // From the page's first moment: a reader's code may come before any screen listens.
+  const earlyKeys = recordEarlyKeys();
   const settings = await loadSettings();
-  const services = createAppServices(settings);
+  const services = createAppServices(settings, earlyKeys);
   launch(settings);
   services.navigator.start();
   createApp(App).provide(AppServicesKey, services).mount('#app');

@@ -7,11 +7,15 @@ import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
 import { createScanSounds } from '@/components/scanSounds';
+import { NO_EARLY_KEYS, type EarlyKeys } from '@/platform/earlyKeys';
 import { ENTRY_ROUTE, ROUTES } from './routes';
 import { WINDOW } from './window';
 
 /** The app's services, made once at start-up from the installation settings. */
-export function createAppServices(settings: Readonly<Settings>): AppServices {
+export function createAppServices(
+  settings: Readonly<Settings>,
+  earlyKeys: EarlyKeys = NO_EARLY_KEYS,
+): AppServices {
   return {
     settings,
     store: createStore({ defaultUserName: settings.defaultUserName }),
@@ -22,5 +26,6 @@ export function createAppServices(settings: Readonly<Settings>): AppServices {
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),
     scanSounds: createScanSounds(settings.scanSounds),
+    earlyKeys,
   };
 }

@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Navigator } from '@/platform/navigator';
+import type { EarlyKeys } from '@/platform/earlyKeys';
 import type { Settings } from '@/config/settings';
 import type { AppStore } from '@/store';
 import type { DeviceLookup } from '@/device/host';
@@ -9,7 +10,8 @@ import type { ScanSounds } from './scanSounds';
 
 // What start-up makes once and every screen shares: the installation settings, the global store,
 // the navigator, the device lookup, the kitchen display's poll loop, what the screens hear of
-// the tables (their names, their changes) and the scan sounds. main.ts provides the record to the whole
+// the tables (their names, their changes), the scan sounds and the keys typed before the first
+// screen listened. main.ts provides the record to the whole
 // app; a test builds its own (testing/services.ts), so nothing of one test reaches the next.
 
 /** Where the kitchen display's poll loop sends its answers. */
@@ -35,6 +37,8 @@ export interface AppServices {
   readonly tableNames: TableNames;
   readonly tableChanges: TableChanges;
   readonly scanSounds: ScanSounds;
+  /** The keys typed before the first screen listened (a page opened by its address). */
+  readonly earlyKeys: EarlyKeys;
 }
 
 export const AppServicesKey: InjectionKey<AppServices> = Symbol('app services');

@@ -153,15 +153,30 @@ describe("the kitchen display's settings", () => {
 
 describe("the wedge reader's settings", () => {
   const wedge = (raw: unknown) => {
-    const { wedgeMinLength, wedgeMaxGapMs } = mergeSettings(raw);
-    return { wedgeMinLength, wedgeMaxGapMs };
+    const { wedgeMinLength, wedgeMaxGapMs, wedgeMaxPauseMs, wedgeSuffix, wedgePrefix } = mergeSettings(raw);
+    return { wedgeMinLength, wedgeMaxGapMs, wedgeMaxPauseMs, wedgeSuffix, wedgePrefix };
+  };
+  const defaults = {
+    wedgeMinLength: 4,
+    wedgeMaxGapMs: 30,
+    wedgeMaxPauseMs: 300,
+    wedgeSuffix: 'enter',
+    wedgePrefix: '',
   };
 
   it('takes usable values and keeps the defaults otherwise', () => {
-    expect(wedge({})).toEqual({ wedgeMinLength: 4, wedgeMaxGapMs: 30 });
-    expect(wedge({ wedgeMinLength: 8, wedgeMaxGapMs: 45.5 })).toEqual({
+    expect(wedge({})).toEqual(defaults);
+    const chosen = {
       wedgeMinLength: 8,
       wedgeMaxGapMs: 45.5,
+      wedgeMaxPauseMs: 500,
+      wedgeSuffix: 'none',
+      wedgePrefix: '~',
+    };
+    expect(wedge(chosen)).toEqual(chosen);
+    expect(wedge({ wedgeSuffix: 'tab', wedgePrefix: '$]~#' })).toMatchObject({
+      wedgeSuffix: 'tab',
+      wedgePrefix: '$]~#',
     });
     expect(console.warn).not.toHaveBeenCalled();
   });
@@ -173,8 +188,17 @@ describe("the wedge reader's settings", () => {
     ['wedgeMaxGapMs', 0],
     ['wedgeMaxGapMs', -30],
     ['wedgeMaxGapMs', '30'],
+    ['wedgeMaxPauseMs', 0],
+    ['wedgeMaxPauseMs', '300'],
+    ['wedgeSuffix', 'Enter'],
+    ['wedgeSuffix', 'cr'],
+    ['wedgeSuffix', 13],
+    ['wedgePrefix', 126],
+    ['wedgePrefix', ' '],
+    ['wedgePrefix', '~\n'],
+    ['wedgePrefix', 'ABCDE'],
   ])('keeps the default of %s for %j, and logs it', (key, value) => {
-    expect(wedge({ [key]: value })).toEqual({ wedgeMinLength: 4, wedgeMaxGapMs: 30 });
+    expect(wedge({ [key]: value })).toEqual(defaults);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 });

@@ -36,9 +36,17 @@ export interface Settings {
   kdsDoneMarks: boolean;
   /** The kitchen tiles' order: the host's, or the longest-waiting table first. */
   kdsOrder: 'host' | 'oldest';
-  /** A reader's burst: at least this many characters, each within `wedgeMaxGapMs` of the last, then Enter. */
+  /**
+   * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
+   * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
+   */
   wedgeMinLength: number;
   wedgeMaxGapMs: number;
+  wedgeMaxPauseMs: number;
+  /** The key a reader ends each code with; "none": the code ends with a silence of `wedgeMaxPauseMs`. */
+  wedgeSuffix: 'enter' | 'tab' | 'none';
+  /** Characters a reader sends before each code, taken off its front; empty for none. */
+  wedgePrefix: string;
   /** A tone (and a buzz) for each scan's result on the stock and price tag screens. */
   scanSounds: boolean;
   /** What the browser terminal scans with: the panel's typed code, the camera, or a wedge reader. */
@@ -68,6 +76,9 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsOrder: 'host',
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
+  wedgeMaxPauseMs: 300,
+  wedgeSuffix: 'enter',
+  wedgePrefix: '',
   scanSounds: true,
   browserScanner: 'panel',
   browserPrinter: 'panel',
@@ -81,7 +92,8 @@ type NumberKey =
   | 'kdsFontScale'
   | 'kdsPageSeconds'
   | 'wedgeMinLength'
-  | 'wedgeMaxGapMs';
+  | 'wedgeMaxGapMs'
+  | 'wedgeMaxPauseMs';
 
 // What each number may be; a scale of 0 would hide the dishes, a gap of 0 no burst could meet.
 const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
@@ -93,16 +105,25 @@ const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
   // A length under 2 would take every key followed quickly by Enter for a scan.
   wedgeMinLength: (value) => Number.isInteger(value) && value >= 2,
   wedgeMaxGapMs: (value) => value > 0,
+  wedgeMaxPauseMs: (value) => value > 0,
 };
 
 // Settings that take one of a few values.
 const CHOICE_RULES: ReadonlyArray<readonly [keyof Settings, readonly unknown[]]> = [
   ['kdsTheme', ['light', 'dark'] satisfies Settings['kdsTheme'][]],
   ['kdsOrder', ['host', 'oldest'] satisfies Settings['kdsOrder'][]],
+  ['wedgeSuffix', ['enter', 'tab', 'none'] satisfies Settings['wedgeSuffix'][]],
   ['browserScanner', ['panel', 'camera', 'wedge'] satisfies Settings['browserScanner'][]],
   ['browserPrinter', ['panel', 'usb', 'serial'] satisfies Settings['browserPrinter'][]],
   ['printerDots', [384, 576] satisfies Settings['printerDots'][]],
 ];
+
+/** A prefix is a few characters a reader types: no spaces, no control characters. */
+export const MAX_PREFIX_LENGTH = 4;
+
+function isPrefix(value: unknown): value is string {
+  return typeof value === 'string' && [...value].length <= MAX_PREFIX_LENGTH && /^[^\s\p{Cc}]*$/u.test(value);
+}
 
 function wrongKind(key: keyof Settings, value: unknown): void {
   console.warn(`settings.json: ${key} ${JSON.stringify(value)} is not usable, keeping the default`);
@@ -123,6 +144,8 @@ export function mergeSettings(raw: unknown): Settings {
   ] as const) {
     if (typeof source[key] === 'string') merged[key] = source[key] as string;
   }
+  if (isPrefix(source.wedgePrefix)) merged.wedgePrefix = source.wedgePrefix;
+  else if (source.wedgePrefix !== undefined) wrongKind('wedgePrefix', source.wedgePrefix);
   const banners = source.bannerImages;
   if (Array.isArray(banners) && banners.length > 0 && banners.every((b) => typeof b === 'string')) {
     merged.bannerImages = banners as string[];

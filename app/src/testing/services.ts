@@ -12,6 +12,7 @@ import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
 import { createScanSounds } from '@/components/scanSounds';
+import { NO_EARLY_KEYS } from '@/platform/earlyKeys';
 import { testDeviceLookup } from './device';
 
 export interface TestServiceOptions {
@@ -23,6 +24,8 @@ export interface TestServiceOptions {
   kdsPoll?: AppServices['kdsPoll'];
   /** What a test hears of the scans; by default the app's own (silent without Web Audio). */
   scanSounds?: AppServices['scanSounds'];
+  /** The keys typed before the first screen listened; none by default. */
+  earlyKeys?: AppServices['earlyKeys'];
 }
 
 /** A navigator with no routes: a push is logged and goes nowhere, as on a screen mounted alone. */
@@ -67,6 +70,7 @@ export function testServices(options: TestServiceOptions = {}): AppServices {
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),
     scanSounds: options.scanSounds ?? createScanSounds(settings.scanSounds),
+    earlyKeys: options.earlyKeys ?? NO_EARLY_KEYS,
   };
 }
 

@@ -15,9 +15,8 @@ import {
 
 /** The message the form shows for a value, or undefined when it passes (or the field has no rule). */
 function ruleMessage(field: FormField, value: unknown): string | undefined {
-  const [rule] = fieldRules(field);
-  if (!rule?.validator) return undefined;
-  return rule.validator(value, rule) === true ? undefined : String(rule.message);
+  const failed = fieldRules(field).find((rule) => rule.validator && rule.validator(value, rule) !== true);
+  return failed && String(failed.message);
 }
 
 describe('rules', () => {
@@ -40,6 +39,15 @@ describe('rules', () => {
     ['categoryName', undefined, '请选择商品分类'],
     ['buyPrice', '', undefined],
     ['stock2', 'anything', undefined],
+    // A count of more than six digits is a barcode that went into the field.
+    ['checkNum', '999999', undefined],
+    ['checkNum', '1000000', '这像是条码，不是数量'],
+    ['checkNum', '8420001000014', '这像是条码，不是数量'],
+    ['checkNum', 8420001000014, '这像是条码，不是数量'],
+    ['checkNum', '0000001', '这像是条码，不是数量'],
+    ['stock', '8420001000014', '这像是条码，不是数量'],
+    ['stock', '120000.0', undefined],
+    ['stock2', '8420001000014', undefined],
   ])('%s %j → %s', (field, value, message) => {
     expect(ruleMessage(field, value)).toBe(message);
   });

@@ -38,6 +38,18 @@ export function isWholeNumberText(value: unknown): boolean {
   return Number.isInteger(n) && n >= 0;
 }
 
+/** The most digits a count holds: more are a barcode typed or read into the count. */
+export const COUNT_DIGITS_MAX = 6;
+
+/** A value that a count field refuses as a code: more digits than any count ("10.0" has two). */
+export function looksLikeCode(value: unknown): boolean {
+  const whole = textOf(value).split('.')[0];
+  return (whole.match(/\d/g)?.length ?? 0) > COUNT_DIGITS_MAX;
+}
+
+/** The fields that hold counts, where no code belongs. */
+export const COUNT_FIELDS: ReadonlySet<FormField> = new Set(['stock', 'checkNum']);
+
 const CHECKS: Partial<Record<FormField, { check: (value: unknown) => boolean; message: string }>> = {
   barcode: { check: isFilledText, message: '请输入商品条码' },
   name: { check: isFilledText, message: '请输入商品名称' },
@@ -51,7 +63,7 @@ const CHECKS: Partial<Record<FormField, { check: (value: unknown) => boolean; me
 export function fieldRules(field: FormField): FieldRule[] {
   const rule = CHECKS[field];
   if (!rule) return [];
-  return [
+  const rules: FieldRule[] = [
     {
       required: true,
       validator: (value: unknown) => rule.check(value),
@@ -59,6 +71,13 @@ export function fieldRules(field: FormField): FieldRule[] {
       trigger: ['onChange', 'onBlur'],
     },
   ];
+  if (COUNT_FIELDS.has(field))
+    rules.push({
+      validator: (value: unknown) => !looksLikeCode(value),
+      message: '这像是条码，不是数量',
+      trigger: ['onChange', 'onBlur'],
+    });
+  return rules;
 }
 
 /** How a field of the form takes its value. */

@@ -342,6 +342,31 @@ describe('a keyboard-wedge reader', () => {
     expect(stock.scanCheck).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a code at a slow reader’s pace is a scan check', '8420001000014', 45, 1, '0', ''],
+    [
+      'a code typed by hand is refused at the field',
+      '8420001000014',
+      120,
+      0,
+      '8420001000014',
+      '这像是条码，不是数量',
+    ],
+    ['a count at that pace is a count', '123456', 45, 0, '123456', ''],
+  ])('into 核验量: %s', async (_case, text, gap, checks, shown, message) => {
+    // Unanswered: the field shows what the code left of it, not the host's count.
+    vi.mocked(stock.scanCheck).mockReturnValue(new Promise(() => {}));
+    const screen = await open(record({ barcode: '8420001000014' }));
+    const input = screen.field('checkNum').element;
+    input.focus();
+    input.select();
+    input.value = '';
+    await typeKeys(input, text, gap);
+    expect(stock.scanCheck).toHaveBeenCalledTimes(checks);
+    expect(screen.value('checkNum')).toBe(shown);
+    expect(screen.message('checkNum')).toBe(message);
+  });
+
   it('a code read before the item has come waits for it, the newest only', async () => {
     const item = deferred<Envelope<Delivered<StockReceiptItem>>>();
     vi.mocked(stock.getStockInItem).mockReturnValue(item.promise);

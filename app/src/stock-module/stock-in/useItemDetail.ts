@@ -15,8 +15,10 @@ import { hostRefusal } from '@/utils/refusal';
 import { markAfterCheck, undoneCount, undoOffered, type UndoMark } from './checkUndo';
 import { detailDialogStep } from './itemDetailDialog';
 import {
+  COUNT_FIELDS,
   categoryOptions,
   categoryPreselection,
+  looksLikeCode,
   emptyItem,
   priceColour,
   submitQuestion,
@@ -224,6 +226,16 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
     };
   }
 
+  // A reader slower than a burst types its code into the focused count: no count is that long,
+  // so it is the scan it was meant to be.
+  function takesPaced(code: string, fields: TypedField[]): boolean {
+    if (fields.length === 0 || !looksLikeCode(code)) return false;
+    return fields.every((input) => {
+      const key = typedFieldNamed(input.name);
+      return key !== undefined && COUNT_FIELDS.has(key);
+    });
+  }
+
   // One press, one question: a second press while the rules are being tested, or while a save is
   // under way, does nothing.
   const onSubmit = screen.oneAtATime('提交', async () => {
@@ -287,6 +299,7 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
     canUndo,
     undoCheck,
     keepTyped,
+    takesPaced,
     onSubmit,
     sendUpdate,
   };
