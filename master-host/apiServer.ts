@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { BodyParseError, installBodyParsers } from './bodyParsers';
 import { allowCaller, installCors } from './cors';
 import { refused } from './envelope';
-import { FAILED_BODY, faultFor, REFUSED_MESSAGE, type Faults } from './faults';
+import { answerLost, FAILED_BODY, faultFor, REFUSED_MESSAGE, type Faults } from './faults';
 import type { DemoState } from './model';
 import { isControlCharacter } from './validate';
 import { loggableBody, recordRequest, type LoggedRequest } from './requestLog';
@@ -96,6 +96,9 @@ export async function buildApiServer(parts: ApiServerParts): Promise<FastifyInst
   app.addHook('onSend', async (request, reply) => {
     const entry = logged.get(request);
     if (entry) entry.status = reply.statusCode;
+    const path = entry?.path ?? request.url.split('?')[0];
+    // The call has been carried out; the connection drops before a byte of its answer leaves.
+    if (!path.startsWith(DEMO_ROOT) && answerLost(faults, path)) request.raw.socket.destroy();
     // Every answer is the state of the moment; a cache must neither keep one nor hold a second
     // identical request until the first is answered.
     reply.header('Cache-Control', 'no-store');

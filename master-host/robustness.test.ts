@@ -42,7 +42,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   host.reset();
-  Object.assign(host.faults, { latencyMs: 0, refuse: [], fail: [] });
+  Object.assign(host.faults, { latencyMs: 0, refuse: [], fail: [], lost: [] });
 });
 
 async function send(method: string, path: string, body?: string, contentType?: string, origin?: string) {
@@ -482,8 +482,19 @@ describe('faults', () => {
     expect(answer.json).toBeUndefined();
   });
 
+  it('carries out a call under a lost prefix, then drops the connection without an answer', async () => {
+    await setFaults({ lost: ['table/pendingOrder'] });
+    const sent = postJson(T + 'pendingOrder', order([goodLine]));
+    await expect(sent).rejects.toThrow();
+    const items = await send('POST', T + 'getOrderItemsByTableUid/4');
+    expect(items.json).toMatchObject({
+      success: true,
+      data: expect.arrayContaining([expect.objectContaining({ productName: '米饭' })]),
+    });
+  });
+
   it('never faults its own demo calls', async () => {
-    await setFaults({ refuse: ['/'], fail: ['/'], latencyMs: 5000 });
+    await setFaults({ refuse: ['/'], fail: ['/'], lost: ['/'], latencyMs: 5000 });
     const started = Date.now();
     expect((await send('POST', '/demo/reset')).json).toMatchObject({ success: true });
     expect((await send('GET', '/demo/faults')).json).toMatchObject({
@@ -509,7 +520,7 @@ describe('faults', () => {
   ])('refuses %s and keeps the faults as they were', async (_name, body) => {
     await setFaults({ refuse: ['stock/'] });
     expect((await setFaults(body)).json).toMatchObject({ success: false });
-    expect(host.faults).toEqual({ latencyMs: 0, refuse: ['/mobile-api/api/stock/'], fail: [] });
+    expect(host.faults).toEqual({ latencyMs: 0, refuse: ['/mobile-api/api/stock/'], fail: [], lost: [] });
   });
 });
 
