@@ -97,8 +97,10 @@ export async function buildApiServer(parts: ApiServerParts): Promise<FastifyInst
     const entry = logged.get(request);
     if (entry) entry.status = reply.statusCode;
     const path = entry?.path ?? request.url.split('?')[0];
-    // The call has been carried out; the connection drops before a byte of its answer leaves.
-    if (!path.startsWith(DEMO_ROOT) && answerLost(faults, path)) request.raw.socket.destroy();
+    // The call has been carried out; the connection drops before a byte of its answer leaves. A
+    // preflight carries nothing out: the call it clears must reach the host.
+    if (request.method !== 'OPTIONS' && !path.startsWith(DEMO_ROOT) && answerLost(faults, path))
+      request.raw.socket.destroy();
     // Every answer is the state of the moment; a cache must neither keep one nor hold a second
     // identical request until the first is answered.
     reply.header('Cache-Control', 'no-store');
