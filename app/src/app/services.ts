@@ -6,6 +6,7 @@ import { createDeviceLookup } from '@/device/host';
 import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
+import { createReceiptChanges } from '@/components/receiptChanges';
 import { createScanSounds } from '@/components/scanSounds';
 import { ENTRY_ROUTE, ROUTES } from './routes';
 import { WINDOW } from './window';
@@ -20,6 +21,7 @@ export function createAppServices(settings: Readonly<Settings>): AppServices {
     kdsPoll: createKitchenPolling(),
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),
+    receiptChanges: createReceiptChanges(),
     scanSounds: createScanSounds(settings.scanSounds),
   };
 }

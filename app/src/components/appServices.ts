@@ -5,6 +5,7 @@ import type { AppStore } from '@/store';
 import type { DeviceLookup } from '@/device/host';
 import type { TableNames } from './tableNames';
 import type { TableChanges } from './tableChanges';
+import type { ReceiptChanges } from './receiptChanges';
 import type { ScanSounds } from './scanSounds';
 
 // What start-up makes once and every screen shares: the installation settings, the global store,
@@ -34,6 +35,7 @@ export interface AppServices {
   readonly kdsPoll: KitchenPolling;
   readonly tableNames: TableNames;
   readonly tableChanges: TableChanges;
+  readonly receiptChanges: ReceiptChanges;
   readonly scanSounds: ScanSounds;
 }
 

@@ -89,3 +89,33 @@ test('a payment whose answer is lost reads the bill again and prints no receipt 
   await expect(page.getByText('出票成功')).toBeVisible();
   expect((await deviceCalls(page)).filter((call) => call.op === 'startPrint2')).toHaveLength(1);
 });
+
+test('a line saved after the clerk has gone back to the item list shows there as saved', async ({ page }) => {
+  const RICE = '8420001000014';
+  await storeMasterHost(page, ADDRESS);
+  // The save is held before it reaches the host, until the clerk is back on the list.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/stock/in/updateItem', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(site.clientUrl('/stock-module/stock-in/stock-in-item-list?stockInUId=SI-20261220-01'));
+  const card = page.getByRole('list', { name: '货流商品' }).getByRole('button').filter({ hasText: RICE });
+  await expect(card).toContainText(/核验量\s*0/);
+  await card.click();
+  await expect(page.getByRole('heading', { name: '货流商品详情' })).toBeVisible();
+  await page.getByRole('textbox', { name: '核验量' }).fill('7');
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  const saving = page.waitForRequest('**/stock/in/updateItem');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await saving;
+  // The overlay covers the title bar: the clerk goes back with the browser's (or the device's) back.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '货流商品列表' })).toBeVisible();
+  await expect(card).toContainText(/核验量\s*0/);
+
+  release();
+  await expect(page.getByText(/已保存$/)).toBeVisible();
+  await expect(card).toContainText(/核验量\s*7/);
+});
