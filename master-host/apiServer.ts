@@ -95,12 +95,14 @@ export async function buildApiServer(parts: ApiServerParts): Promise<FastifyInst
   // Set before the answer leaves, so that a caller who has its answer finds the status logged.
   app.addHook('onSend', async (request, reply) => {
     const entry = logged.get(request);
-    if (entry) entry.status = reply.statusCode;
     const path = entry?.path ?? request.url.split('?')[0];
-    // The call has been carried out; the connection drops before a byte of its answer leaves. A
-    // preflight carries nothing out: the call it clears must reach the host.
-    if (request.method !== 'OPTIONS' && !path.startsWith(DEMO_ROOT) && answerLost(faults, path))
+    // The call has been carried out; the connection drops before a byte of its answer leaves, and
+    // the log shows no status. A preflight carries nothing out: the call it clears must reach the host.
+    if (request.method !== 'OPTIONS' && !path.startsWith(DEMO_ROOT) && answerLost(faults, path)) {
       request.raw.socket.destroy();
+      return;
+    }
+    if (entry) entry.status = reply.statusCode;
     // Every answer is the state of the moment; a cache must neither keep one nor hold a second
     // identical request until the first is answered.
     reply.header('Cache-Control', 'no-store');

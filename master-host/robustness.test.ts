@@ -486,6 +486,16 @@ describe('faults', () => {
     await setFaults({ lost: ['table/pendingOrder'] });
     const sent = postJson(T + 'pendingOrder', order([goodLine]));
     await expect(sent).rejects.toThrow();
+    // The preflight of a call from the client's page clears the call: it is answered.
+    const preflight = await fetch(API + T + 'pendingOrder', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://192.168.1.30:8080', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    const lost = host.requests.filter(
+      (entry) => entry.method === 'POST' && entry.path === T + 'pendingOrder',
+    );
+    expect(lost.at(-1)?.status).toBeUndefined();
     const items = await send('POST', T + 'getOrderItemsByTableUid/4');
     expect(items.json).toMatchObject({
       success: true,
