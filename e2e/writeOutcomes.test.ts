@@ -119,3 +119,37 @@ test('a line saved after the clerk has gone back to the item list shows there as
   await expect(page.getByText(/已保存$/)).toBeVisible();
   await expect(card).toContainText(/核验量\s*7/);
 });
+
+test('an opening whose answer is lost shows the table as the host has it and opens no menu', async ({
+  page,
+}) => {
+  // Table 9 (A1) is free.
+  site.host.faults.lost = ['table/kaitai'];
+  await injectTestModule(page);
+  await storeMasterHost(page, ADDRESS);
+  await page.goto(site.clientUrl('/pages/restaurant/food?tableUId=9'));
+  await page.getByRole('button', { name: '增加就餐人数' }).click();
+  await page.getByRole('button', { name: '开台并点餐' }).click();
+
+  await expect(page.getByText('开台结果未知：已重新读取桌台，请核对后再决定是否重新开台')).toBeVisible();
+  await expect(page.getByText(/系统异常/)).toHaveCount(0);
+  // The host did open it: the buttons of an open table are offered, and the waiter goes on from there.
+  await expect(page.getByRole('button', { name: '加菜' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '开台并点餐' })).toHaveCount(0);
+  await expect(page).toHaveURL(/food\?tableUId=9$/);
+});
+
+test('a booking whose answer is lost reads the receipt again before it says so', async ({ page }) => {
+  site.host.faults.lost = ['stock/in/storage'];
+  await storeMasterHost(page, ADDRESS);
+  await page.goto(site.clientUrl('/stock-module/stock-in/stock-in-item-list?stockInUId=SI-20261220-01'));
+  await expect(page.getByRole('list', { name: '货流商品' }).getByRole('button').first()).toBeVisible();
+  await page.getByRole('button', { name: '入库', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+
+  await expect(page.getByText('入库结果未知：已重新读取货流单，请核对后再决定是否重新入库')).toBeVisible();
+  await expect(page.getByText(/系统异常/)).toHaveCount(0);
+  const asked = site.host.requests.filter((r) => r.method !== 'OPTIONS').map((r) => r.path);
+  const booked = asked.lastIndexOf('/mobile-api/api/stock/in/storage');
+  expect(asked.slice(booked + 1).some((path) => path.includes('/stock/in/getItems/'))).toBe(true);
+});
