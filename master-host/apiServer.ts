@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { BodyParseError, installBodyParsers } from './bodyParsers';
 import { allowCaller, installCors } from './cors';
 import { refused } from './envelope';
-import { FAILED_BODY, faultFor, REFUSED_MESSAGE, type Faults } from './faults';
+import { answerLost, FAILED_BODY, faultFor, REFUSED_MESSAGE, type Faults } from './faults';
 import type { DemoState } from './model';
 import { isControlCharacter } from './validate';
 import { loggableBody, recordRequest, type LoggedRequest } from './requestLog';
@@ -95,6 +95,13 @@ export async function buildApiServer(parts: ApiServerParts): Promise<FastifyInst
   // Set before the answer leaves, so that a caller who has its answer finds the status logged.
   app.addHook('onSend', async (request, reply) => {
     const entry = logged.get(request);
+    const path = entry?.path ?? request.url.split('?')[0];
+    // The call has been carried out; the connection drops before a byte of its answer leaves, and
+    // the log shows no status. A preflight carries nothing out: the call it clears must reach the host.
+    if (request.method !== 'OPTIONS' && !path.startsWith(DEMO_ROOT) && answerLost(faults, path)) {
+      request.raw.socket.destroy();
+      return;
+    }
     if (entry) entry.status = reply.statusCode;
     // Every answer is the state of the moment; a cache must neither keep one nor hold a second
     // identical request until the first is answered.

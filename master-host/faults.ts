@@ -9,6 +9,8 @@ export interface Faults {
   refuse: string[];
   /** Path prefixes answered with HTTP 500 and a body that is no envelope. */
   fail: string[];
+  /** Path prefixes whose call is carried out, then its connection dropped before the answer. */
+  lost: string[];
 }
 
 export const MAX_LATENCY_MS = 120_000;
@@ -38,14 +40,15 @@ function readPrefixes(value: unknown, field: string): string[] {
 /** Applies a `POST /demo/faults` body: the keys given replace the current ones. */
 export function applyFaults(faults: Faults, body: unknown): Faults {
   const fields = readRecord(body);
-  const known = new Set(['latencyMs', 'refuse', 'fail']);
+  const known = new Set(['latencyMs', 'refuse', 'fail', 'lost']);
   if (Object.keys(fields).some((key) => !known.has(key))) {
-    throw new HostRefusal('只接受 latencyMs、refuse、fail 三个字段');
+    throw new HostRefusal('只接受 latencyMs、refuse、fail、lost 四个字段');
   }
   const next: Partial<Faults> = {};
   if ('latencyMs' in fields) next.latencyMs = checkLatency(fields.latencyMs);
   if ('refuse' in fields) next.refuse = readPrefixes(fields.refuse, 'refuse');
   if ('fail' in fields) next.fail = readPrefixes(fields.fail, 'fail');
+  if ('lost' in fields) next.lost = readPrefixes(fields.lost, 'lost');
   return Object.assign(faults, next);
 }
 
@@ -53,8 +56,17 @@ export type FaultVerdict = 'fail' | 'refuse' | null;
 
 /** Which fault, if any, hits a request for `path` (the path as received, without its query). */
 export function faultFor(faults: Faults, path: string): FaultVerdict {
-  const hits = (prefixes: string[]) => prefixes.some((prefix) => path.startsWith(normalisePrefix(prefix)));
+  const hits = (prefixes: string[]) => matches(prefixes, path);
   if (hits(faults.fail)) return 'fail';
   if (hits(faults.refuse)) return 'refuse';
   return null;
+}
+
+function matches(prefixes: string[], path: string): boolean {
+  return prefixes.some((prefix) => path.startsWith(normalisePrefix(prefix)));
+}
+
+/** True when the answer to a call for `path` is to be lost: the call has been carried out. */
+export function answerLost(faults: Faults, path: string): boolean {
+  return matches(faults.lost, path);
 }

@@ -42,7 +42,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   host.reset();
-  Object.assign(host.faults, { latencyMs: 0, refuse: [], fail: [] });
+  Object.assign(host.faults, { latencyMs: 0, refuse: [], fail: [], lost: [] });
 });
 
 async function send(method: string, path: string, body?: string, contentType?: string, origin?: string) {
@@ -509,8 +509,29 @@ describe('faults', () => {
     expect(answer.json).toBeUndefined();
   });
 
+  it('carries out a call under a lost prefix, then drops the connection without an answer', async () => {
+    await setFaults({ lost: ['table/pendingOrder'] });
+    const sent = postJson(T + 'pendingOrder', order([goodLine]));
+    await expect(sent).rejects.toThrow();
+    // The preflight of a call from the client's page clears the call: it is answered.
+    const preflight = await fetch(API + T + 'pendingOrder', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://192.168.1.30:8080', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    const lost = host.requests.filter(
+      (entry) => entry.method === 'POST' && entry.path === T + 'pendingOrder',
+    );
+    expect(lost.at(-1)?.status).toBeUndefined();
+    const items = await send('POST', T + 'getOrderItemsByTableUid/4');
+    expect(items.json).toMatchObject({
+      success: true,
+      data: expect.arrayContaining([expect.objectContaining({ productName: '米饭' })]),
+    });
+  });
+
   it('never faults its own demo calls', async () => {
-    await setFaults({ refuse: ['/'], fail: ['/'], latencyMs: 5000 });
+    await setFaults({ refuse: ['/'], fail: ['/'], lost: ['/'], latencyMs: 5000 });
     const started = Date.now();
     expect((await send('POST', '/demo/reset')).json).toMatchObject({ success: true });
     expect((await send('GET', '/demo/faults')).json).toMatchObject({
@@ -536,7 +557,7 @@ describe('faults', () => {
   ])('refuses %s and keeps the faults as they were', async (_name, body) => {
     await setFaults({ refuse: ['stock/'] });
     expect((await setFaults(body)).json).toMatchObject({ success: false });
-    expect(host.faults).toEqual({ latencyMs: 0, refuse: ['/mobile-api/api/stock/'], fail: [] });
+    expect(host.faults).toEqual({ latencyMs: 0, refuse: ['/mobile-api/api/stock/'], fail: [], lost: [] });
   });
 });
 

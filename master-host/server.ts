@@ -117,7 +117,7 @@ export async function startMasterHost(options: MasterHostOptions = {}): Promise<
   };
 
   const state = new DemoState(buildDemoData);
-  const faults: Faults = { latencyMs, refuse: [], fail: [] };
+  const faults: Faults = { latencyMs, refuse: [], fail: [], lost: [] };
   const requests: LoggedRequest[] = [];
   const closing = new AbortController();
 

@@ -6,6 +6,7 @@ import { createDeviceLookup } from '@/device/host';
 import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
+import { createReceiptChanges } from '@/components/receiptChanges';
 import { createScanSounds } from '@/components/scanSounds';
 import { NO_EARLY_KEYS, type EarlyKeys } from '@/platform/earlyKeys';
 import { ENTRY_ROUTE, ROUTES } from './routes';
@@ -25,6 +26,7 @@ export function createAppServices(
     kdsPoll: createKitchenPolling(),
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),
+    receiptChanges: createReceiptChanges(),
     scanSounds: createScanSounds(settings.scanSounds),
     earlyKeys,
   };

@@ -6,6 +6,7 @@ import type { AppStore } from '@/store';
 import type { DeviceLookup } from '@/device/host';
 import type { TableNames } from './tableNames';
 import type { TableChanges } from './tableChanges';
+import type { ReceiptChanges } from './receiptChanges';
 import type { ScanSounds } from './scanSounds';
 
 // What start-up makes once and every screen shares: the installation settings, the global store,
@@ -36,6 +37,7 @@ export interface AppServices {
   readonly kdsPoll: KitchenPolling;
   readonly tableNames: TableNames;
   readonly tableChanges: TableChanges;
+  readonly receiptChanges: ReceiptChanges;
   readonly scanSounds: ScanSounds;
   /** The keys typed before the first screen listened (a page opened by its address). */
   readonly earlyKeys: EarlyKeys;

@@ -2,6 +2,7 @@ import { errorText } from '@/device/host';
 import type { Outcome, ScreenBinding, WriteEffects } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { hostRefusal } from '@/utils/refusal';
+import { mayHaveLanded } from '@/utils/request';
 
 // An operator's write to the master host (open a table, send the pending order, take the print
 // information), told to the operator the same way on every screen. What a success does to the
@@ -9,6 +10,35 @@ import { hostRefusal } from '@/utils/refusal';
 // the screen waits for the screen to be in front, and the screen in front hears of it.
 
 export const INVALID_ANSWER = '主机应答格式无效';
+
+/**
+ * How a write ended: `unknown` when no answer came back after it may have reached the host (the
+ * connection dropped, the time-out passed, a gateway's 5xx), so the host may have carried it out.
+ */
+export type WriteEnd = 'succeeded' | 'refused' | 'failed' | 'unknown';
+
+export function writeEnd<T>(outcome: Outcome<Envelope<T>>, needsRecord = false): WriteEnd {
+  if (outcome.status === 'failed') return mayHaveLanded(outcome.error) ? 'unknown' : 'failed';
+  if (!outcome.value.success) return 'refused';
+  if (needsRecord && (outcome.value.data === null || outcome.value.data === undefined)) return 'failed';
+  return 'succeeded';
+}
+
+/**
+ * A write whose outcome is unknown is no failure to be tried again at once: the browser may even
+ * have sent it twice by itself. The screen loads again what it may have changed and shows it; the
+ * write's control sends nothing until that load has ended, so sending again is a second decision.
+ */
+export interface UnknownOutcome {
+  /** Its effects on the world: the screens that show what it may have changed hear of it. */
+  done?(): void;
+  /** Loads again what the write may have changed, and shows it. */
+  reload(): Promise<unknown>;
+  /** The screen's text, shown once the reload has ended. */
+  text: string;
+  /** The short toast for the screen in front when this one is not. */
+  elsewhere: string;
+}
 
 export interface HostWrite<T> {
   /** A success's effects on the world and on stored data: once, whatever screen is in front. */
@@ -21,11 +51,20 @@ export interface HostWrite<T> {
   needsRecord?: boolean;
   /** For the screen in front while this one is not: what a success did (if worth a word), and what failed. */
   elsewhere: { done?: string; failed: string };
+  /** What an unknown outcome does; without it, one is told as a failure. */
+  unknown?: UnknownOutcome;
 }
 
 /** Why a write did not succeed, as the operator reads it; undefined for a success. */
-export function failureText<T>(outcome: Outcome<Envelope<T>>, needsRecord = false): string | undefined {
-  if (outcome.status === 'failed') return '系统异常[' + errorText(outcome.error) + ']';
+export function failureText<T>(
+  outcome: Outcome<Envelope<T>>,
+  needsRecord = false,
+  unknown?: UnknownOutcome,
+): string | undefined {
+  if (outcome.status === 'failed') {
+    if (unknown && writeEnd(outcome) === 'unknown') return unknown.text;
+    return '系统异常[' + errorText(outcome.error) + ']';
+  }
   const answer = outcome.value;
   if (!answer.success) return hostRefusal(answer.message);
   if (needsRecord && (answer.data === null || answer.data === undefined)) return INVALID_ANSWER;
@@ -37,27 +76,47 @@ function logFailure<T>(label: string, outcome: Outcome<Envelope<T>>): void {
   else console.warn(`${label} refused or answered without a record`, outcome.value);
 }
 
-/** A host write's effects as the screen binding runs them: the operator is told of a failure. */
+/**
+ * A host write's effects as the screen binding runs them: the operator is told of a failure. The
+ * reload of an unknown outcome is handed to `rechecking`, which holds the write's control meanwhile.
+ */
 export function hostEffects<T>(
   screen: ScreenBinding,
   label: string,
   effects: HostWrite<T>,
+  rechecking?: (reload: Promise<void>) => void,
 ): WriteEffects<Envelope<T>> {
+  const { unknown } = effects;
+  const end = (outcome: Outcome<Envelope<T>>): WriteEnd => {
+    const ended = writeEnd(outcome, effects.needsRecord);
+    return ended === 'unknown' && !unknown ? 'failed' : ended;
+  };
   const succeeded = (outcome: Outcome<Envelope<T>>): outcome is { status: 'answered'; value: Envelope<T> } =>
-    failureText(outcome, effects.needsRecord) === undefined;
+    end(outcome) === 'succeeded';
   return {
     world(settled) {
       if (succeeded(settled)) effects.done?.(settled.value.data);
-      else logFailure(label, settled);
+      else if (end(settled) === 'unknown' && settled.status === 'failed') {
+        console.warn(`${label}: no answer, it may have been carried out`, settled.error);
+        unknown?.done?.();
+      } else logFailure(label, settled);
     },
     screen(settled) {
       if (succeeded(settled)) effects.shown?.(settled.value.data);
-      else screen.feedback.showErr(failureText(settled, effects.needsRecord) ?? '');
+      else if (unknown && end(settled) === 'unknown') {
+        const reload = unknown
+          .reload()
+          .catch((error: unknown) => console.error(`${label}: reload after an unknown outcome failed`, error))
+          .then(() => screen.feedback.showErr(unknown.text));
+        rechecking?.(reload);
+      } else screen.feedback.showErr(failureText(settled, effects.needsRecord) ?? '');
     },
     screenLater: effects.shownLater,
     elsewhere(settled) {
-      const failure = failureText(settled, effects.needsRecord);
-      return failure === undefined ? effects.elsewhere.done : `${effects.elsewhere.failed}：${failure}`;
+      const ended = end(settled);
+      if (ended === 'succeeded') return effects.elsewhere.done;
+      if (ended === 'unknown' && unknown) return unknown.elsewhere;
+      return `${effects.elsewhere.failed}：${failureText(settled, effects.needsRecord) ?? ''}`;
     },
   };
 }

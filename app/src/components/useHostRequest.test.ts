@@ -280,3 +280,121 @@ describe("an operator's write to the host", () => {
     expect(showPlain.mock.calls).toEqual([['M7 挂单失败：桌台已结账']]);
   });
 });
+
+describe('a write whose outcome is unknown', () => {
+  /** A pending order whose answer the test gives, with a reload the test ends. */
+  function unknownWrite(entry: StackEntry) {
+    const sent: Array<ReturnType<typeof deferred<Envelope<null>>>> = [];
+    const reloads: Array<ReturnType<typeof deferred<void>>> = [];
+    const done = vi.fn();
+    const unsure = vi.fn();
+    const request = useHostRequest(bindScreen(entry), {
+      mode: 'write',
+      label: 'pendingOrder',
+      oneAtATime: true,
+      request: () => {
+        const answer = deferred<Envelope<null>>();
+        sent.push(answer);
+        return answer.promise;
+      },
+      host: () => ({
+        done,
+        elsewhere: { done: 'M7 已挂单', failed: 'M7 挂单失败' },
+        unknown: {
+          done: unsure,
+          reload() {
+            const reload = deferred<void>();
+            reloads.push(reload);
+            return reload.promise;
+          },
+          text: '挂单结果未知：已重新读取桌台',
+          elsewhere: 'M7 挂单结果未知',
+        },
+      }),
+    });
+    return { request, sent, reloads, done, unsure };
+  }
+
+  it.each<[string, Envelope<null> | Error, string | undefined, boolean]>([
+    ['answered', ok(null), undefined, false],
+    ['refused', refused('桌台已结账'), '桌台已结账', false],
+    [
+      'failed before sending',
+      new RequestError('主机地址无效：a b', 'address'),
+      '系统异常[主机地址无效：a b]',
+      false,
+    ],
+    [
+      'dropped after sending',
+      new RequestError('无法连接主机：Failed to fetch', 'network'),
+      '挂单结果未知：已重新读取桌台',
+      true,
+    ],
+    ['timed out', new RequestError('请求超时（60 秒）', 'timeout'), '挂单结果未知：已重新读取桌台', true],
+    [
+      'a gateway error',
+      new RequestError('主机应答 HTTP 502 Bad Gateway', 'status', 502),
+      '挂单结果未知：已重新读取桌台',
+      true,
+    ],
+  ])('%s: the operator reads %j; reloaded: %s', async (_name, answer, text, unknown) => {
+    const { request, sent, reloads, done, unsure } = unknownWrite(screenEntry());
+    const ended = request.run();
+    if (answer instanceof Error) sent[0].reject(answer);
+    else sent[0].resolve(answer);
+    // Either the reload has started or the run has ended without one.
+    await vi.waitFor(() => expect(reloads.length > 0 || !request.pending.value).toBe(true));
+    reloads[0]?.resolve();
+    await ended;
+    expect(reloads.length).toBe(unknown ? 1 : 0);
+    // Only a success empties the cart; an unknown outcome makes the other screens reload.
+    expect([done.mock.calls.length, unsure.mock.calls.length]).toEqual([
+      text === undefined ? 1 : 0,
+      unknown ? 1 : 0,
+    ]);
+    expect(request.error.value).toBe(text);
+    expect(showErr.mock.calls).toEqual(text === undefined ? [] : [[text]]);
+  });
+
+  it('holds the control until the reload has ended: only then is the text shown and a second send taken', async () => {
+    const { request, sent, reloads } = unknownWrite(screenEntry());
+    const ended = request.run();
+    sent[0].reject(new RequestError('无法连接主机', 'network'));
+    await vi.waitFor(() => expect(reloads).toHaveLength(1));
+    expect(request.pending.value).toBe(true);
+    expect(await request.run()).toBeUndefined();
+    expect([sent.length, showErr.mock.calls]).toEqual([1, []]);
+    reloads[0].resolve();
+    await ended;
+    expect([request.pending.value, showErr.mock.calls]).toEqual([false, [['挂单结果未知：已重新读取桌台']]]);
+    void request.run();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('while covered: the screen in front reads unknown, not failed; the reload runs when the screen is back', async () => {
+    const entry = screenEntry();
+    const { request, sent, reloads } = unknownWrite(entry);
+    const ended = request.run();
+    cover(entry);
+    sent[0].reject(new RequestError('请求超时（60 秒）', 'timeout'));
+    await ended;
+    expect([showPlain.mock.calls, reloads.length]).toEqual([[['M7 挂单结果未知']], 0]);
+    uncover(entry);
+    await vi.waitFor(() => expect(reloads).toHaveLength(1));
+    expect(await request.run()).toBeUndefined();
+    expect(sent).toHaveLength(1);
+    reloads[0].resolve();
+    await vi.waitFor(() => expect(request.pending.value).toBe(false));
+    expect(showErr.mock.calls).toEqual([['挂单结果未知：已重新读取桌台']]);
+  });
+
+  it('a failed reload still tells the outcome is unknown and frees the control', async () => {
+    const { request, sent, reloads } = unknownWrite(screenEntry());
+    const ended = request.run();
+    sent[0].reject(new RequestError('无法连接主机', 'network'));
+    await vi.waitFor(() => expect(reloads).toHaveLength(1));
+    reloads[0].reject(new RequestError('无法连接主机', 'network'));
+    await ended;
+    expect([request.pending.value, showErr.mock.calls]).toEqual([false, [['挂单结果未知：已重新读取桌台']]]);
+  });
+});

@@ -134,18 +134,30 @@ function writeRequest(
   data: ShallowRef<unknown>,
 ): HostRequest<Args, unknown, unknown> {
   const underWay = ref(0);
+  // Reloads after an unknown outcome: until they have ended the write is not sent again.
+  const rechecks = ref(0);
 
   async function send(...args: Args): Promise<unknown> {
+    if (rechecks.value > 0) {
+      console.info(`${spec.label}: ignored, what it may have changed is being loaded again`);
+      return undefined;
+    }
     underWay.value += 1;
     try {
       if ('host' in spec) {
         const effects = spec.host(...args);
+        let rechecked: Promise<void> | undefined;
+        const rechecking = (reload: Promise<void>) => {
+          rechecks.value += 1;
+          rechecked = reload.finally(() => (rechecks.value -= 1));
+        };
         const outcome = await screen.write(
           spec.label,
           () => spec.request(...args),
-          hostEffects(screen, spec.label, effects),
+          hostEffects(screen, spec.label, effects, rechecking),
         );
-        error.value = failureText(outcome, effects.needsRecord);
+        error.value = failureText(outcome, effects.needsRecord, effects.unknown);
+        if (rechecked) await rechecked;
         if (error.value !== undefined || outcome.status !== 'answered') return undefined;
         data.value = outcome.value.data;
         return outcome.value;
@@ -161,7 +173,7 @@ function writeRequest(
 
   if (spec.oneAtATime) {
     const guarded = screen.oneAtATime(spec.label, send);
-    return { pending: guarded.busy, error, data, run: guarded };
+    return { pending: computed(() => guarded.busy.value || rechecks.value > 0), error, data, run: guarded };
   }
-  return { pending: computed(() => underWay.value > 0), error, data, run: send };
+  return { pending: computed(() => underWay.value > 0 || rechecks.value > 0), error, data, run: send };
 }

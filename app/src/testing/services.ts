@@ -11,6 +11,7 @@ import { after } from '@/platform/timers';
 import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
+import { createReceiptChanges } from '@/components/receiptChanges';
 import { createScanSounds } from '@/components/scanSounds';
 import { NO_EARLY_KEYS } from '@/platform/earlyKeys';
 import { testDeviceLookup } from './device';
@@ -69,6 +70,7 @@ export function testServices(options: TestServiceOptions = {}): AppServices {
     kdsPoll: options.kdsPoll ?? testPolling(),
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),
+    receiptChanges: createReceiptChanges(),
     scanSounds: options.scanSounds ?? createScanSounds(settings.scanSounds),
     earlyKeys: options.earlyKeys ?? NO_EARLY_KEYS,
   };

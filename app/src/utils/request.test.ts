@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pathWith, request, RequestError, type RequestDescription } from './request';
+import { mayHaveLanded, pathWith, request, RequestError, type RequestDescription } from './request';
 import { setItem, removeItem } from './cache';
 import { StorageKey } from './storageKeys';
 
@@ -196,6 +196,43 @@ describe('answers', () => {
 
     await expect(request({ ...kds, signal: controller.signal })).rejects.toMatchObject({ kind: 'aborted' });
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('a failure after which the host may have carried the request out', () => {
+  const write: RequestDescription = { ...kds, url: '/mobile-api/api/table/pendingOrder', method: 'post' };
+  it.each<[string, () => void, boolean]>([
+    [
+      'the connection dropped',
+      () =>
+        (answer = async () => {
+          throw new TypeError('Failed to fetch');
+        }),
+      true,
+    ],
+    [
+      'a gateway error page',
+      () => (answer = async () => new Response('<html>502</html>', { status: 502 })),
+      true,
+    ],
+    ['a 500 that is no envelope', () => (answer = async () => new Response('oops', { status: 500 })), true],
+    ['a 404 that is no envelope', () => (answer = async () => new Response('', { status: 404 })), false],
+    [
+      'a 200 that is no envelope',
+      () => (answer = async () => new Response('<html>', { status: 200 })),
+      false,
+    ],
+    ['an address that is no host', () => setItem(StorageKey.masterIp, 'a b'), false],
+  ])('%s: may have landed %s', async (_name, arrange, landed) => {
+    arrange();
+    const failure = await request(write).catch((e: unknown) => e);
+    expect(mayHaveLanded(failure)).toBe(landed);
+  });
+
+  it('holds for a time-out and for nothing that is not a request error', () => {
+    expect(mayHaveLanded(new RequestError('请求超时（60 秒）', 'timeout'))).toBe(true);
+    expect(mayHaveLanded(new RequestError('请求已取消', 'aborted'))).toBe(false);
+    expect(mayHaveLanded(new Error('Failed to fetch'))).toBe(false);
   });
 });
 

@@ -42,6 +42,19 @@ export class RequestError extends Error {
 }
 
 /**
+ * True when a request that failed may have been carried out all the same: it may have reached the
+ * host and no answer came back (the connection dropped, the time-out passed), or a gateway answered
+ * 5xx in the host's place after passing it on. Nothing was sent for a refused address or segment,
+ * an answer under 500 says the request was not taken, and a 200 that is no envelope (a captive
+ * portal's page) did not come from the host; a request is aborted only by a caller who gave it up.
+ */
+export function mayHaveLanded(error: unknown): boolean {
+  if (!(error instanceof RequestError)) return false;
+  if (error.kind === 'network' || error.kind === 'timeout') return true;
+  return error.kind === 'status' && error.status !== undefined && error.status >= 500;
+}
+
+/**
  * Appends identifiers as path segments, each percent-encoded so that it cannot change the path.
  * Throws a RequestError for a segment that would change it anyway: an empty one, or one made only
  * of dots, which the URL parser reads as "." or ".." even when encoded.

@@ -6,7 +6,7 @@ import { answer } from '@/testing/envelopes';
 import LoadingOverlay from '@/platform/LoadingOverlay.vue';
 import { createStore, type AppStore } from '@/store';
 import { getAllCategoryGoods } from '@/services/product';
-import { getByUId, pendingOrder } from '@/services/table';
+import { getByUId, getOrderItemsByTableUid, pendingOrder } from '@/services/table';
 import { testServices } from '@/testing/services';
 import { feedback } from '@/platform/feedback';
 import { showConfirmDialog } from '@/platform/confirmDialog';
@@ -22,6 +22,7 @@ vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
 // Opened by its address alone, the menu asks for its table's name; by default the host has no record.
 vi.mock('@/services/table', () => ({
   pendingOrder: vi.fn(),
+  getOrderItemsByTableUid: vi.fn(),
   getByUId: vi.fn(() => Promise.resolve({ success: true, data: null })),
 }));
 // The screen's navigator: the test sees where the screen goes.
@@ -552,9 +553,9 @@ describe('pending order', () => {
       '主机拒绝了请求',
     ],
     [
-      'a failed request',
-      () => vi.mocked(pendingOrder).mockRejectedValue(new RequestError('请求超时（60 秒）', 'timeout')),
-      '系统异常[请求超时（60 秒）]',
+      'a request that could not be sent',
+      () => vi.mocked(pendingOrder).mockRejectedValue(new RequestError('主机地址无效：a b', 'address')),
+      '系统异常[主机地址无效：a b]',
     ],
   ])(
     'after %s the cart and the stored copy stay, the waiter reads why, and a second send repeats it',
@@ -579,6 +580,40 @@ describe('pending order', () => {
       expect(getItem('cart')).toEqual(sent);
     },
   );
+
+  it('a send without an answer keeps the cart, shows the dishes the host has, and sends again only on a new tap', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    vi.mocked(pendingOrder).mockRejectedValue(new RequestError('无法连接主机：Failed to fetch', 'network'));
+    const reread = deferred<Envelope<unknown>>();
+    vi.mocked(getOrderItemsByTableUid).mockReturnValue(reread.promise as never);
+    const w = await filledMenu();
+    await send(w);
+    await flushPromises();
+    expect(getOrderItemsByTableUid).toHaveBeenCalledWith('0042');
+    // Until the host's dishes have come, a tap sends nothing and nothing is said.
+    await send(w);
+    expect([vi.mocked(pendingOrder).mock.calls.length, err.mock.calls]).toEqual([1, []]);
+    expect(w.findComponent(LoadingOverlay).props('show')).toBe(true);
+
+    reread.resolve({ success: true, data: [{ productName: '米饭', quantity: 2, subTotal: 2.2 }] });
+    await flushPromises();
+    expect(err.mock.calls).toEqual([['挂单结果未知：已重新读取桌台，请核对后再决定是否重发']]);
+    expect(w.find('[aria-label="主机上的已点菜品"]').text()).toContain('米饭');
+    expect([back.mock.calls.length, getItem('cart'), cartBar(w).find('.van-badge').text()]).toEqual([
+      0,
+      sent,
+      '5',
+    ]);
+    expect(w.findComponent(LoadingOverlay).props('show')).toBe(false);
+
+    vi.mocked(pendingOrder).mockResolvedValue({ success: true, data: null });
+    await send(w);
+    await flushPromises();
+    expect(pendingOrder).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
 
   it('ignores a second tap while a send is under way', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});

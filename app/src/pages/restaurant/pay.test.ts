@@ -10,6 +10,8 @@ import type { Envelope, PrintInfo, TableRecord } from '@/services/types';
 import { ENTRY_ROUTE, ROUTES } from '@/app/routes';
 import { addresses } from '@/config/addresses';
 import { WINDOW } from '@/app/window';
+import { deferred } from '@/testing/deferred';
+import { RequestError } from '@/utils/request';
 import Pay from './pay.vue';
 
 vi.mock('@/services/table', () => ({
@@ -335,6 +337,36 @@ describe('confirming prints the receipt', () => {
       vi.mocked(console.warn).mock.calls.length + vi.mocked(console.error).mock.calls.length,
     ).toBeGreaterThan(0);
   });
+});
+
+describe('a payment without an answer', () => {
+  it.each([
+    ['the connection dropped', new RequestError('无法连接主机：Failed to fetch', 'network')],
+    ['the time-out passed', new RequestError('请求超时（60 秒）', 'timeout')],
+  ])(
+    '%s: the bill is read again, no receipt prints, and only a new confirm asks again',
+    async (_name, failure) => {
+      vi.spyOn(console, 'info').mockImplementation(() => {});
+      vi.mocked(getPrintInfo).mockRejectedValueOnce(failure);
+      const { wrapper } = await openPay();
+      const bill = deferred<Envelope<{ totalAmount: number }>>();
+      vi.mocked(getOrderByTableUid).mockReturnValueOnce(bill.promise as never);
+      await press(wrapper, '现金', '2', '0', '确定');
+      expect(getOrderByTableUid).toHaveBeenCalledTimes(2);
+      // The confirm waits for the bill: a press meanwhile asks nothing.
+      await button(wrapper, '确定').trigger('click');
+      expect([vi.mocked(getPrintInfo).mock.calls.length, showErr.mock.calls.length]).toEqual([1, 0]);
+      bill.resolve({ success: true, data: { totalAmount: 12.5 } });
+      await flushPromises();
+      expect(showErr.mock.calls).toEqual([['收款结果未知：已重新读取账单，请核对后再决定是否重新收款']]);
+      expect([device.callsOf('startPrint2').length, showInfo.mock.calls.length]).toEqual([0, 0]);
+      expect(stack.map((entry) => entry.route.path)).not.toContain('pages/restaurant/table');
+
+      await press(wrapper, '确定');
+      expect(getPrintInfo).toHaveBeenCalledTimes(2);
+      expect(device.callsOf('startPrint2')).toHaveLength(1);
+    },
+  );
 });
 
 describe('confirming once, on the screen in front', () => {

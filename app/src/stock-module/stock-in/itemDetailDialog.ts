@@ -1,10 +1,13 @@
-import { closed, opened, type DialogState, type Outcome } from './operationDialog';
+import { closed, opened, outcomeUnknown, type DialogState, type Outcome } from './operationDialog';
 import { hostRefusal } from '@/utils/refusal';
 
 // Saving a receipt line through the item detail's operation dialog.
 
 export type DetailOperation = 'submitStockInItem' | 'updateItemSuccess';
 export type DetailDialog = DialogState<DetailOperation>;
+
+/** Said once the line has been read again after a save whose outcome is unknown. */
+export const SAVE_UNKNOWN = '保存结果未知：已重新读取该商品，请核对后再决定是否重新提交';
 
 export type DetailDialogEvent =
   | { type: 'submit'; question: string }
@@ -42,7 +45,11 @@ export function detailDialogStep(
           effects: ['hideOverlay'],
         };
       }
-      const text = outcome.answered ? hostRefusal(outcome.message) : '系统异常';
+      const text = outcome.answered
+        ? hostRefusal(outcome.message)
+        : outcomeUnknown(outcome)
+          ? SAVE_UNKNOWN
+          : '系统异常';
       return { state: opened(state, text, 'none'), effects: ['hideOverlay'] };
     }
   }

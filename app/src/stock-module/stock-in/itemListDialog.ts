@@ -1,10 +1,13 @@
-import { closed, opened, type DialogState, type Outcome } from './operationDialog';
+import { closed, opened, outcomeUnknown, type DialogState, type Outcome } from './operationDialog';
 import { hostRefusal } from '@/utils/refusal';
 
 // Booking the receipt into stock through the item list's operation dialog.
 
 export type ListOperation = 'confirmStorage' | 'storageSuccess';
 export type ListDialog = DialogState<ListOperation>;
+
+/** Said once the receipt's lines have been read again after a booking whose outcome is unknown. */
+export const STORAGE_UNKNOWN = '入库结果未知：已重新读取货流单，请核对后再决定是否重新入库';
 
 /** The receipt's lines still open, as the tab counts last gave them. */
 export interface OpenLines {
@@ -60,7 +63,11 @@ export function listDialogStep(
       if (outcome.answered && outcome.success) {
         return { state: opened(state, '入库成功', 'storageSuccess'), effects: ['hideOverlay'] };
       }
-      const text = outcome.answered ? hostRefusal(outcome.message) : '系统异常';
+      const text = outcome.answered
+        ? hostRefusal(outcome.message)
+        : outcomeUnknown(outcome)
+          ? STORAGE_UNKNOWN
+          : '系统异常';
       return { state: opened(state, text, 'none'), effects: ['hideOverlay'] };
     }
   }

@@ -1,6 +1,7 @@
 import type { Outcome as Settled } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { hostRefusal } from '@/utils/refusal';
+import { mayHaveLanded } from '@/utils/request';
 
 // The state of a screen's operation dialog. Every confirm, cancel or outside tap closes it
 // first; only then does the screen look at the pending operation.
@@ -48,8 +49,12 @@ export function closed<Op extends string>(state: DialogState<Op>, operation: Op 
   return { ...state, show: false, operation };
 }
 
-/** What the master host said to the pending operation: its answer, or no answer at all. */
-export type Outcome = { answered: true; success: boolean; message?: unknown } | { answered: false };
+/**
+ * What the master host said to the pending operation: its answer, or no answer at all; `unknown`
+ * when the request may have reached the host all the same, so the host may have carried it out.
+ */
+export type Outcome =
+  { answered: true; success: boolean; message?: unknown } | { answered: false; unknown?: boolean };
 
 /** The outcome of the operation's request; a refusal and a failed request are logged as `what`. */
 export function outcomeOf(request: Promise<Envelope<unknown>>, what: string): Promise<Outcome> {
@@ -60,14 +65,23 @@ export function outcomeOf(request: Promise<Envelope<unknown>>, what: string): Pr
     })
     .catch((error: unknown): Outcome => {
       console.error(`${what} failed`, error);
-      return { answered: false };
+      return { answered: false, unknown: mayHaveLanded(error) };
     });
 }
 
-/** Why the operation failed, as the operator reads it ("货流单已入库", "系统异常"); undefined for a success. */
-export function operationFailure(settled: Settled<Outcome>): string | undefined {
+/** True when the operation's outcome is unknown: no answer came, and the host may have carried it out. */
+export function outcomeUnknown(outcome: Outcome): boolean {
+  return !outcome.answered && outcome.unknown === true;
+}
+
+/**
+ * Why the operation failed, as the operator reads it ("货流单已入库", "系统异常", or `unknown` for
+ * an outcome that is unknown); undefined for a success.
+ */
+export function operationFailure(settled: Settled<Outcome>, unknown?: string): string | undefined {
   const outcome: Outcome = settled.status === 'answered' ? settled.value : { answered: false };
   if (outcome.answered && outcome.success) return undefined;
+  if (unknown !== undefined && outcomeUnknown(outcome)) return unknown;
   return outcome.answered ? hostRefusal(outcome.message) : '系统异常';
 }
 
@@ -75,8 +89,14 @@ export function operationFailure(settled: Settled<Outcome>): string | undefined 
  * The short toast for the screen in front when an operation ended while its own screen was not:
  * `done`, or `failed` with the reason ("入库失败：货流单已入库").
  */
-export function operationNews(done: string, failed: string): (settled: Settled<Outcome>) => string {
+export function operationNews(
+  done: string,
+  failed: string,
+  unknown?: string,
+): (settled: Settled<Outcome>) => string {
   return (settled) => {
+    if (unknown !== undefined && settled.status === 'answered' && outcomeUnknown(settled.value))
+      return unknown;
     const failure = operationFailure(settled);
     return failure === undefined ? done : `${failed}：${failure}`;
   };

@@ -13,6 +13,7 @@ import { deferred } from '@/testing/deferred';
 import { stockItem } from '@/services/shopRecords';
 import { ok, okDelivered, refused } from '@/testing/envelopes';
 import { dialogOf, pressKey, typeKeys } from './testKit';
+import { SAVE_UNKNOWN } from './itemDetailDialog';
 
 vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
 vi.mock('@/services/category', () => ({ getAll: vi.fn() }));
@@ -452,8 +453,8 @@ describe('saving', () => {
   it.each([
     ['a refusal shows its message', () => Promise.resolve(refused('条码重复')), '条码重复'],
     [
-      'a failed request shows 系统异常',
-      () => Promise.reject(new RequestError('请求超时', 'timeout')),
+      'a request that could not be sent shows 系统异常',
+      () => Promise.reject(new RequestError('主机地址无效：a b', 'address')),
       '系统异常',
     ],
   ])('%s; the form keeps the typed values and can be sent again', async (_case, answer, text) => {
@@ -473,6 +474,42 @@ describe('saving', () => {
     await dialogOf().press('确定');
     expect(stock.updateItem).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('a save without an answer', () => {
+  it.each([
+    ['the connection dropped', new RequestError('无法连接主机：Failed to fetch', 'network')],
+    ['the time-out passed', new RequestError('请求超时（60 秒）', 'timeout')],
+  ])(
+    '%s: the form shows the line as the host has it, then says the outcome is unknown',
+    async (_case, failure) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'info').mockImplementation(() => {});
+      vi.mocked(stock.updateItem).mockRejectedValue(failure);
+      const screen = await open();
+      await screen.type('name', '原味酸奶');
+      const reread = deferred<unknown>();
+      vi.mocked(stock.getStockInItem).mockReturnValue(reread.promise as never);
+      await screen.submit();
+      await dialogOf().press('确定');
+      // Until the line has come again nothing is said and nothing more is sent.
+      expect(dialogOf().visible).toBe(false);
+      await screen.submit();
+      expect(stock.updateItem).toHaveBeenCalledTimes(1);
+
+      reread.resolve(okDelivered(stockItem, record({ name: '原味酸奶', checkNum: 7 })));
+      await flushPromises();
+      expect(stock.getStockInItem).toHaveBeenCalledTimes(2);
+      expect([screen.value('name'), screen.value('checkNum')]).toEqual(['原味酸奶', '7']);
+      expect(dialogOf()).toMatchObject({ visible: true, text: SAVE_UNKNOWN, buttons: ['确定'] });
+      await dialogOf().press('确定');
+      expect(navigator.back).not.toHaveBeenCalled();
+      vi.mocked(stock.updateItem).mockResolvedValue(ok(null));
+      await screen.submit();
+      await dialogOf().press('确定');
+      expect(stock.updateItem).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('one thing per press, on this screen only', () => {

@@ -11,6 +11,7 @@ import StockInItemList from './stock-in-item-list.vue';
 import { deferred } from '@/testing/deferred';
 import { ok, refused } from '@/testing/envelopes';
 import { dialogOf, pressKey, searchFor } from './testKit';
+import { STORAGE_UNKNOWN } from './itemListDialog';
 
 vi.mock('@/services/stock', () => ({
   getStockInItemList: vi.fn(),
@@ -267,8 +268,8 @@ describe('booking', () => {
   it.each([
     ['a refusal shows its message', () => Promise.resolve(refused('还有未核验的商品')), '还有未核验的商品'],
     [
-      'a failed request shows 系统异常',
-      () => Promise.reject(new RequestError('请求超时', 'timeout')),
+      'a request that could not be sent shows 系统异常',
+      () => Promise.reject(new RequestError('主机地址无效：a b', 'address')),
       '系统异常',
     ],
   ])('%s, and the clerk may book again', async (_case, answer, text) => {
@@ -286,6 +287,24 @@ describe('booking', () => {
     expect(stock.storage).toHaveBeenCalledTimes(2);
   });
 
+  it('a booking without an answer reads the lines again, then says the outcome is unknown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(stock.storage).mockRejectedValue(new RequestError('无法连接主机：Failed to fetch', 'network'));
+    const { wrapper } = await open();
+    const reread = deferred<Envelope<StockReceiptItem[]>>();
+    vi.mocked(stock.getStockInItemList).mockReturnValueOnce(reread.promise);
+    await wrapper.find('.toolbar button').trigger('click');
+    await dialogOf().press('确定');
+    expect(
+      [stock.getStockInItemList, stock.getStockInItemCount].map((f) => vi.mocked(f).mock.calls.length),
+    ).toEqual([2, 2]);
+    expect(dialogOf().visible).toBe(false);
+    reread.resolve(ok([line(1, { checkNum: 10 })]));
+    await flushPromises();
+    expect(dialogOf()).toMatchObject({ visible: true, text: STORAGE_UNKNOWN, buttons: ['确定'] });
+    expect(wrapper.text()).toContain('商品1');
+  });
+
   it('cancel sends nothing', async () => {
     const { wrapper } = await open();
     await wrapper.find('.toolbar button').trigger('click');
@@ -297,6 +316,22 @@ describe('booking', () => {
 
 describe('while the clerk moves on', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
+
+  it('a line saved after the clerk came back reads the list again; another receipt, or a covered list, does not', async () => {
+    const services = testServices({ navigator });
+    const screen = mountScreen(StockInItemList, { query: { stockInUId: '0042' }, services });
+    await flushPromises();
+    const loads = () => vi.mocked(stock.getStockInItemList).mock.calls.length;
+    const before = loads();
+    services.receiptChanges.receiptChanged('0042');
+    await flushPromises();
+    expect(loads()).toBe(before + 1);
+    services.receiptChanges.receiptChanged('0043');
+    await screen.cover();
+    services.receiptChanges.receiptChanged('0042');
+    await flushPromises();
+    expect(loads()).toBe(before + 1);
+  });
 
   it('a lookup answered after the screen was covered opens nothing', async () => {
     const lookup = deferred<Envelope<StockReceiptItem[]>>();

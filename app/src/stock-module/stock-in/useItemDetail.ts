@@ -13,7 +13,7 @@ import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/ty
 import { newestSuccess } from '@/utils/latestRequest';
 import { hostRefusal } from '@/utils/refusal';
 import { markAfterCheck, undoneCount, undoOffered, type UndoMark } from './checkUndo';
-import { detailDialogStep } from './itemDetailDialog';
+import { detailDialogStep, SAVE_UNKNOWN } from './itemDetailDialog';
 import {
   COUNT_FIELDS,
   categoryOptions,
@@ -26,7 +26,7 @@ import {
   updateBody,
   type FieldDescription,
 } from './itemForm';
-import { operationFailure, operationNews, outcomeOf } from './operationDialog';
+import { operationFailure, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
 import { useOperationDialog } from './useOperationDialog';
 import { textOf } from './values';
 
@@ -44,7 +44,7 @@ export interface ItemDetailView {
  * and `scanned`/`keepTyped` to its scan key.
  */
 export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
-  const { navigator, device, scanSounds } = useAppServices();
+  const { navigator, device, scanSounds, receiptChanges } = useAppServices();
   const { back } = navigator;
   const stockInItemInfo = ref<StockReceiptItem>(emptyItem());
   /** The line as the host delivered it: saving sends it back with the clerk's changes. */
@@ -71,6 +71,9 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
 
   /** False until the item's answer has come; a code read before then waits for it. */
   let itemLoaded = false;
+  let itemUId = '';
+  /** True while the line is read again after a save whose outcome is unknown: nothing is saved meanwhile. */
+  const rechecking = ref(false);
   let waitingCode: string | undefined;
 
   function markOf(field: FieldDescription): string | undefined {
@@ -110,6 +113,7 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   });
 
   function loadItem(uId: string): void {
+    itemUId = uId;
     void itemLoad.run(uId).then(() => {
       itemLoaded = true;
       const code = waitingCode;
@@ -239,7 +243,7 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   // One press, one question: a second press while the rules are being tested, or while a save is
   // under way, does nothing.
   const onSubmit = screen.oneAtATime('提交', async () => {
-    if (update.pending.value) return console.info('提交 ignored: a save is under way');
+    if (update.pending.value || rechecking.value) return console.info('提交 ignored: a save is under way');
     try {
       await view.validate();
     } catch {
@@ -259,21 +263,33 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
       loading.value = true;
       return outcomeOf(updateItem(body), 'updateItem');
     },
-    effects: (_body, name) => ({
+    effects: (body: HostRecord, name: string) => ({
       // This screen never reloads: it must not come back to the front still under its overlay.
       world(saved) {
         loading.value = false;
+        if (saved.status !== 'answered') return;
+        const { value } = saved;
         // What was saved is the host's now: no check of it is left to undo.
-        if (saved.status === 'answered' && saved.value.answered && saved.value.success)
-          undoMark.value = undefined;
+        if (value.answered && value.success) undoMark.value = undefined;
+        // The receipt's item list shows the line: it reads it again, saved or maybe saved.
+        if ((value.answered && value.success) || outcomeUnknown(value))
+          receiptChanges.receiptChanged(textOf(body.stockInUId));
       },
-      // The answer's dialog waits for this screen to be in front.
+      // The answer's dialog waits for this screen to be in front. After an unknown outcome the
+      // form shows the line as the host has it before the clerk decides again.
       screen(saved) {
-        if (saved.status === 'answered') dispatch({ type: 'saved', outcome: saved.value });
+        if (saved.status !== 'answered') return;
+        const outcome = saved.value;
+        if (!outcomeUnknown(outcome)) return dispatch({ type: 'saved', outcome });
+        rechecking.value = true;
+        void itemLoad.run(itemUId).finally(() => {
+          rechecking.value = false;
+          dispatch({ type: 'saved', outcome });
+        });
       },
-      elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`),
+      elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`, `${name} 保存结果未知`),
     }),
-    failure: operationFailure,
+    failure: (saved) => operationFailure(saved, SAVE_UNKNOWN),
   });
   const sendUpdate = Object.assign(
     () => {

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, watch } from 'vue';
 import { useHostRequest } from '@/components/useHostRequest';
 import { bindDevice } from '@/device/deviceActions';
 import { useAppServices } from '@/components/appServices';
@@ -9,8 +9,8 @@ import type { StockItemType, StockReceiptItem } from '@/services/types';
 import { itemDetailAddress, listLookup } from './barcodeLookup';
 import { tagLinesOf } from './deliveryTags';
 import { countsOf, freshTabs, openLinesOf, typeOfTab } from './itemCards';
-import { listDialogStep } from './itemListDialog';
-import { operationFailure, operationNews, outcomeOf } from './operationDialog';
+import { listDialogStep, STORAGE_UNKNOWN } from './itemListDialog';
+import { operationFailure, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
 import { useDeliveryTags } from './useDeliveryTags';
 import { useOperationDialog } from './useOperationDialog';
 
@@ -26,9 +26,11 @@ export interface ItemListView {
  * lifecycle and `scanned` to its scan key.
  */
 export function useItemList(screen: ScreenBinding, view: ItemListView) {
-  const { navigator, device, scanSounds } = useAppServices();
+  const { navigator, device, scanSounds, receiptChanges } = useAppServices();
   const { back, push } = navigator;
   let stockInUId = '';
+  /** The receipt shown, for the watch of its changes. */
+  const receipt = ref('');
   const type = ref<StockItemType>(1);
   const activeTab = ref(0);
   const menus = ref(freshTabs());
@@ -97,6 +99,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   const hooks: ScreenHooks = {
     load(query) {
       stockInUId = query.stockInUId ?? '';
+      receipt.value = stockInUId;
     },
     show() {
       loadList();
@@ -146,13 +149,27 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
       world() {
         loading.value = false;
       },
+      // After an unknown outcome the lines show as the host has them before the clerk decides again.
       screen(stored) {
-        if (stored.status === 'answered') dispatch({ type: 'stored', outcome: stored.value });
+        if (stored.status !== 'answered') return;
+        const outcome = stored.value;
+        if (!outcomeUnknown(outcome)) return dispatch({ type: 'stored', outcome });
+        loading.value = true;
+        void Promise.all([items.run(), counts.run()]).finally(() => dispatch({ type: 'stored', outcome }));
       },
-      elsewhere: operationNews('货流单已入库', '入库失败'),
+      elsewhere: operationNews('货流单已入库', '入库失败', '入库结果未知'),
     }),
-    failure: operationFailure,
+    failure: (stored) => operationFailure(stored, STORAGE_UNKNOWN),
   });
+
+  // A line's save that lands while this list is in front (the clerk came back before its answer):
+  // what is shown is out of date.
+  watch(
+    () => receiptChanges.receiptVersion(receipt.value),
+    () => {
+      if (screen.inFront()) loadList();
+    },
+  );
   const sendStorage = Object.assign(() => booking.run(), { busy: booking.pending });
   // The tags of the tab shown, as listed when "打印价签" is pressed.
   const tags = useDeliveryTags(screen, () => tagLinesOf(stockInItemList.value));
