@@ -113,5 +113,64 @@ for (const [width, height] of [
         expect(await controlsUnder(page, corner)).toEqual([]);
       });
     }
+
+    // What the screens open over themselves: dialogs, sheets, keypads and the search field.
+    const OPENED: Array<[string, string, (page: Page) => Promise<void>, Ready]> = [
+      [
+        "the menu's option dialog",
+        ROUTE_PATHS.menu + '?tableUId=3',
+        (page) => page.getByRole('button', { name: '选规格' }).first().click(),
+        (page) => page.getByRole('button', { name: '加入购物车' }),
+      ],
+      [
+        "the menu's cart",
+        ROUTE_PATHS.menu + '?tableUId=3',
+        async (page) => {
+          await page.getByRole('button', { name: '增加 宫保鸡丁' }).click();
+          await page.getByRole('button', { name: '购物车，1 件' }).click();
+        },
+        (page) => page.getByRole('dialog', { name: '已选商品' }),
+      ],
+      [
+        "the menu's search",
+        ROUTE_PATHS.menu + '?tableUId=3',
+        (page) => page.getByRole('button', { name: '搜索菜品' }).click(),
+        (page) => page.getByRole('button', { name: '关闭搜索' }),
+      ],
+      [
+        'the table detail\'s "更多操作"',
+        ROUTE_PATHS.tableDetail + '?tableUId=7',
+        (page) => page.getByRole('button', { name: '更多操作' }).click(),
+        (page) => page.getByRole('button', { name: '刷新' }),
+      ],
+      [
+        "the payment's cash keypad",
+        ROUTE_PATHS.payment + '?tableUId=12',
+        (page) => page.getByText('现金', { exact: true }).click(),
+        (page) => page.getByRole('button', { name: '整额' }),
+      ],
+    ];
+    for (const [name, address, open, shown] of OPENED) {
+      test(`with ${name} open no control lies under the terminal button`, async ({ page }) => {
+        await storeMasterHost(page, ADDRESS);
+        await page.goto(site.clientUrl('/' + address));
+        await page.waitForLoadState('networkidle');
+        await open(page);
+        await expect(shown(page)).toBeVisible();
+        await page.waitForTimeout(500);
+        expect(await controlsUnder(page, page.getByRole('button', { name: '打开终端面板' }))).toEqual([]);
+      });
+    }
+
+    test('with the panel open, none of its controls lies under the button that closes it', async ({
+      page,
+    }) => {
+      await storeMasterHost(page, ADDRESS);
+      await page.goto(site.clientUrl('/' + ROUTE_PATHS.priceTags));
+      await page.getByRole('button', { name: '打开终端面板' }).click();
+      await expect(page.getByRole('button', { name: '扫描键' })).toBeVisible();
+      const corner = page.getByRole('button', { name: '关闭终端面板' });
+      expect(await controlsUnder(page, corner)).toEqual([]);
+    });
   });
 }
