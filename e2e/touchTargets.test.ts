@@ -65,6 +65,8 @@ test('every small control takes a tap of at least 44 × 44 px', async ({ page })
 
   await page.getByRole('button', { name: /^购物车/ }).click();
   const cart = page.getByRole('dialog', { name: '已选商品' });
+  // Measured once it has slid in: mid-way, the point under "清空" may still be the overlay.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await measure('clear', cart.getByRole('button', { name: '清空' }));
   await measure('cart line plus', cart.getByRole('button', { name: '增加 米饭' }));
   await measure('cart line minus', cart.getByRole('button', { name: '减少 米饭' }));

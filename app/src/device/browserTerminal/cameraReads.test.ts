@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cameraFailure, decoderFailure, twiceInARow } from './cameraReads';
+import { cameraFailure, decoderFailure, printedCode, twiceInARow } from './cameraReads';
 
 describe('a camera read', () => {
   it.each([
@@ -13,6 +13,29 @@ describe('a camera read', () => {
   ])('%s', (_case, frames, expected) => {
     const rule = twiceInARow();
     expect(frames.map((frame) => rule(frame))).toEqual(expected);
+  });
+});
+
+describe('a code as printed under its bars', () => {
+  it.each([
+    // ZXing reports a UPC-A as the EAN-13 it also is, and a UPC-E by the UPC-A it stands for.
+    ['a UPC-A reported as EAN-13', 'ean_13', '0042100005264', '042100005264'],
+    ['a UPC-A with 13 digits', 'upc_a', '0042100005264', '042100005264'],
+    ['a UPC-A with its 12', 'upc_a', '042100005264', '042100005264'],
+    ['a UPC-E, sixth digit 5 to 9', 'upc_e', '0012345000065', '01234565'],
+    ['a UPC-E, sixth digit 0 to 2', 'upc_e', '0012000003455', '01234505'],
+    ['a UPC-E, sixth digit 3', 'upc_e', '0012300000451', '01234531'],
+    ['a UPC-E, sixth digit 4', 'upc_e', '0012340000053', '01234543'],
+    ['a UPC-E of number system 1', 'upc_e', '0165100004324', '16543214'],
+    ['a UPC-E given as the UPC-A it stands for', 'upc_e', '012345000065', '01234565'],
+    ['a UPC-E with its 8', 'upc_e', '01234565', '01234565'],
+    ['a UPC-A no UPC-E stands for is kept', 'upc_e', '0012345678905', '0012345678905'],
+    ['an EAN-13 not starting with 0', 'ean_13', '8420001000038', '8420001000038'],
+    ['an EAN-8', 'ean_8', '96385074', '96385074'],
+    ['a Code 128 of 13 digits starting with 0', 'code_128', '0042100005264', '0042100005264'],
+    ['a QR code', 'qr_code', '0042100005264', '0042100005264'],
+  ])('%s', (_case, format, rawValue, code) => {
+    expect(printedCode({ format, rawValue })).toBe(code);
   });
 });
 

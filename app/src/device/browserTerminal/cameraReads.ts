@@ -11,6 +11,42 @@ export const CAMERA_FORMATS = [
   'qr_code',
 ] as const;
 
+/** A code as the decoder reports it: its text, and its format by the Barcode Detection API's names. */
+export interface DetectedCode {
+  rawValue: string;
+  format: string;
+}
+
+// The UPC-E that stands for a UPC-A with zeros left out: its sixth digit says which of the
+// manufacturer's and item's zeros were left out. Undefined for a UPC-A no UPC-E stands for.
+function upcEOfUpcA(upcA: string): string | undefined {
+  const system = upcA[0]!;
+  if (system !== '0' && system !== '1') return undefined;
+  const maker = upcA.slice(1, 6);
+  const item = upcA.slice(6, 11);
+  let digits: string | undefined;
+  if (maker.endsWith('00') && '012'.includes(maker[2]!) && item.startsWith('00'))
+    digits = maker.slice(0, 2) + item.slice(2) + maker[2];
+  else if (maker.endsWith('00') && item.startsWith('000')) digits = maker.slice(0, 3) + item.slice(3) + '3';
+  else if (maker.endsWith('0') && item.startsWith('0000')) digits = maker.slice(0, 4) + item[4] + '4';
+  else if (item.startsWith('0000') && item[4]! >= '5') digits = maker + item[4];
+  return digits && system + digits + upcA[11];
+}
+
+/**
+ * The code as printed under its bars, which is what a reader types and what products are stored
+ * under: a UPC-A as its 12 digits and a UPC-E as its 8, where a decoder gives the 13 digits of
+ * the EAN-13 they also are (the same bars: an EAN-13 that starts with 0 is a UPC-A).
+ */
+export function printedCode({ rawValue, format }: DetectedCode): string {
+  if (!/^\d{12,13}$/.test(rawValue)) return rawValue;
+  const upcA = rawValue.length === 13 ? (rawValue.startsWith('0') ? rawValue.slice(1) : undefined) : rawValue;
+  if (upcA === undefined) return rawValue;
+  if (format === 'upc_e') return upcEOfUpcA(upcA) ?? rawValue;
+  if (format === 'upc_a' || (format === 'ean_13' && rawValue.length === 13)) return upcA;
+  return rawValue;
+}
+
 /**
  * A code counts once two frames in a row read the same one: a single frame through a moving
  * lens can misread a digit. A frame that reads nothing neither counts nor breaks the run; one

@@ -154,6 +154,44 @@ describe('the kitchen board', () => {
     expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
   });
 
+  it("keeps the cook's taps that come before the marks, asks for them at once, and applies the taps in order", async () => {
+    await import('./useCookMarks');
+    const { board } = makeBoard();
+    const sink = await found(board);
+    sink.tables([
+      table(1, [
+        ['汤', 1],
+        ['饭', 2],
+      ]),
+      table(2, [['面', 1]]),
+    ]);
+    board.tapRow('u1', 1);
+    board.tapRow('u1', 0);
+    board.tapRow('u1', 0);
+    board.tapTitle('u2');
+    expect(board.cook.value).toBeUndefined();
+    // Well before the second the marks would otherwise wait.
+    await vi.advanceTimersByTimeAsync(10);
+    expect(board.cook.value).toBeDefined();
+    expect(board.tiles.value.map((tile) => [tile.title, tile.doneRows])).toEqual([['1 号', [false, true]]]);
+    expect(board.cook.value!.undoKey.value).toBe('u2');
+    // Once they are there, a tap is applied at once.
+    board.tapRow('u1', 1);
+    expect(board.tiles.value[0].doneRows).toBeNull();
+  });
+
+  it('takes no taps and loads no marks where the cook may not mark', async () => {
+    settings = { kdsDoneMarks: false };
+    const { board } = makeBoard();
+    const sink = await found(board);
+    sink.tables([table(1, [['汤', 1]])]);
+    board.tapRow('u1', 0);
+    board.tapTitle('u1');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(board.cook.value).toBeUndefined();
+    expect(marks(board)).toEqual(['1 号 刚刚']);
+  });
+
   it('shows the connection band once no answer has come for 10 s, and takes it away with the next', async () => {
     const { board } = makeBoard();
     const sink = await found(board);

@@ -80,8 +80,13 @@ export function useKitchenBoard() {
   const cookLater = scopedTimer();
   // Asked for once: after the first answer, or at once; a failed load is asked for again.
   let cookAsked = false;
+  let cookLoading = false;
+  // Taps that came before the marks: kept in order, applied once they are there.
+  let early: Array<(made: CookMarks) => void> = [];
   function loadCook(): void {
     cookAsked = true;
+    cookLoading = true;
+    cookLater.cancel();
     loadChunk(() => import('./useCookMarks')).then(
       ({ useCookMarks }) => {
         if (scope && !scope.active) return;
@@ -98,12 +103,25 @@ export function useKitchenBoard() {
         cook.value = made;
         tiles.value = marks.refresh(now);
         made.followAnswer();
+        const taps = early;
+        early = [];
+        for (const tap of taps) tap(made);
       },
       (error: unknown) => {
         console.warn("kds: the cook's marks did not load", error);
         cookAsked = false;
+        cookLoading = false;
+        // Marks that never came cannot take them; a tap applied minutes later would surprise.
+        early = [];
       },
     );
+  }
+  /** A cook's tap: applied now, or kept until the marks are there (they are asked for at once). */
+  function withCook(tap: (made: CookMarks) => void): void {
+    if (!config.kdsDoneMarks) return;
+    if (cook.value) return tap(cook.value);
+    early.push(tap);
+    if (!cookLoading) loadCook();
   }
   if (config.kdsDoneMarks && getItem<unknown>(StorageKey.kdsDone)) loadCook();
   const connection = watchConnection({
@@ -218,6 +236,10 @@ export function useKitchenBoard() {
     marking: config.kdsDoneMarks,
     /** The cook's marks and controls, once loaded. */
     cook,
+    /** A tap on a dish row: marks it done, or open again. */
+    tapRow: (key: string, row: number) => withCook((made) => made.toggleRow(key, row)),
+    /** A tap on a tile's title row: marks the table done. */
+    tapTitle: (key: string) => withCook((made) => made.markTable(key)),
     show(): void {
       windowHeight.value = windowHeightNow();
       if (!again.underWay) discovery.start();
