@@ -2,7 +2,30 @@
 // file's own hooks, so it runs after them (after-hooks run in reverse order): screens are unmounted
 // first. It imports nothing of the app, since a module loaded here could no longer be mocked by a
 // test file; a test's device module is put back by useDeviceModule itself.
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+/** A fresh local storage for each test that runs in Node, where there is none. */
+function memoryLocalStorage(): Storage {
+  const stored = new Map<string, string>();
+  return {
+    get length() {
+      return stored.size;
+    },
+    key: (index: number) => [...stored.keys()][index] ?? null,
+    getItem: (key: string) => stored.get(key) ?? null,
+    setItem: (key: string, value: string) => void stored.set(key, String(value)),
+    removeItem: (key: string) => void stored.delete(key),
+    clear: () => stored.clear(),
+  };
+}
+
+// Without it the app keeps every write in memory for the rest of the file (as it does on a page
+// whose storage is refused), and one test's stored marks or host would reach the next.
+beforeEach(() => {
+  if (typeof document === 'undefined' && !('localStorage' in globalThis)) {
+    vi.stubGlobal('localStorage', memoryLocalStorage());
+  }
+});
 
 afterEach(() => {
   vi.useRealTimers();
