@@ -130,27 +130,32 @@ test('a dish and a table marked done, taken back, and kept across a reload', asy
   await expect(recall.getByRole('button')).toHaveCount(0);
 });
 
-test('taps in the first moment after a reload, before the marks have come, mark the dish and the table', async ({
-  page,
-}) => {
-  await open(page);
-  // No marks stored, so the marks wait for their moment after the first grid; their chunk comes late.
-  await page.evaluate(() => localStorage.removeItem('kdsDone'));
-  await page.route(/\/assets\/useCookMarks-[\w-]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await route.continue();
-  });
-  await page.reload();
-  // The stored grid, drawn at once: the fake clock has not moved.
-  const sopa = dish(page, '1 号', 'Sopa');
-  await expect(sopa).toHaveAttribute('aria-checked', 'false');
-  await sopa.click();
-  await tile(page, '2 号').getByText('2 号', { exact: true }).click();
-  await expect(page.getByRole('button', { name: '汇总' })).toHaveCount(0);
+test.describe('with the page not kept', () => {
+  // A kept page serves the marks' chunk from its cache, past the route that holds it back.
+  test.use({ serviceWorkers: 'block' });
 
-  await expect(sopa).toHaveAttribute('aria-checked', 'true');
-  await expect(page.locator('.kds-tile__title')).toHaveText(['1 号', '3 号']);
-  await expect(page.getByRole('button', { name: '撤销' })).toBeVisible();
+  test('taps in the first moment after a reload, before the marks have come, mark the dish and the table', async ({
+    page,
+  }) => {
+    await open(page);
+    // No marks stored, so the marks wait for their moment after the first grid; their chunk comes late.
+    await page.evaluate(() => localStorage.removeItem('kdsDone'));
+    await page.route(/\/assets\/useCookMarks-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await page.reload();
+    // The stored grid, drawn at once: the fake clock has not moved.
+    const sopa = dish(page, '1 号', 'Sopa');
+    await expect(sopa).toHaveAttribute('aria-checked', 'false');
+    await sopa.click();
+    await tile(page, '2 号').getByText('2 号', { exact: true }).click();
+    await expect(page.getByRole('button', { name: '汇总' })).toHaveCount(0);
+
+    await expect(sopa).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('.kds-tile__title')).toHaveText(['1 号', '3 号']);
+    await expect(page.getByRole('button', { name: '撤销' })).toBeVisible();
+  });
 });
 
 test('a table marked done comes back with only its new dish open', async ({ page }) => {
