@@ -1,7 +1,7 @@
 import Kds from '@/pages/restaurant/kds.vue';
 import { APP_NAME } from '@/config/appInfo';
 import type { RouteRecord } from '@/platform/routeRecord';
-import { ROUTE_PATHS, type RoutePath } from '@/config/addresses';
+import { ROUTE_PATHS, type RoutePath } from '@/config/routePaths';
 
 // The route table, on the paths of the app's address module. The kitchen display is bundled with
 // the shell (it is the entry screen); the other screens load on first use, the stock receiving

@@ -1,24 +1,10 @@
 import type { AddressText } from '@/platform/location';
+import { ROUTE_PATHS, type RoutePath } from './routePaths';
 
-// The screens' route paths, and the addresses that open them. The route table (app/routes.ts) is
-// built from the same paths, and push takes only an address made here. The paths are fixed: the
-// terminal shell, bookmarks and the manifest's shortcut open screens by them.
+// The addresses that open the screens, on their route paths (routePaths.ts), of which the route
+// table (app/routes.ts) is built too; push takes only an address made here.
 
-export const ROUTE_PATHS = {
-  kds: 'pages/restaurant/kds',
-  launcher: 'pages/tabs/mine/mine',
-  tableList: 'pages/restaurant/table',
-  tableDetail: 'pages/restaurant/food',
-  payment: 'pages/restaurant/pay',
-  version: 'pages/version/version',
-  priceTags: 'pages/priceTag/index',
-  menu: 'pages/menu/menu',
-  stockReceipts: 'stock-module/stock-in/stock-in-list',
-  stockItems: 'stock-module/stock-in/stock-in-item-list',
-  stockItem: 'stock-module/stock-in/stock-in-item-detail',
-} as const;
-
-export type RoutePath = (typeof ROUTE_PATHS)[keyof typeof ROUTE_PATHS];
+export { ROUTE_PATHS, type RoutePath };
 
 function address(path: RoutePath, query?: readonly [key: string, value: string]): AddressText {
   const search = query ? '?' + query[0] + '=' + encodeURIComponent(query[1]) : '';

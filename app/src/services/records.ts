@@ -1,5 +1,5 @@
 import { isRecord } from '@/utils/isRecord';
-import { hostNumber, isHostDecimal } from '@/utils/money';
+import { hostNumber, isHostDecimal } from '@/utils/hostNumber';
 import type {
   Delivered,
   Envelope,

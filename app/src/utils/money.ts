@@ -1,21 +1,12 @@
 // Numbers the host sends and amounts as the screens and the receipt show them. Hosts send numbers
-// as numbers or as texts ("12.5"); each reading below says which texts it takes.
+// as numbers or as texts ("12.5"); each reading says which texts it takes (the first ones are
+// hostNumber.ts).
+
+import { decimalParts, hostNumber, isHostDecimal } from './hostNumber';
 
 // ---- Reading ----
 
-/**
- * A number the host sent: a finite number, or a non-blank text that reads as a finite number
- * (" 12.5 ", "1e3", "0x10"); undefined for anything else. What the shown amounts, the payment
- * total, quantities and counts go by.
- */
-export function hostNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
+export { hostNumber, isHostDecimal };
 
 /** A decimal held exactly: `digits` × 10^-`scale`. */
 export interface Decimal {
@@ -23,21 +14,9 @@ export interface Decimal {
   scale: number;
 }
 
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 const TEN = BigInt(10);
 const ZERO = BigInt(0);
 const pow10 = (n: number) => TEN ** BigInt(n);
-
-function decimalParts(value: unknown): RegExpExecArray | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const match = DECIMAL.exec(text);
-  if (!match || (match[2] === '' && !match[3])) return undefined;
-  // An exponent beyond what a double holds ("1e999999999") would make an exact value of a
-  // billion digits; such a text is no price.
-  const n = Number(text);
-  if (!Number.isFinite(n) || (n === 0 && /[1-9]/.test(match[2] + (match[3] ?? '')))) return undefined;
-  return match;
-}
 
 /**
  * A price in decimal notation (a number, or a text such as "12.50", ".5", "7.", "1e2"; no hex, no
@@ -56,11 +35,6 @@ export function hostDecimal(value: unknown): Decimal | undefined {
     scale = 0;
   }
   return { digits: sign === '-' ? -digits : digits, scale };
-}
-
-/** Whether hostDecimal reads the value. */
-export function isHostDecimal(value: unknown): value is number | string {
-  return decimalParts(value) !== undefined;
 }
 
 const PLAIN = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;

@@ -1,5 +1,5 @@
 import type { DishRow } from './kdsBoard';
-import { hostNumber } from '@/utils/money';
+import { hostNumber } from '@/utils/hostNumber';
 
 // What an answer brings that the answer before it did not: a table not in it, or a dish row
 // not in it for its table, or one whose quantity rose. Nothing is merged: this only marks rows

@@ -3,9 +3,7 @@
 // two rows to the window), so where a tile lies follows from its place in the list: nothing is
 // measured, and an answer never forces a layout.
 
-export const TILES_PER_ROW = 5;
-/** The window holds two rows: a page. */
-export const PAGE_ROWS = 2;
+import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
 
 export interface GridView {
   /** Tiles on the grid. */

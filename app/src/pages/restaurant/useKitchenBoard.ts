@@ -21,7 +21,7 @@ import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
 import { createChime } from './kdsChime';
 import { createLastAnswer } from './kdsLastAnswer';
-import { PAGE_ROWS, TILES_PER_ROW } from './kdsPages';
+import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
 import { watchRediscovery } from './kdsRediscovery';
 import type { CookMarks } from './useCookMarks';
 import { getItem } from '@/utils/cache';
