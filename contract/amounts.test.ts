@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsText, roundToCent, twoDecimals, type Decimal } from './amounts';
+import { centsText, roundToCent, twoDecimals, wholeCents, type Decimal } from './amounts';
 
 // A host number's text ("1.005", "1e-9") as the exact decimal it spells.
 function decimalOf(text: string): Decimal {
@@ -91,5 +91,18 @@ describe('amounts the host keeps', () => {
     [Number.MAX_VALUE, Number.MAX_VALUE],
   ])('%s is %s', (amount, cents) => {
     expect(roundToCent(amount)).toBe(cents);
+  });
+});
+
+describe('whole cents', () => {
+  it.each([
+    [2.675, 267],
+    [0.015, 1], // stored as 0.01499999…, though 0.015 × 100 is 1.5
+    [14.995, 1499], // stored as 14.99499999…, though 14.995 × 100 is 1499.5
+    [99.99, 9999],
+    [-0.125, -13],
+    [-0.004, 0],
+  ])('%s is %s', (amount, cents) => {
+    expect(wholeCents(amount)).toBe(cents);
   });
 });

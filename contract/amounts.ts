@@ -1,8 +1,9 @@
 // Amounts to the cent, for the client and the reference host alike. One rounding: the nearest
 // hundredth of an exact value, a tie going away from zero, and no minus sign on a zero. What differs
 // is whose exact value is rounded:
-// - a double's own (centsText, roundToCent): the change on the cash keypad is worked out in doubles,
-//   and the host's dish amounts and totals are; 1.005 is stored just below 1.005 and gives 1.00.
+// - a double's own (centsText, roundToCent, wholeCents): the change on the cash keypad is worked out
+//   in doubles, and so are the quick amounts and the host's dish amounts and totals; 1.005 is stored
+//   just below 1.005 and gives 1.00.
 // - a sum of decimals read from the host's texts (twoDecimals): the cart's and the detail's totals
 //   add up prices as the host wrote them, so "1.005" gives 1.01 and 3 × "1.10" + "2.5" gives 5.80,
 //   free of what binary arithmetic would leave in the sum.
@@ -64,6 +65,11 @@ export function centsText(value: number): string {
 /** `value` to the cent as centsText rounds it, as the double nearest that hundredth. */
 export function roundToCent(value: number): number {
   return Number(centsText(value));
+}
+
+/** `value` to the cent as centsText rounds it, in whole cents: 2.675 gives 267, 0.015 gives 1. */
+export function wholeCents(value: number): number {
+  return Number.isFinite(value) ? Number(doubleCents(value)) : value;
 }
 
 /** The exact sum of `terms` to the cent, written with two decimals: "5.80"; "0.00" for none. */
