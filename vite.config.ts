@@ -166,7 +166,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['app/src/**/*.test.ts', 'master-host/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'app/src/**/*.test.ts',
+            'contract/**/*.test.ts',
+            'master-host/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           exclude: DOM_TESTS,
           environment: 'node',
         },

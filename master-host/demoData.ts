@@ -1,7 +1,7 @@
+import { roundToCent } from '../contract/amounts';
 import type { CategoryRecord, GoodsRecord, MenuCategory, PropertyGroup } from '../contract/records';
 import { demoPicture } from './demoPictures';
 import type { DemoData, Dish, Product, Receipt, StockLine, Table } from './model';
-import { toCents } from './validate';
 
 // A small restaurant with a shop corner. Everything is built afresh per call: hosts running side by
 // side in one process must never share records.
@@ -199,9 +199,9 @@ function buildTables(menu: MenuCategory[]): Table[] {
     const orderItems: Dish[] = dishes.map(({ goods, options, quantity }) => ({
       productName: options ? `${goods} (${options})` : goods,
       quantity,
-      subTotal: toCents(quantity * priceOf(goods)),
+      subTotal: roundToCent(quantity * priceOf(goods)),
     }));
-    const totalAmount = toCents(orderItems.reduce((sum, dish) => sum + dish.subTotal, 0));
+    const totalAmount = roundToCent(orderItems.reduce((sum, dish) => sum + dish.subTotal, 0));
     return { uId, name, status, peopleCount, totalAmount, orderItems };
   });
 }

@@ -5,7 +5,6 @@ import { buildDemoData } from './demoData';
 import { HostRefusal } from './envelope';
 import type { DemoData } from './model';
 import { addPendingOrder, findTable, kitchenTables, openTable, takePrintInfo } from './tables';
-import { toCents } from './validate';
 
 let data: DemoData;
 beforeEach(() => {
@@ -31,19 +30,6 @@ const tofu = (props_text: string, number = 1): CartLine => ({
   use_property: true,
   props_text,
   props: [],
-});
-
-describe('amounts to cents', () => {
-  it.each([
-    [3.3000000000000003, 3.3],
-    [0.1 + 0.2, 0.3],
-    [2.675, 2.68],
-    [1.005, 1.01],
-    [12.5, 12.5],
-    [7, 7],
-  ])('%s is %s', (amount, cents) => {
-    expect(toCents(amount)).toBe(cents);
-  });
 });
 
 describe('opening a table', () => {

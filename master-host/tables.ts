@@ -1,8 +1,9 @@
+import { roundToCent } from '../contract/amounts';
 import type { GoodsRecord, OrderItem, PendingOrderRecord, PrintInfo, TableRecord } from '../contract/records';
 import { TABLE_STATUS } from '../contract/tableStatus';
 import { HostRefusal } from './envelope';
 import type { DemoData, Dish, Table } from './model';
-import { readId, readNumber, readRecord, readText, toCents } from './validate';
+import { readId, readNumber, readRecord, readText } from './validate';
 
 // What the table calls do to a table: opening, ordering, paying (print information) and clearing.
 
@@ -69,7 +70,7 @@ function readOrderLine(value: unknown, position: number, menu: Map<string, Goods
   return {
     productName: propsText === '' ? name : `${name} (${propsText})`,
     quantity,
-    subTotal: toCents(quantity * price),
+    subTotal: roundToCent(quantity * price),
   };
 }
 
@@ -103,12 +104,12 @@ export function addPendingOrder(data: DemoData, body: unknown): TableRecord {
     const existing = table.orderItems.find((orderItem) => orderItem.productName === line.productName);
     if (existing) {
       existing.quantity += line.quantity;
-      existing.subTotal = toCents(existing.subTotal + line.subTotal);
+      existing.subTotal = roundToCent(existing.subTotal + line.subTotal);
     } else {
       table.orderItems.push({ ...line });
     }
   }
-  table.totalAmount = toCents(table.orderItems.reduce((sum, orderItem) => sum + orderItem.subTotal, 0));
+  table.totalAmount = roundToCent(table.orderItems.reduce((sum, orderItem) => sum + orderItem.subTotal, 0));
   table.status = TABLE_STATUS.ordered;
   return tableRecord(table);
 }

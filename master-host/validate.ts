@@ -75,8 +75,3 @@ export function readNumber(
   if (rules.max !== undefined && number > rules.max) throw new HostRefusal(`${field} 不能大于 ${rules.max}`);
   return number;
 }
-
-/** Rounds an amount in euros to cents; the toPrecision step undoes binary noise such as 2.675 * 100. */
-export function toCents(amount: number): number {
-  return Math.round(Number((amount * 100).toPrecision(15))) / 100;
-}

@@ -1,18 +1,15 @@
 // Numbers the host sends and amounts as the screens and the receipt show them. Hosts send numbers
 // as numbers or as texts ("12.5"); each reading says which texts it takes (the first ones are
-// hostNumber.ts).
+// hostNumber.ts). The rounding to the cent is contract/amounts.ts, shared with the host.
 
+import type { Decimal } from '@contract/amounts';
 import { decimalParts, hostNumber, isHostDecimal } from './hostNumber';
+
+export { twoDecimals, type Decimal } from '@contract/amounts';
 
 // ---- Reading ----
 
 export { hostNumber, isHostDecimal };
-
-/** A decimal held exactly: `digits` × 10^-`scale`. */
-export interface Decimal {
-  digits: bigint;
-  scale: number;
-}
 
 const TEN = BigInt(10);
 const ZERO = BigInt(0);
@@ -53,20 +50,6 @@ export function typedNumber(value: unknown): number {
     return Number.isFinite(n) ? n : NaN;
   }
   return NaN;
-}
-
-/** The sum of `terms` rounded to the cent, a tie going away from zero: "5.80", "0.00" for none. */
-export function twoDecimals(terms: readonly Decimal[]): string {
-  const scale = Math.max(2, ...terms.map((t) => t.scale));
-  const exact = terms.reduce((acc, t) => acc + t.digits * pow10(scale - t.scale), ZERO);
-  const divisor = pow10(scale - 2);
-  const negative = exact < ZERO;
-  const abs = negative ? -exact : exact;
-  let cents = abs / divisor;
-  if ((abs % divisor) * BigInt(2) >= divisor) cents += BigInt(1);
-  const whole = cents / BigInt(100);
-  const rest = String(cents % BigInt(100)).padStart(2, '0');
-  return `${negative && cents > ZERO ? '-' : ''}${whole}.${rest}`;
 }
 
 // ---- Showing ----

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { toCents } from './payChange';
 import {
   backspace,
   closeKeypad,
@@ -64,33 +63,5 @@ describe('tendered amount and change on the cash keypad', () => {
     const state = newPayState();
     openKeypad(state);
     expect(state).toMatchObject({ tendered: '0', change: '0', replace: true, keypadShown: true });
-  });
-});
-
-describe('rounding to the cent on the exact binary value', () => {
-  it.each<[number, string]>([
-    [2.675, '2.67'], // stored as 2.67499999…
-    [0.615, '0.61'], // stored as 0.61499999…
-    [-0.005, '-0.01'], // stored as -0.00500000000000000010…
-    [1.125, '1.13'],
-    [-2.5, '-2.50'],
-    [0, '0.00'],
-    [5e-324, '0.00'],
-    [123456789012345680000, '123456789012345683968.00'],
-  ])('%d → %s', (value, text) => {
-    expect(toCents(value)).toBe(text);
-  });
-
-  it('agrees with the exact decimal rounding of toFixed over many differences', () => {
-    // toFixed is defined on the exact value with ties going up in magnitude, for |x| < 1e21.
-    let seed = 20240607;
-    const next = (limit: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % limit;
-    for (let i = 0; i < 5000; i++) {
-      const tendered = next(1e7) / 1000;
-      const total = next(1e6) / 100;
-      const difference = tendered - total;
-      const expected = difference.toFixed(2).replace(/^-(0\.00)$/, '$1');
-      expect(toCents(difference), `${tendered} - ${total}`).toBe(expected);
-    }
   });
 });

@@ -1,3 +1,4 @@
+import { wholeCents } from '@contract/amounts';
 import { hostNumber, shortNumber } from '@/utils/money';
 import { cal } from './payChange';
 
@@ -124,8 +125,9 @@ const QUICK_AMOUNTS = 3;
  */
 export function quickCash(total: number): number[] {
   if (!Number.isFinite(total) || total <= 0) return [];
-  // In cents, so that 99.99 or 4.99 are not read a hair above or below themselves.
-  const cents = Math.round(total * 100);
+  // In cents as the change rounds them, so that 99.99 or 4.99 are not read a hair above or below
+  // themselves.
+  const cents = wholeCents(total);
   const amounts = new Set<number>();
   for (const note of NOTES) {
     const step = note * 100;

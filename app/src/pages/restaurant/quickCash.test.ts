@@ -16,6 +16,8 @@ describe('quick cash amounts', () => {
     [0, []],
     [0.5, [5, 10, 20]],
     [4.99, [5, 10, 20]],
+    // Stored just below 14.995: 14.99 to the cent, as the change reads it, so 15 lies above it.
+    [14.995, [15, 20, 50]],
     [12.5, [15, 20, 50]],
     // The exact total is "整额": the amounts lie above it.
     [20, [25, 30, 40]],
