@@ -1,4 +1,4 @@
-import Kds from '@/pages/restaurant/kds.vue';
+import Kds from '@/pages/restaurant/kds/kds.vue';
 import { APP_NAME } from '@/config/appInfo';
 import type { RouteRecord } from '@/platform/routeRecord';
 import { ROUTE_PATHS, type RoutePath } from '@/config/addresses';
