@@ -41,7 +41,7 @@ export const ROUTES: ReadonlyArray<RouteRecord & { path: RoutePath }> = [
     path: ROUTE_PATHS.payment,
     title: '收款',
     query: ['tableUId'],
-    component: () => import('@/pages/restaurant/pay.vue'),
+    component: () => import('@/pages/restaurant/pay/pay.vue'),
   },
   { path: ROUTE_PATHS.version, query: [], component: () => import('@/pages/version/version.vue') },
   { path: ROUTE_PATHS.priceTags, query: [], component: () => import('@/pages/priceTag/index.vue') },
