@@ -1,4 +1,4 @@
-import Kds from '@/pages/restaurant/kds.vue';
+import Kds from '@/pages/restaurant/kds/kds.vue';
 import { APP_NAME } from '@/config/appInfo';
 import type { RouteRecord } from '@/platform/routeRecord';
 import { ROUTE_PATHS, type RoutePath } from '@/config/routePaths';
@@ -41,7 +41,7 @@ export const ROUTES: ReadonlyArray<RouteRecord & { path: RoutePath }> = [
     path: ROUTE_PATHS.payment,
     title: '收款',
     query: ['tableUId'],
-    component: () => import('@/pages/restaurant/pay.vue'),
+    component: () => import('@/pages/restaurant/pay/pay.vue'),
   },
   { path: ROUTE_PATHS.version, query: [], component: () => import('@/pages/version/version.vue') },
   { path: ROUTE_PATHS.priceTags, query: [], component: () => import('@/pages/priceTag/index.vue') },

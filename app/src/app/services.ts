@@ -3,7 +3,7 @@ import { servedMasterHost, type Settings } from '@/config/settings';
 import { createStore } from '@/store';
 import { createNavigator } from '@/platform/navigator';
 import { createDeviceLookup } from '@/device/host';
-import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
+import { createKitchenPolling } from '@/components/kitchenPoll/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
 import { createReceiptChanges } from '@/components/receiptChanges';

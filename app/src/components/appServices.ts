@@ -8,26 +8,13 @@ import type { TableNames } from './tableNames';
 import type { TableChanges } from './tableChanges';
 import type { ReceiptChanges } from './receiptChanges';
 import type { ScanSounds } from './scanSounds';
+import type { KitchenPolling } from './kitchenPoll/kdsPoll';
 
 // What start-up makes once and every screen shares: the installation settings, the global store,
 // the navigator, the device lookup, the kitchen display's poll loop, what the screens hear of
 // the tables (their names, their changes), the scan sounds and the keys typed before the first
 // screen listened. main.ts provides the record to the whole
 // app; a test builds its own (testing/services.ts), so nothing of one test reaches the next.
-
-/** Where the kitchen display's poll loop sends its answers. */
-export interface PollSink {
-  /** The data of a successful answer; false when it could not be used (the grid is kept). */
-  tables(data: unknown): boolean;
-  /** A text for an error toast. */
-  error(text: string): void;
-}
-
-/** The app's one kitchen poll loop (pages/restaurant/kdsPoll.ts): it outlives every screen. */
-export interface KitchenPolling {
-  /** Makes sure the loop runs, its answers going to `sink`; true when this call started it. */
-  ensurePolling(sink: PollSink): boolean;
-}
 
 export interface AppServices {
   readonly settings: Readonly<Settings>;

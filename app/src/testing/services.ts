@@ -8,7 +8,7 @@ import { mergeSettings } from '@/config/settings';
 import { createStore } from '@/store';
 import { createNavigator, type Navigator } from '@/platform/navigator';
 import { after } from '@/platform/timers';
-import { createKitchenPolling } from '@/pages/restaurant/kdsPoll';
+import { createKitchenPolling } from '@/components/kitchenPoll/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
 import { createReceiptChanges } from '@/components/receiptChanges';

@@ -10,7 +10,7 @@ import { testServices } from '@/testing/services';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { screenEntry } from '@/testing/screenEntry';
 import type { TableRecord } from '@/services/types';
-import type { PollSink } from './kdsPoll';
+import type { PollSink } from '@/components/kitchenPoll/kdsPoll';
 import { createChime } from './kdsChime';
 import { useKitchenBoard } from './useKitchenBoard';
 

@@ -1,4 +1,4 @@
-import { POLL_INTERVAL_MS } from './kdsPoll';
+import { POLL_INTERVAL_MS } from '@/components/kitchenPoll/kdsPoll';
 
 // Whether the grid is current. A toast per failed poll is easy to miss from the pass, so once
 // no poll has succeeded for more than two poll intervals a band says so until the next good

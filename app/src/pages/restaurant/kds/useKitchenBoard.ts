@@ -14,7 +14,7 @@ import {
   type DiscoveryOverlay,
   type DiscoverySettings,
 } from '@/device/discovery';
-import type { PollSink } from './kdsPoll';
+import type { PollSink } from '@/components/kitchenPoll/kdsPoll';
 import { tileHeightFor, toTiles, type KdsTile } from './kdsBoard';
 import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';

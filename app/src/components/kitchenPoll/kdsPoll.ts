@@ -3,9 +3,6 @@ import type { Envelope } from '@/services/types';
 import { errorText } from '@/device/host';
 import { after } from '@/platform/timers';
 import { hostRefusal } from '@/utils/refusal';
-import type { KitchenPolling, PollSink } from '@/components/appServices';
-
-export type { PollSink } from '@/components/appServices';
 
 // The kitchen display's poll loop: one request every 5000 ms counted from the previous send,
 // whether or not that one was answered. Answers may come back out of order; an answer older
@@ -14,6 +11,20 @@ export type { PollSink } from '@/components/appServices';
 // At most MAX_POLLS_IN_FLIGHT polls are open: the browser allows six connections per host, and
 // polls a hung host never answers would otherwise take them all from the screens' requests.
 // Starting one more aborts the oldest, whose answer could not be applied after a newer one anyway.
+
+/** Where the kitchen display's poll loop sends its answers. */
+export interface PollSink {
+  /** The data of a successful answer; false when it could not be used (the grid is kept). */
+  tables(data: unknown): boolean;
+  /** A text for an error toast. */
+  error(text: string): void;
+}
+
+/** The app's one kitchen poll loop: it outlives every screen. */
+export interface KitchenPolling {
+  /** Makes sure the loop runs, its answers going to `sink`; true when this call started it. */
+  ensurePolling(sink: PollSink): boolean;
+}
 
 export const POLL_INTERVAL_MS = 5000;
 export const MAX_POLLS_IN_FLIGHT = 2;
