@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { createChangeCounts } from './changeCounts';
 
 // A save of a receipt's line may land after the clerk has gone back to the receipt's item list:
 // the list hears of it and loads again. One record for the app, made at start-up with its services.
@@ -11,11 +11,6 @@ export interface ReceiptChanges {
 }
 
 export function createReceiptChanges(): ReceiptChanges {
-  const versions = reactive(new Map<string, number>());
-  return {
-    receiptChanged(uId) {
-      versions.set(uId, (versions.get(uId) ?? 0) + 1);
-    },
-    receiptVersion: (uId) => versions.get(uId) ?? 0,
-  };
+  const counts = createChangeCounts();
+  return { receiptChanged: counts.changed, receiptVersion: counts.count };
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { createChangeCounts } from './changeCounts';
 
 // A write that changed a table (an order sent, a table opened or paid) may land after its
 // screen has gone: the screens that show that table hear of it and load it again. One record
@@ -12,11 +12,6 @@ export interface TableChanges {
 }
 
 export function createTableChanges(): TableChanges {
-  const versions = reactive(new Map<string, number>());
-  return {
-    tableChanged(uId) {
-      versions.set(uId, (versions.get(uId) ?? 0) + 1);
-    },
-    tableVersion: (uId) => versions.get(uId) ?? 0,
-  };
+  const counts = createChangeCounts();
+  return { tableChanged: counts.changed, tableVersion: counts.count };
 }
