@@ -55,24 +55,26 @@ export const printInfo = v.looseObject({
 export type PrintInfo = v.InferOutput<typeof printInfo>;
 
 /** One cart line as it is sent in a pending order. */
-export interface CartLine {
-  id: string | number;
-  cate_id: string | number;
-  name: string;
+export const cartLine = v.looseObject({
+  id: asSent<string | number>(),
+  cate_id: asSent<string | number>(),
+  name: text,
   /** The goods' price as the catalogue carries it. */
-  price: number | string;
-  number: number;
-  image: string;
-  use_property: boolean;
-  props_text?: string;
-  props?: Array<string | number> | string;
-}
+  price: numeric,
+  number: asSent<number>(),
+  image: asSent<string>(),
+  use_property: asSent<boolean>(),
+  props_text: v.exactOptional(text),
+  props: v.exactOptional(asSent<Array<string | number> | string>()),
+});
+export type CartLine = v.InferOutput<typeof cartLine>;
 
 /** Body of the pending order request. */
-export interface PendingOrderBody {
-  tableUId: string;
-  orders: CartLine[];
-}
+export const pendingOrderBody = v.looseObject({
+  tableUId: asSent<string>(),
+  orders: listOf('orders', cartLine),
+});
+export type PendingOrderBody = v.InferOutput<typeof pendingOrderBody>;
 
 /** Item list filter: 1 all, 2 unchecked, 3 checked, 4 mismatching. */
 export type StockItemType = 1 | 2 | 3 | 4;
