@@ -1,8 +1,9 @@
 import { isHostNumber, isRecord, isShown, recordEntries } from '@contract/hostValues';
 import type { Delivered, Envelope, HostRecord, OrderItem, TableRecord } from './types';
 
-// What the host sends is checked once, here, by the contract's schemas (contract/records.ts), so
-// that one odd record cannot blank a screen or put "[object Object]" on it. Fields the screens
+// What the host sends is checked once, by the readers here and the contract's record schemas
+// (contract/records.ts, passed in from recordSchemas.ts), so that one odd record cannot blank a
+// screen or put "[object Object]" on it. Fields the screens
 // show are made safe; every other field stays as sent.
 // A record that a screen sends back comes with the record as delivered beside the safe copy, and
 // the screen builds what it sends from that one. Log lines are short texts: the kitchen display
@@ -29,7 +30,7 @@ export function recordsOf<T>(
 
 // The kitchen display polls the tables with their dishes into its first load, which is held to a
 // weight the schema library would overstep; so its check is written out here, field for field as
-// the contract's `table` schema reads (records.test.ts holds the two side by side).
+// the contract's `table` schema reads (recordSchemas.test.ts holds the two side by side).
 
 /** One dish line, read as the contract's `orderItem` schema reads it. */
 export function orderItem(record: HostRecord): OrderItem {
