@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderItem, table } from './records';
 import { orderItemRecord, tableRecord } from './recordSchemas';
+import { isDecimal, isHostNumber } from '@contract/hostValues';
+import { hostNumber, isHostDecimal } from '@/utils/money';
 
 // The kitchen poll reads tables by a check of its own, kept light for its first load; it must read
 // every table as the contract's schema does.
@@ -49,4 +51,33 @@ describe('the kitchen poll reads tables as the contract does', () => {
       expect(orderItem(record)).toStrictEqual(orderItemRecord(record));
     }
   });
+});
+
+describe("the contract's number rules", () => {
+  // The screens sum and compare by utils/money.ts; a field the record check keeps must read there.
+  const values = [
+    ...odd,
+    '0x10',
+    '1e3',
+    '.5',
+    '7.',
+    '+3',
+    '-2.5',
+    ' ',
+    '1e-400',
+    '0e5',
+    '0.000',
+    Infinity,
+    NaN,
+    5e-324,
+    undefined,
+  ];
+
+  it.each(values.map((value) => [String(value), value]))(
+    'agree with the money readers for %s',
+    (_name, value) => {
+      expect(isHostNumber(value)).toBe(hostNumber(value) !== undefined);
+      expect(isDecimal(value)).toBe(isHostDecimal(value));
+    },
+  );
 });
