@@ -154,6 +154,15 @@ describe('item updates', () => {
     expect(() => updateLine(data, { ...line(), barcode: '1234', ...change }, NOW)).toThrow(HostRefusal);
     expect(line()).toEqual(before);
   });
+
+  it.each([
+    ['the name before the prices', { name: '', buyPrice: 'x', stock2: 'x' }, '商品名称 不能为空'],
+    ['the category before the prices', { categoryName: 7, buyPrice: 'x' }, '归属分类 必须是文本'],
+    ['the check count before the stock level', { checkNum: 'x', stock2: 'x' }, '核验量 必须是数字'],
+    ['a missing field by its name', { sellPrice: undefined, stock: 'x' }, '缺少 修改售价'],
+  ])('of several faults names the first the screen shows: %s', (_name, change, message) => {
+    expect(() => updateLine(data, { ...line(), ...change }, NOW)).toThrow(message);
+  });
 });
 
 describe('booking a receipt', () => {

@@ -1,7 +1,10 @@
+import * as v from 'valibot';
 import type { StockItemCount, StockItemType } from '../contract/records';
+import { stockItem } from '../contract/shopRecords';
 import { HostRefusal } from './envelope';
 import type { DemoData, Product, Receipt, StockLine } from './model';
-import { readId, readNumber, readRecord, readText, type Fields } from './validate';
+import { readAs, readFields } from './readBody';
+import { readId, readNumber, readRecord, readText } from './validate';
 
 // Goods-in checking: which lines fall under which tab, counting by scan, the clerk's corrections,
 // and booking a receipt into the shop's stock.
@@ -111,14 +114,41 @@ export function scanCheck(data: DemoData, receiptUId: string, barcode: string, n
   return line.checkNum;
 }
 
-function readCategoryUid(fields: Fields, stored: StockLine['categoryUid']): StockLine['categoryUid'] {
-  if (!('categoryUid' in fields)) return stored;
-  const value = fields.categoryUid;
-  if (value === null || value === '' || value === undefined) return undefined;
+function readCategoryUid(value: unknown, stored: StockLine['categoryUid']): StockLine['categoryUid'] {
+  if (value === undefined) return stored;
+  if (value === null || value === '') return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string') return readText(value, '归属分类', { max: 64 });
   throw new HostRefusal('归属分类必须是文本或数字');
 }
+
+/**
+ * A receipt line as the host takes the clerk's corrections to it: typed values arrive as texts
+ * ("10", "2.35") and are read as numbers; a field left out keeps the stored value where it may.
+ */
+const lineUpdate = (stored: StockLine) => {
+  const read = {
+    barcode: readAs((value) => readBarcode(value, true)),
+    name: readAs((value) => readText(value, '商品名称', { max: 100 })),
+    categoryUid: readAs((value) => readCategoryUid(value, stored.categoryUid)),
+    categoryName: readAs((value) =>
+      value === undefined ? stored.categoryName : readText(value, '归属分类', { required: false, max: 50 }),
+    ),
+    buyPrice: readAs((value) => readNumber(value, '此次进价', { min: 0, max: MAX_AMOUNT })),
+    sellPrice: readAs((value) => readNumber(value, '修改售价', { min: 0, max: MAX_AMOUNT })),
+    stock: readAs((value) => readNumber(value, '进货量', { whole: true, min: 0, max: MAX_QUANTITY })),
+    checkNum: readAs((value) => readNumber(value, '核验量', { whole: true, min: 0, max: MAX_QUANTITY })),
+    // The shop may have sold below zero, so the current stock level may be negative. A null is a
+    // level the host sent as none and the clerk left alone: it stays as stored.
+    stock2: readAs((value) =>
+      value === undefined || value === null
+        ? stored.stock2
+        : readNumber(value, '当前库存', { whole: true, min: -MAX_QUANTITY, max: MAX_QUANTITY }),
+    ),
+  };
+  // The fields taken are read first and in this order; the others as the contract reads them.
+  return v.looseObject({ ...read, ...stockItem.entries, ...read });
+};
 
 /**
  * Takes the clerk's corrections. Typed values arrive as texts ("10", "2.35") and are stored as
@@ -129,23 +159,8 @@ export function updateLine(data: DemoData, body: unknown, now: Date): StockLine 
   const line = findLine(data, readId(fields.uId, 'uId'));
   const receipt = findOpenReceipt(data, line.stockInUId);
 
-  const barcode = readBarcode(fields.barcode, true);
-  const name = readText(fields.name, '商品名称', { max: 100 });
-  const categoryUid = readCategoryUid(fields, line.categoryUid);
-  const categoryName =
-    'categoryName' in fields
-      ? readText(fields.categoryName, '归属分类', { required: false, max: 50 })
-      : line.categoryName;
-  const buyPrice = readNumber(fields.buyPrice, '此次进价', { min: 0, max: MAX_AMOUNT });
-  const sellPrice = readNumber(fields.sellPrice, '修改售价', { min: 0, max: MAX_AMOUNT });
-  const stock = readNumber(fields.stock, '进货量', { whole: true, min: 0, max: MAX_QUANTITY });
-  const checkNum = readNumber(fields.checkNum, '核验量', { whole: true, min: 0, max: MAX_QUANTITY });
-  // The shop may have sold below zero, so the current stock level may be negative. A null is a
-  // level the host sent as none and the clerk left alone: it stays as stored.
-  const stock2 =
-    'stock2' in fields && fields.stock2 !== null
-      ? readNumber(fields.stock2, '当前库存', { whole: true, min: -MAX_QUANTITY, max: MAX_QUANTITY })
-      : line.stock2;
+  const { barcode, name, categoryUid, categoryName, buyPrice, sellPrice, stock, checkNum, stock2 } =
+    readFields(lineUpdate(line), fields);
 
   // Everything was read before anything is written: a refused update changes nothing.
   Object.assign(line, { barcode, name, buyPrice, sellPrice, stock, stock2, checkNum });

@@ -1,8 +1,18 @@
+import * as v from 'valibot';
 import { roundToCent } from '../contract/amounts';
-import type { GoodsRecord, OrderItem, PendingOrderRecord, PrintInfo, TableRecord } from '../contract/records';
+import {
+  cartLine,
+  table as tableSchema,
+  type GoodsRecord,
+  type OrderItem,
+  type PendingOrderRecord,
+  type PrintInfo,
+  type TableRecord,
+} from '../contract/records';
 import { TABLE_STATUS } from '../contract/tableStatus';
 import { HostRefusal } from './envelope';
 import type { DemoData, Dish, Table } from './model';
+import { readAs, readFields } from './readBody';
 import { readId, readNumber, readRecord, readText } from './validate';
 
 // What the table calls do to a table: opening, ordering, paying (print information) and clearing.
@@ -30,15 +40,21 @@ function copyItems(items: Dish[]): Dish[] {
   return items.map((orderItem) => ({ ...orderItem }));
 }
 
+/** The opening's table record as the host takes it: the guests a whole number, none read as 0. */
+const opening = v.looseObject({
+  ...tableSchema.entries,
+  peopleCount: readAs((given) =>
+    given === undefined || given === null
+      ? 0
+      : readNumber(given, '就餐人数', { whole: true, min: 0, max: MAX_PEOPLE }),
+  ),
+});
+
 /** Opens a free table for the guests in `body.peopleCount`; any other table is answered as it is. */
 export function openTable(data: DemoData, body: unknown): TableRecord {
   const fields = readRecord(body, '桌台信息');
   const table = findTable(data, readId(fields.uId, '桌台 uId'));
-  const given = fields.peopleCount;
-  const peopleCount =
-    given === undefined || given === null
-      ? 0
-      : readNumber(given, '就餐人数', { whole: true, min: 0, max: MAX_PEOPLE });
+  const { peopleCount } = readFields(opening, fields);
   if (peopleCount === 0) throw new HostRefusal('请输入就餐人数');
   if (table.status === TABLE_STATUS.free) {
     table.status = TABLE_STATUS.opened;
@@ -55,18 +71,30 @@ interface OrderLine {
   subTotal: number;
 }
 
+/** A cart line as the host takes it, for the goods it names; `what` names the line in refusals. */
+const orderLine = (what: string, goods: GoodsRecord) =>
+  v.looseObject({
+    ...cartLine.entries,
+    cate_id: readAs((value) => readId(value, `${what}的 cate_id`)),
+    name: readAs((value) => readText(value, `${what}的 name`, { max: 100 })),
+    price: readAs((value) => {
+      const price = readNumber(value, `${what}的 price`, { min: 0 });
+      // The cart copies the catalogue's price; any other price is a stale or forged cart.
+      if (price !== goods.price) throw new HostRefusal(`${what}：价格与菜单不符，请重新点菜`);
+      return price;
+    }),
+    number: readAs((value) =>
+      readNumber(value, `${what}的 number`, { whole: true, min: 1, max: MAX_PORTIONS }),
+    ),
+    props_text: readAs((value) => readText(value, `${what}的 props_text`, { required: false, max: 200 })),
+  });
+
 function readOrderLine(value: unknown, position: number, menu: Map<string, GoodsRecord>): OrderLine {
   const what = `第 ${position} 行`;
   const line = readRecord(value, what);
   const goods = menu.get(readId(line.id, `${what}的 id`));
   if (!goods) throw new HostRefusal(`${what}：菜单中没有这个菜品`);
-  readId(line.cate_id, `${what}的 cate_id`);
-  const name = readText(line.name, `${what}的 name`, { max: 100 });
-  const price = readNumber(line.price, `${what}的 price`, { min: 0 });
-  // The cart copies the catalogue's price; any other price is a stale or forged cart.
-  if (price !== goods.price) throw new HostRefusal(`${what}：价格与菜单不符，请重新点菜`);
-  const quantity = readNumber(line.number, `${what}的 number`, { whole: true, min: 1, max: MAX_PORTIONS });
-  const propsText = readText(line.props_text, `${what}的 props_text`, { required: false, max: 200 });
+  const { name, price, number: quantity, props_text: propsText } = readFields(orderLine(what, goods), line);
   return {
     productName: propsText === '' ? name : `${name} (${propsText})`,
     quantity,

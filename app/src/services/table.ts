@@ -1,14 +1,11 @@
 import { post } from '@/utils/request';
+import { checked, deliveredData, listData, recordData } from './records';
 import {
-  checked,
-  deliveredData,
-  listData,
-  orderItem,
+  orderItemRecord as orderItem,
   pendingOrder as pendingOrderRecord,
   printInfo,
-  recordData,
-  table,
-} from './records';
+  tableRecord as table,
+} from './recordSchemas';
 import type {
   Delivered,
   Envelope,

@@ -1,4 +1,2 @@
-/** A plain record of fields: an object that is neither null nor a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Written once, in the contract, where the host's records are read by it too.
+export { isRecord } from '@contract/hostValues';
