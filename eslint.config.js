@@ -132,6 +132,34 @@ export default [
   // Globals by where the code runs: the app in a web view, its service worker, the rest under Node
   // (the browser tests and scripts also hand callbacks to the page).
   { files: ['app/**'], languageOptions: { globals: globals.browser } },
+  // The type check refuses these too; the lint says so in the editor, by name.
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'global', 'require', '__dirname', '__filename', 'setImmediate'].map(
+          (name) => ({
+            name,
+            message: 'the app runs in a web view: no Node globals.',
+          }),
+        ),
+      ],
+    },
+  },
+  {
+    files: ['master-host/**/*.ts', 'contract/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window', 'localStorage', 'sessionStorage'].map((name) => ({
+          name,
+          message: 'the master host and the contract run in Node: there is no page.',
+        })),
+      ],
+    },
+  },
   { files: ['app/public/sw.js'], languageOptions: { globals: globals.serviceworker } },
   { files: ['master-host/**', '*.{js,ts}'], languageOptions: { globals: globals.node } },
   { files: ['e2e/**', 'scripts/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

@@ -76,7 +76,7 @@ describe('GET /update/', () => {
   ])('refuses the query %s', async (query) => {
     const response = await get('/update/?' + query);
     expect(response.status).toBe(400);
-    expect((await response.json()).update).toBe(false);
+    expect(await response.json()).toMatchObject({ update: false });
   });
 
   it('refuses a Host header that would make a strange package address', async () => {
