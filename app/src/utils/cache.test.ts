@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getItem, removeItem, setItem } from './cache';
 import { StorageKey } from './storageKeys';
 import { ensureDeviceId } from '@/app/deviceId';
+import { stubLocalStorage } from '@/testing/storage';
 
 describe('local storage', () => {
   it('reads a key never set as an empty text', () => {
@@ -29,30 +30,11 @@ describe('local storage', () => {
 
 const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
-/**
- * The page's local storage with some of its methods replaced. Stubbed whole: a spy set on the
- * storage object itself stays in place after its restore, and would reach the next test.
- */
-function stubStorage(replaced: Partial<Pick<Storage, 'setItem' | 'removeItem'>>): void {
-  const real = localStorage;
-  vi.stubGlobal('localStorage', {
-    get length() {
-      return real.length;
-    },
-    key: (index: number) => real.key(index),
-    getItem: (key: string) => real.getItem(key),
-    setItem: (key: string, value: string) => real.setItem(key, value),
-    removeItem: (key: string) => real.removeItem(key),
-    clear: () => real.clear(),
-    ...replaced,
-  });
-}
-
 /** Local storage refuses every write with `state.error()` while `state.refuse` holds. */
 function refusingStorage(error: () => unknown = full) {
   const state = { refuse: true, error };
   const real = localStorage;
-  stubStorage({
+  stubLocalStorage({
     setItem: (key, value) => {
       if (state.refuse) throw state.error();
       real.setItem(key, value);
@@ -117,7 +99,7 @@ describe('local storage that refuses a write', () => {
     vi.unstubAllGlobals();
     setItem(StorageKey.kdsFirstSeen, { u1: 5 });
     expect(localStorage.getItem(StorageKey.kdsFirstSeen)).toBe('{"u1":5}');
-    stubStorage({
+    stubLocalStorage({
       removeItem: () => {
         throw new DOMException('denied', 'SecurityError');
       },
