@@ -73,7 +73,8 @@ function layerRules(layer, { may, why }) {
 // statuses, port, versions). It imports nothing of ours; every app layer may import it
 // ("@contract/..."). The host imports its own files, the contract ("../contract/...") and
 // packages, never the client: one rule per folder depth, so that a path leaving master-host/ must
-// land in contract/.
+// land in contract/. Its tests may also take their loopback address from e2e/loopback.ts, as every
+// test that starts a server does.
 const CONTRACT_RULE = {
   files: ['contract/**/*.ts'],
   rules: {
@@ -90,22 +91,26 @@ const CONTRACT_RULE = {
     ],
   },
 };
-const HOST_RULES = [0, 1, 2, 3].map((depth) => ({
-  files: [`master-host/${'*/'.repeat(depth)}*.ts`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^(@/|(\\.\\./){${depth + 1}}(?!contract(/|$)))`,
-            message: 'the master host imports its own files, contract/ and packages only, never the client.',
-          },
-        ],
-      },
-    ],
-  },
-}));
+const HOST_RULES = [0, 1, 2, 3].flatMap((depth) =>
+  [false, true].map((test) => ({
+    files: [`master-host/${'*/'.repeat(depth)}*.${test ? 'test.ts' : 'ts'}`],
+    ignores: test ? [] : ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\./){${depth + 1}}(?!contract(/|$)${test ? '|e2e/loopback$' : ''}))`,
+              message:
+                'the master host imports its own files, contract/ and packages only, never the client.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+);
 
 export default [
   {
@@ -127,6 +132,34 @@ export default [
   // Globals by where the code runs: the app in a web view, its service worker, the rest under Node
   // (the browser tests and scripts also hand callbacks to the page).
   { files: ['app/**'], languageOptions: { globals: globals.browser } },
+  // The type check refuses these too; the lint says so in the editor, by name.
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'global', 'require', '__dirname', '__filename', 'setImmediate'].map(
+          (name) => ({
+            name,
+            message: 'the app runs in a web view: no Node globals.',
+          }),
+        ),
+      ],
+    },
+  },
+  {
+    files: ['master-host/**/*.ts', 'contract/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window', 'localStorage', 'sessionStorage'].map((name) => ({
+          name,
+          message: 'the master host and the contract run in Node: there is no page.',
+        })),
+      ],
+    },
+  },
   { files: ['app/public/sw.js'], languageOptions: { globals: globals.serviceworker } },
   { files: ['master-host/**', '*.{js,ts}'], languageOptions: { globals: globals.node } },
   { files: ['e2e/**', 'scripts/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

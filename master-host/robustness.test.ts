@@ -10,9 +10,11 @@ import { CLIENT_IDENTITY, MISSING_IDENTITY_MESSAGE } from './cors';
 import { FAILED_BODY, REFUSED_MESSAGE } from './faults';
 import { loggableBody } from './requestLog';
 import { startMasterHost, type MasterHost } from './server';
+import { loopback } from '../e2e/loopback';
 
-const API = 'http://127.0.0.3:6688';
-const CLIENT = 'http://127.0.0.3:8080';
+const ADDRESS = loopback(3);
+const API = `http://${ADDRESS}:6688`;
+const CLIENT = `http://${ADDRESS}:8080`;
 
 let host: MasterHost;
 let scratch: string;
@@ -28,11 +30,11 @@ beforeAll(async () => {
   );
   await writeFile(join(scratch, 'secret.txt'), 'outside the client');
   host = await startMasterHost({
-    host: '127.0.0.3',
+    host: ADDRESS,
     port: 6688,
     clientPort: 8080,
     clientDir,
-    clientSettings: { masterHost: '127.0.0.3' },
+    clientSettings: { masterHost: ADDRESS },
     quiet: true,
   });
 });
@@ -583,7 +585,7 @@ describe('the client port', () => {
   it('answers settings.json merged with the settings given to the host', async () => {
     expect(await (await fetch(CLIENT + '/settings.json')).json()).toEqual({
       shopAddressLine1: 'Calle 1',
-      masterHost: '127.0.0.3',
+      masterHost: ADDRESS,
     });
   });
 

@@ -5,9 +5,10 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMasterHost, type MasterHost } from './server';
+import { loopback } from '../e2e/loopback';
 
 // The update service as the master host carries it, on its own loopback address.
-const ADDRESS = '127.0.0.72';
+const ADDRESS = loopback(72);
 const API = `http://${ADDRESS}:6688`;
 const root = mkdtempSync(join(tmpdir(), 'updates-'));
 const dir = join(root, 'updates');
@@ -75,7 +76,7 @@ describe('GET /update/', () => {
   ])('refuses the query %s', async (query) => {
     const response = await get('/update/?' + query);
     expect(response.status).toBe(400);
-    expect((await response.json()).update).toBe(false);
+    expect(await response.json()).toMatchObject({ update: false });
   });
 
   it('refuses a Host header that would make a strange package address', async () => {

@@ -10,10 +10,12 @@ import { typeInto, updateBody } from '@/stock-module/stock-in/itemForm';
 import type { CartLine, Envelope, HostRecord, StockReceiptItem, TableRecord } from '@/services/types';
 import { setItem } from '@/utils/cache';
 import { startMasterHost, type MasterHost } from '../../../master-host/server';
+import { loopback } from '../../../e2e/loopback';
 
 // The client's own endpoint functions and request layer, against the reference master host over
-// real HTTP.
+// real HTTP, on a loopback address of its own (E2E_LOOPBACK_NET moves it with the browser tests').
 
+const ADDRESS = loopback(2);
 const DEVICE = 'CONTRACTTESTDEVICE01';
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
@@ -37,9 +39,9 @@ let host: MasterHost;
 
 beforeAll(async () => {
   installMemoryStorage();
-  setItem('masterIp', '127.0.0.2');
+  setItem('masterIp', ADDRESS);
   setItem('uuid', DEVICE);
-  host = await startMasterHost({ host: '127.0.0.2', port: 6688, clientPort: null, quiet: true });
+  host = await startMasterHost({ host: ADDRESS, port: 6688, clientPort: null, quiet: true });
 });
 afterAll(async () => {
   await host?.close();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStore } from './index';
 import { lookupSampleData, SAMPLE_DATA_NAMES } from './sampleData';
 import { getItem } from '@/utils/cache';
+import { stubLocalStorage } from '@/testing/storage';
 
 const lifeData = () => getItem('lifeData');
 
@@ -30,11 +31,18 @@ describe('start-up restore', () => {
   });
 
   it('treats an unreadable lifeData as absent', () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
-      throw new Error('locked');
+    localStorage.setItem('lifeData', JSON.stringify({ appUser: { name: 'Lía' }, appToken: 'x' }));
+    const locked = new Error('locked');
+    stubLocalStorage({
+      getItem: () => {
+        throw locked;
+      },
     });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(createStore(options).state.appUser).toEqual({ name: 'Caja 1' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state } = createStore(options);
+    expect(state.appUser).toEqual({ name: 'Caja 1' });
+    expect(state.appToken).toBe('');
+    expect(warn).toHaveBeenCalledWith('storage read failed', 'lifeData', locked);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getItem, removeItem, setItem } from './cache';
 import { StorageKey } from './storageKeys';
 import { ensureDeviceId } from '@/app/deviceId';
+import { stubLocalStorage } from '@/testing/storage';
 
 describe('local storage', () => {
   it('reads a key never set as an empty text', () => {
@@ -32,19 +33,22 @@ const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceed
 /** Local storage refuses every write with `state.error()` while `state.refuse` holds. */
 function refusingStorage(error: () => unknown = full) {
   const state = { refuse: true, error };
-  const real = Storage.prototype.setItem;
-  const write = vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
-    if (state.refuse) throw state.error();
-    real.call(localStorage, k, v);
+  const real = localStorage;
+  stubLocalStorage({
+    setItem: (key, value) => {
+      if (state.refuse) throw state.error();
+      real.setItem(key, value);
+    },
   });
   const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-  return { state, write, log };
+  return { state, log };
 }
 
 describe('local storage that refuses a write', () => {
   // The memory copies live as long as the module: each case removes what it wrote.
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     for (const key of Object.values(StorageKey)) removeItem(key);
   });
 
@@ -92,13 +96,22 @@ describe('local storage that refuses a write', () => {
     expect(getItem(StorageKey.kdsLastAnswer)).toBe('');
 
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     setItem(StorageKey.kdsFirstSeen, { u1: 5 });
-    vi.spyOn(localStorage, 'removeItem').mockImplementation(() => {
-      throw new DOMException('denied', 'SecurityError');
+    expect(localStorage.getItem(StorageKey.kdsFirstSeen)).toBe('{"u1":5}');
+    stubLocalStorage({
+      removeItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
     });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     removeItem(StorageKey.kdsFirstSeen);
     expect(getItem(StorageKey.kdsFirstSeen)).toBe('');
+    expect(log).toHaveBeenCalledWith(
+      'storage remove failed',
+      StorageKey.kdsFirstSeen,
+      expect.any(DOMException),
+    );
   });
 
   it('says once, at the first write refused for lack of room, that storage is full', async () => {

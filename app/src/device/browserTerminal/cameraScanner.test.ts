@@ -114,19 +114,24 @@ describe('a camera scan', () => {
 
   it('a decoder that cannot be made fails the scan with its reason, the camera stopped', async () => {
     decoder.fails = new Error('HTTP 404');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { results } = await scan();
     camera!.resolve(fakeStream());
     await settle();
     expect(results).toEqual([{ success: false, message: '无法启动条码识别：HTTP 404' }]);
+    expect(log).toHaveBeenCalledWith('barcode decoder not made', decoder.fails);
     expect(tracks.map((track) => track.stopped)).toEqual([true]);
     expect(view()).toBeNull();
   });
 
   it('a refused camera fails the scan in plain words', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { results } = await scan();
-    camera!.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    const refusal = new DOMException('Permission denied', 'NotAllowedError');
+    camera!.reject(refusal);
     await settle();
     expect(results).toEqual([{ success: false, message: '无法打开摄像头：未获允许' }]);
+    expect(warn).toHaveBeenCalledWith('camera not opened', refusal);
     expect(view()).toBeNull();
   });
 

@@ -19,11 +19,11 @@ import { PRICE_INVALID } from './cart';
 import Menu from './menu.vue';
 
 vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
-// Opened by its address alone, the menu asks for its table's name; by default the host has no record.
+// Opened by its address alone, the menu asks for its table's name; by default no answer comes.
 vi.mock('@/services/table', () => ({
   pendingOrder: vi.fn(),
   getOrderItemsByTableUid: vi.fn(),
-  getByUId: vi.fn(() => Promise.resolve({ success: true, data: null })),
+  getByUId: vi.fn(() => new Promise(() => {})),
 }));
 // The screen's navigator: the test sees where the screen goes.
 const navigator = { back: vi.fn() };
@@ -699,5 +699,13 @@ describe('the table under the title', () => {
   it('shows no line while the name is unknown', async () => {
     const wrapper = await openMenu();
     expect(wrapper.text()).not.toContain('桌台');
+  });
+
+  it('shows no line, and logs why, when the host has no record of the table', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(getByUId).mockResolvedValueOnce({ success: true, data: null });
+    const wrapper = await openMenu();
+    expect(wrapper.text()).not.toContain('桌台');
+    expect(warn).toHaveBeenCalledWith('getByUId gave no data', { success: true, data: null });
   });
 });

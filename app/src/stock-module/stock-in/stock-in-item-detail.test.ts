@@ -291,9 +291,11 @@ describe('scan check', () => {
 
   it('a refused check shows its message and keeps the count', async () => {
     vi.mocked(stock.scanCheck).mockResolvedValue(refused('已核验完毕'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const screen = await open(record({ checkNum: 10 }));
     await pressKey(0);
     expect(feedback.showErr).toHaveBeenCalledWith('已核验完毕');
+    expect(warn).toHaveBeenCalledWith('scanCheck refused', refused('已核验完毕'));
     expect(screen.value('checkNum')).toBe('10');
   });
 });

@@ -216,9 +216,11 @@ describe('in-receipt lookup', () => {
   });
 
   it('nothing found', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { wrapper } = await open();
     await searchFor(wrapper, '123');
     expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
+    expect(warn).toHaveBeenCalledWith('getItemsFromStockIn gave nothing usable', expect.anything());
   });
 });
 

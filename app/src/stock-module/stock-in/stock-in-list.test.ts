@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountScreen } from '@/testing/mountScreen';
 import { feedback } from '@/platform/feedback';
@@ -24,9 +24,17 @@ enableAutoUnmount(afterEach);
 
 let device: ReturnType<typeof scriptedDevice>;
 let order: string[];
+// A lookup that finds nothing or is refused logs it, and so does a failed scan; nothing else may warn.
+const LOOKUP_WARNINGS = [
+  'getItemsFromStockIn gave nothing usable',
+  'getItemsFromStockIn refused',
+  'startScan refused',
+];
+let warn: MockInstance<Console['warn']>;
 
 beforeEach(() => {
   vi.clearAllMocks();
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   order = [];
   vi.mocked(stock.getStockInList).mockImplementation(async () => {
     order.push('getStockInList');
@@ -39,6 +47,10 @@ beforeEach(() => {
   });
   useDeviceModule(device.module);
   vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const [text] of warn.mock.calls) expect(LOOKUP_WARNINGS).toContain(text);
 });
 
 async function open() {
@@ -134,6 +146,7 @@ describe('cross-receipt lookup', () => {
     else expect(feedback.showErr).not.toHaveBeenCalled();
     if (address) expect(navigator.push).toHaveBeenCalledWith(address);
     else expect(navigator.push).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(toast ? 1 : 0);
     expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('690123');
   });
 

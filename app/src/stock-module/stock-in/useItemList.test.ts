@@ -132,12 +132,14 @@ describe('lookup', () => {
   });
 
   it('nothing found says so and selects the field for the next code', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { list, view } = start();
     await flushPromises();
     list.barcode.value = '123';
     list.onSearch();
     await flushPromises();
     expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
+    expect(warn).toHaveBeenCalledWith('getItemsFromStockIn gave nothing usable', expect.anything());
     expect(view.focusSearch).toHaveBeenCalledTimes(2);
   });
 });

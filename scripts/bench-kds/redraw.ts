@@ -1,0 +1,158 @@
+// Redraw: answers of every kind fed to the grid, unthrottled and at 4× CPU; the marks case.
+import type { Browser, Page } from '@playwright/test';
+import {
+  DISHES,
+  FAST_POLL_MS,
+  HOST,
+  PORT,
+  SAMPLES,
+  TABLES,
+  VIEWPORT,
+  WARMUP,
+  median,
+  openKitchen,
+  type BenchOptions,
+  type Mode,
+  type Sample,
+} from './shared';
+
+export async function redraw(browser: Browser, rate: number): Promise<Record<string, number>> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: FAST_POLL_MS, settings: {} };
+  const page = await openKitchen(context, options);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`http://${HOST}:${PORT}/`);
+  // A plain count: a role query would walk every row's name on the page's thread while it draws.
+  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, TABLES);
+  const rows = await page.locator('.kds-tile__dish').count();
+  if (rows !== TABLES * DISHES) throw new Error(`expected ${TABLES * DISHES} dish rows, found ${rows}`);
+
+  if (process.env.BENCH_TRACE) await traceTotals(browser, page, process.env.BENCH_TRACE as Mode);
+  const result: Record<string, number> = {};
+  const firstPaint = await page.evaluate(() => {
+    const first = (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples[0];
+    return first.painted - first.arrival;
+  });
+  result['first answer (grid built)'] = firstPaint;
+  const labels: Record<Exclude<Mode, 'churn'>, string> = {
+    same: 'unchanged answer',
+    one: 'one table changed',
+    added: 'one table with a new dish (新)',
+    changed: 'every quantity changed',
+    marks: "one table changed, with the cook's marks",
+  };
+  for (const mode of ['same', 'one', 'added', 'marks', 'changed'] as const) {
+    if (mode === 'marks') await markUp(page);
+    await page.evaluate((m) => {
+      const bench = (
+        globalThis as unknown as {
+          __bench: { mode: string; samples: Sample[]; polls: number; addedFrom: number };
+        }
+      ).__bench;
+      bench.mode = m;
+      if (m !== 'marks') bench.addedFrom = bench.polls;
+      bench.samples = [];
+    }, mode);
+    await page.waitForFunction(
+      (n) => (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples.length >= n,
+      WARMUP + SAMPLES,
+      {
+        timeout: (WARMUP + SAMPLES) * FAST_POLL_MS * 4 + 30_000,
+      },
+    );
+    const samples = (
+      await page.evaluate(() => (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples)
+    ).slice(WARMUP, WARMUP + SAMPLES);
+    // The work is arrival → painted, less the time the page sat idle waiting for the frame.
+    const work = samples.map(
+      (s) => s.painted - s.arrival - Math.max(0, s.frame - Math.max(s.taskEnd, s.arrival)),
+    );
+    const wall = samples.map((s) => s.painted - s.arrival);
+    const label = labels[mode];
+    result[`${label}: work, median`] = median(work);
+    result[`${label}: work, max`] = Math.max(...work);
+    result[`${label}:   of which script and layout up to the frame`] = median(
+      samples.map((s) => (s.taskEnd < s.frame ? s.taskEnd - s.arrival : s.frame - s.arrival)),
+    );
+    result[`${label}:   of which the frame (rendering, paint)`] = median(
+      samples.map((s) => s.painted - s.frame),
+    );
+    result[`${label}: arrival to paint incl. frame wait, median`] = median(wall);
+    if (mode === 'marks') {
+      const shown = await page.evaluate(() => ({
+        tiles: document.querySelectorAll('.kds-tile').length,
+        done: new Set(
+          [...document.querySelectorAll('.kds-tile__dish--done')].map((row) => row.closest('.kds__cell')),
+        ).size,
+        withdrawn: new Set(
+          [...document.querySelectorAll('.kds-tile__gone')].map((row) => row.closest('.kds__cell')),
+        ).size,
+      }));
+      console.log(
+        `    (marks case at the end: ${shown.tiles} tiles, ${shown.done} with done rows, ${shown.withdrawn} with withdrawn rows)`,
+      );
+    }
+    if (mode === 'added') {
+      const marked = await page.locator('.kds-tile__dish--new').count();
+      if (marked === 0) throw new Error('no dish marked 新 after the added dishes');
+    }
+  }
+  const colours = await page.evaluate(() =>
+    ['warn', 'late'].map((level) => document.querySelectorAll('.kds-tile--' + level).length),
+  );
+  if (colours.some((n) => n === 0))
+    throw new Error(`expected amber and red tiles, found ${colours.join(' / ')}`);
+  await context.close();
+  return result;
+}
+
+/** Sets up the marks case through the tiles themselves: two rows done on tables 1–20, tables 21–30 done. */
+async function markUp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as unknown as { __bench: { mode: Mode } }).__bench.mode = 'marks';
+  });
+  await page.waitForTimeout(FAST_POLL_MS * 3);
+  await page.waitForFunction(() => !!document.querySelector('.kds__control'));
+  for (let t = 0; t < 20; t++)
+    for (const row of [0, 1])
+      await page
+        .getByRole('group', { name: `${t + 1} 号`, exact: true })
+        .locator('.kds-tile__dish')
+        .nth(row)
+        .dispatchEvent('click');
+  for (let t = 20; t < 30; t++)
+    await page
+      .getByRole('group', { name: `${t + 1} 号`, exact: true })
+      .locator('.kds-tile__head')
+      .dispatchEvent('click');
+  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length === n, TABLES - 10);
+  // Rows taken back by the cases before (one table changed, then back) end after a minute.
+  await page.waitForFunction(
+    () =>
+      new Set([...document.querySelectorAll('.kds-tile__gone')].map((row) => row.closest('.kds__cell')))
+        .size <= 5,
+    undefined,
+    { timeout: 120_000 },
+  );
+}
+
+// BENCH_TRACE=<mode>: where the main thread's time goes over ten redraws of that kind.
+async function traceTotals(browser: Browser, page: Page, mode: Mode): Promise<void> {
+  await page.evaluate((m) => {
+    (globalThis as unknown as { __bench: { mode: Mode } }).__bench.mode = m;
+  }, mode);
+  await page.waitForTimeout(FAST_POLL_MS * 2);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink'] });
+  await page.waitForTimeout(FAST_POLL_MS * 10);
+  const buffer = await browser.stopTracing();
+  const trace = JSON.parse(buffer.toString('utf8')) as {
+    traceEvents: Array<{ name: string; dur?: number; ph: string }>;
+  };
+  const totals = new Map<string, number>();
+  for (const e of trace.traceEvents)
+    if (e.ph === 'X' && e.dur) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log('  trace totals over ~10 redraws:');
+  for (const [name, ms] of top) console.log(`    ${name.padEnd(40)} ${ms.toFixed(1)} ms`);
+}
