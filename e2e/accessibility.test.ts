@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
   await storeMasterHost(page, ADDRESS);
 });
 
-// Colours that the installation's look fixes and that stay below 4.5:1 (the README lists
+// Colours that the installation's look fixes and that stay below 4.5:1 (docs/architecture.md lists
 // them): white on the orange and blue table tiles, the blue text of a free tile, white on the
 // kitchen display's red bar, and the light grey text of the loading overlay over its dimmed
 // screen. Only colour-contrast findings with exactly these colours are set aside.
