@@ -1,5 +1,8 @@
+import { isDecimal, isHostNumber } from '@contract/hostValues';
+
 // Numbers the host sends, as the kitchen display reads them; the rest of the readings and the
-// shown amounts are money.ts, which the kitchen display's first load does without.
+// shown amounts are money.ts, which the kitchen display's first load does without. What counts as
+// a number is the contract's rule, the one the record check goes by.
 
 /**
  * A number the host sent: a finite number, or a non-blank text that reads as a finite number
@@ -7,29 +10,17 @@
  * total, quantities and counts go by.
  */
 export function hostNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+  return isHostNumber(value) ? Number(value) : undefined;
 }
 
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+const DECIMAL_PARTS = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 
 /** The parts of a number in decimal notation; undefined for any other text or value. */
 export function decimalParts(value: unknown): RegExpExecArray | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const match = DECIMAL.exec(text);
-  if (!match || (match[2] === '' && !match[3])) return undefined;
-  // An exponent beyond what a double holds ("1e999999999") would make an exact value of a
-  // billion digits; such a text is no price.
-  const n = Number(text);
-  if (!Number.isFinite(n) || (n === 0 && /[1-9]/.test(match[2] + (match[3] ?? '')))) return undefined;
-  return match;
+  if (!isDecimal(value)) return undefined;
+  const text = typeof value === 'number' ? String(value) : value.trim();
+  return DECIMAL_PARTS.exec(text) ?? undefined;
 }
 
 /** Whether the value is in decimal notation: what hostDecimal (money.ts) reads. */
-export function isHostDecimal(value: unknown): value is number | string {
-  return decimalParts(value) !== undefined;
-}
+export const isHostDecimal: (value: unknown) => value is number | string = isDecimal;
