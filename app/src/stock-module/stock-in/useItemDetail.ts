@@ -13,7 +13,7 @@ import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/ty
 import { newestSuccess } from '@/utils/latestRequest';
 import { hostRefusal } from '@/utils/refusal';
 import { markAfterCheck, undoneCount, undoOffered, type UndoMark } from './checkUndo';
-import { detailDialogStep, SAVE_UNKNOWN } from './itemDetailDialog';
+import { detailDialogStep } from './itemDetailDialog';
 import {
   COUNT_FIELDS,
   categoryOptions,
@@ -26,7 +26,7 @@ import {
   updateBody,
   type FieldDescription,
 } from './itemForm';
-import { operationFailure, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
+import { operationFailureOf, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
 import { useOperationDialog } from './useOperationDialog';
 import { textOf } from './values';
 
@@ -164,6 +164,8 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   const check = useHostRequest(screen, {
     mode: 'write',
     label: 'scanCheck',
+    // Every scan is one counted unit: one read while another's check is under way counts too.
+    overlaps: true,
     request: (stockInUId: string | number, barcode: string) => scanCheck(stockInUId, barcode),
     effects: () => {
       const decides = checks.start();
@@ -257,7 +259,6 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   const update = useHostRequest(screen, {
     mode: 'write',
     label: 'updateItem',
-    oneAtATime: true,
     // Runs only when no save is under way: the overlay shows for this one.
     request(body: HostRecord, _name: string) {
       loading.value = true;
@@ -289,7 +290,7 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
       },
       elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`, `${name} 保存结果未知`),
     }),
-    failure: (saved) => operationFailure(saved, SAVE_UNKNOWN),
+    failure: operationFailureOf,
   });
   const sendUpdate = Object.assign(
     () => {
