@@ -246,6 +246,27 @@ describe('a write', () => {
     ]);
   });
 
+  it('with effects of its own: a reload its screen effect gives holds the write until it has ended', async () => {
+    const reload = deferred<void>();
+    const send = vi.fn(() => Promise.resolve({ answered: false }));
+    const request = useHostRequest(bindScreen(screenEntry()), {
+      mode: 'write',
+      label: 'storage',
+      request: send,
+      effects: () => ({ screen: () => reload.promise }),
+    });
+    const ended = request.run();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect([request.pending.value, await request.run()]).toEqual([true, undefined]);
+    expect(send).toHaveBeenCalledTimes(1);
+    reload.resolve();
+    await ended;
+    expect(request.pending.value).toBe(false);
+    void request.run();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, () => Promise<{ success: boolean; message?: string }>, FailureKind | undefined]>([
     ['an answer success: false', () => Promise.resolve({ success: false, message: '缺纸' }), 'refused'],
     ['a call that threw', () => Promise.reject(new Error('device gone')), 'failed'],

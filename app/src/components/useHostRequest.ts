@@ -24,6 +24,15 @@ export interface LoadRequest<A extends Args, T> extends Omit<LoadSpec<T>, 'reque
 
 type DataOf<R> = R extends Envelope<infer T> ? T : never;
 
+/** A write's effects as the screen spells them out. */
+export interface ScreenEffects<R> extends Omit<WriteEffects<R>, 'screen'> {
+  /**
+   * Its effects on the screen; a promise it gives (what an unknown outcome may have changed, read
+   * again) holds the write until it has ended, as a host write's reload does.
+   */
+  screen?(outcome: Outcome<R>): void | Promise<unknown>;
+}
+
 /**
  * A write. A second run while one is under way sends nothing (it would send the write twice).
  * Its effects are the host's way (`host`: refusals, "系统异常[…]", the other screen's toast) or
@@ -43,7 +52,7 @@ export type WriteRequest<A extends Args, R> = {
       failure?: never;
     }
   | {
-      effects: (...args: A) => WriteEffects<R>;
+      effects: (...args: A) => ScreenEffects<R>;
       /** The failure of an outcome; by default a failed call or an answer `success: false`. */
       failure?(outcome: Outcome<R>): RequestFailure | undefined;
       host?: never;
@@ -132,16 +141,29 @@ function writeRequest(
   const rechecks = ref(0);
 
   async function outcomeOf(args: Args): Promise<{ outcome: Outcome<unknown>; failure?: RequestFailure }> {
-    if (!spec.host) {
-      const outcome = await screen.write(spec.label, () => spec.request(...args), spec.effects(...args));
-      return { outcome, failure: (spec.failure ?? writeFailure)(outcome) };
-    }
-    const effects = spec.host(...args);
-    let rechecked: Promise<void> | undefined;
-    const rechecking = (reload: Promise<void>) => {
+    let rechecked: Promise<unknown> | undefined;
+    const rechecking = (reload: Promise<unknown>) => {
       rechecks.value += 1;
       rechecked = reload.finally(() => (rechecks.value -= 1));
     };
+    if (!spec.host) {
+      const { screen: shown, ...effects } = spec.effects(...args);
+      const outcome = await screen.write(spec.label, () => spec.request(...args), {
+        ...effects,
+        screen: shown
+          ? (settled) => {
+              const reload = shown(settled);
+              if (reload)
+                rechecking(
+                  reload.catch((error: unknown) => console.error(`${spec.label}: reload failed`, error)),
+                );
+            }
+          : undefined,
+      });
+      if (rechecked) await rechecked;
+      return { outcome, failure: (spec.failure ?? writeFailure)(outcome) };
+    }
+    const effects = spec.host(...args);
     const outcome = await screen.write(
       spec.label,
       () => spec.request(...args) as Promise<Envelope<unknown>>,

@@ -72,8 +72,6 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   /** False until the item's answer has come; a code read before then waits for it. */
   let itemLoaded = false;
   let itemUId = '';
-  /** True while the line is read again after a save whose outcome is unknown: nothing is saved meanwhile. */
-  const rechecking = ref(false);
   let waitingCode: string | undefined;
 
   function markOf(field: FieldDescription): string | undefined {
@@ -242,10 +240,10 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
     });
   }
 
-  // One press, one question: a second press while the rules are being tested, or while a save is
-  // under way, does nothing.
+  // One press, one question: a second press while the rules are being tested, or while a save (or
+  // the reading again after one of unknown outcome) is under way, does nothing.
   const onSubmit = screen.oneAtATime('提交', async () => {
-    if (update.pending.value || rechecking.value) return console.info('提交 ignored: a save is under way');
+    if (update.pending.value) return console.info('提交 ignored: a save is under way');
     try {
       await view.validate();
     } catch {
@@ -282,11 +280,8 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
         if (saved.status !== 'answered') return;
         const outcome = saved.value;
         if (!outcomeUnknown(outcome)) return dispatch({ type: 'saved', outcome });
-        rechecking.value = true;
-        void itemLoad.run(itemUId).finally(() => {
-          rechecking.value = false;
-          dispatch({ type: 'saved', outcome });
-        });
+        // Nothing is saved until the line has been read again.
+        return itemLoad.run(itemUId).finally(() => dispatch({ type: 'saved', outcome }));
       },
       elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`, `${name} 保存结果未知`),
     }),

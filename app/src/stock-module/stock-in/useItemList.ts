@@ -154,7 +154,8 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
         const outcome = stored.value;
         if (!outcomeUnknown(outcome)) return dispatch({ type: 'stored', outcome });
         loading.value = true;
-        void Promise.all([items.run(), counts.run()]).finally(() => dispatch({ type: 'stored', outcome }));
+        // Nothing is booked until the lines have been read again.
+        return Promise.all([items.run(), counts.run()]).finally(() => dispatch({ type: 'stored', outcome }));
       },
       elsewhere: operationNews('货流单已入库', '入库失败', '入库结果未知'),
     }),
