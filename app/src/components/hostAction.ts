@@ -1,15 +1,11 @@
-import { errorText } from '@/device/host';
 import type { Outcome, ScreenBinding, WriteEffects } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
-import { hostRefusal } from '@/utils/refusal';
-import { mayHaveLanded } from '@/utils/request';
+import { failureText, thrownFailure, type RequestFailure } from './requestFailure';
 
 // An operator's write to the master host (open a table, send the pending order, take the print
 // information), told to the operator the same way on every screen. What a success does to the
 // world happens once even when the screen has been covered or closed meanwhile; what it does to
 // the screen waits for the screen to be in front, and the screen in front hears of it.
-
-export const INVALID_ANSWER = '主机应答格式无效';
 
 /**
  * How a write ended: `unknown` when no answer came back after it may have reached the host (the
@@ -18,10 +14,12 @@ export const INVALID_ANSWER = '主机应答格式无效';
 export type WriteEnd = 'succeeded' | 'refused' | 'failed' | 'unknown';
 
 export function writeEnd<T>(outcome: Outcome<Envelope<T>>, needsRecord = false): WriteEnd {
-  if (outcome.status === 'failed') return mayHaveLanded(outcome.error) ? 'unknown' : 'failed';
-  if (!outcome.value.success) return 'refused';
-  if (needsRecord && (outcome.value.data === null || outcome.value.data === undefined)) return 'failed';
-  return 'succeeded';
+  return endOf(hostFailure(outcome, needsRecord));
+}
+
+function endOf(failure: RequestFailure | undefined): WriteEnd {
+  if (!failure) return 'succeeded';
+  return failure.kind === 'refused' || failure.kind === 'unknown' ? failure.kind : 'failed';
 }
 
 /**
@@ -55,19 +53,15 @@ export interface HostWrite<T> {
   unknown?: UnknownOutcome;
 }
 
-/** Why a write did not succeed, as the operator reads it; undefined for a success. */
-export function failureText<T>(
+/** Why a host write did not succeed; undefined for a success. */
+export function hostFailure<T>(
   outcome: Outcome<Envelope<T>>,
   needsRecord = false,
-  unknown?: UnknownOutcome,
-): string | undefined {
-  if (outcome.status === 'failed') {
-    if (unknown && writeEnd(outcome) === 'unknown') return unknown.text;
-    return '系统异常[' + errorText(outcome.error) + ']';
-  }
+): RequestFailure | undefined {
+  if (outcome.status === 'failed') return thrownFailure(outcome.error, true);
   const answer = outcome.value;
-  if (!answer.success) return hostRefusal(answer.message);
-  if (needsRecord && (answer.data === null || answer.data === undefined)) return INVALID_ANSWER;
+  if (!answer.success) return { kind: 'refused', message: answer.message };
+  if (needsRecord && (answer.data === null || answer.data === undefined)) return { kind: 'failed', answer };
   return undefined;
 }
 
@@ -91,6 +85,10 @@ export function hostEffects<T>(
     const ended = writeEnd(outcome, effects.needsRecord);
     return ended === 'unknown' && !unknown ? 'failed' : ended;
   };
+  const told = (outcome: Outcome<Envelope<T>>): string => {
+    const failure = hostFailure(outcome, effects.needsRecord);
+    return failure ? failureText(failure) : '';
+  };
   const succeeded = (outcome: Outcome<Envelope<T>>): outcome is { status: 'answered'; value: Envelope<T> } =>
     end(outcome) === 'succeeded';
   return {
@@ -109,14 +107,14 @@ export function hostEffects<T>(
           .catch((error: unknown) => console.error(`${label}: reload after an unknown outcome failed`, error))
           .then(() => screen.feedback.showErr(unknown.text));
         rechecking?.(reload);
-      } else screen.feedback.showErr(failureText(settled, effects.needsRecord) ?? '');
+      } else screen.feedback.showErr(told(settled));
     },
     screenLater: effects.shownLater,
     elsewhere(settled) {
       const ended = end(settled);
       if (ended === 'succeeded') return effects.elsewhere.done;
       if (ended === 'unknown' && unknown) return unknown.elsewhere;
-      return `${effects.elsewhere.failed}：${failureText(settled, effects.needsRecord) ?? ''}`;
+      return `${effects.elsewhere.failed}：${told(settled)}`;
     },
   };
 }

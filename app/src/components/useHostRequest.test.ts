@@ -8,6 +8,7 @@ import { ok, refused } from '@/testing/envelopes';
 import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
 import { RequestError } from '@/utils/request';
 import type { HostWrite } from './hostAction';
+import { failureText, type FailureKind } from './requestFailure';
 import { useHostRequest } from './useHostRequest';
 
 let showErr: ReturnType<typeof vi.spyOn>;
@@ -69,12 +70,23 @@ describe('a load', () => {
     expect(request.pending.value).toBe(!whileCovered);
   });
 
-  it.each<[string, () => Envelope<string | null> | Error, string | undefined]>([
-    ['a refusal', () => refused('桌台不存在'), '桌台不存在'],
-    ['a refusal without a message', () => ({ success: false, data: null }), '主机拒绝了请求'],
-    ['a failed request', () => new RequestError('无法连接主机', 'network'), '系统异常[无法连接主机]'],
-    ['an answer without data', () => ok(null), undefined],
-  ])('%s: error reads %j, the last data stays', async (_name, second, text) => {
+  it.each<[string, () => Envelope<string | null> | Error, FailureKind | undefined, string | undefined]>([
+    ['a refusal', () => refused('桌台不存在'), 'refused', '桌台不存在'],
+    ['a refusal without a message', () => ({ success: false, data: null }), 'refused', '主机拒绝了请求'],
+    [
+      'a failed request',
+      () => new RequestError('无法连接主机', 'network'),
+      'failed',
+      '系统异常[无法连接主机]',
+    ],
+    [
+      'a request that timed out',
+      () => new RequestError('请求超时（60 秒）', 'timeout'),
+      'timeout',
+      '系统异常[请求超时（60 秒）]',
+    ],
+    ['an answer without data', () => ok(null), undefined, undefined],
+  ])('%s: error is %s, read %j; the last data stays', async (_name, second, kind, text) => {
     const { request, held } = heldLoad(screenEntry());
     const first = request.run();
     held[0].resolve(ok('shown'));
@@ -84,7 +96,13 @@ describe('a load', () => {
     if (answer instanceof Error) held[1].reject(answer);
     else held[1].resolve(answer);
     await next;
-    expect([request.error.value, request.data.value, request.pending.value]).toEqual([text, 'shown', false]);
+    const error = request.error.value;
+    expect([error?.kind, error && failureText(error), request.data.value, request.pending.value]).toEqual([
+      kind,
+      text,
+      'shown',
+      false,
+    ]);
   });
 });
 
@@ -107,20 +125,19 @@ describe('a write', () => {
     cover(entry);
     answer.resolve(ok({ n: 1 }));
     expect(await ended).toEqual(ok({ n: 1 }));
-    expect([seen, request.pending.value, request.data.value]).toEqual([['world M7'], false, { n: 1 }]);
+    expect([seen, request.pending.value, request.data.value]).toEqual([['world M7'], false, ok({ n: 1 })]);
     expect(showPlain).toHaveBeenCalledWith('M7 已挂单');
     uncover(entry);
     await Promise.resolve();
     expect(seen).toEqual(['world M7', 'screen M7']);
   });
 
-  it('runs one at a time when asked: a second run while one is under way sends nothing', async () => {
+  it('runs one at a time: a second run while one is under way sends nothing', async () => {
     const answer = deferred<Envelope<null>>();
     const send = vi.fn(() => answer.promise);
     const request = useHostRequest(bindScreen(screenEntry()), {
       mode: 'write',
       label: 'kaitai',
-      oneAtATime: true,
       request: send,
       host: () => ({ elsewhere: { failed: 'M7 开台失败' } }),
     });
@@ -130,21 +147,66 @@ describe('a write', () => {
     answer.resolve(ok(null));
     expect(await first).toEqual(ok(null));
     expect([send.mock.calls.length, request.pending.value]).toEqual([1, false]);
+    // Once it has ended, the next run is sent.
+    void request.run();
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, () => Promise<Envelope<{ n: number } | null>>, boolean, string | undefined]>([
-    ['a success', () => Promise.resolve(ok({ n: 2 })), false, undefined],
-    ['a refusal', () => Promise.resolve(refused('已开台')), false, '已开台'],
+  it('that overlaps sends every run, and stays pending until the last has ended', async () => {
+    const answers = [deferred<Envelope<number>>(), deferred<Envelope<number>>()];
+    const send = vi.fn().mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
+    const request = useHostRequest(bindScreen(screenEntry()), {
+      mode: 'write',
+      label: 'scanCheck',
+      overlaps: true,
+      request: send as () => Promise<Envelope<number>>,
+      effects: () => ({}),
+    });
+    const first = request.run();
+    const second = request.run();
+    expect(send).toHaveBeenCalledTimes(2);
+    answers[0].resolve(ok(1));
+    expect(await first).toEqual(ok(1));
+    expect(request.pending.value).toBe(true);
+    answers[1].resolve(ok(2));
+    expect([await second, request.pending.value]).toEqual([ok(2), false]);
+  });
+
+  it.each<
     [
-      'a failed request',
+      string,
+      () => Promise<Envelope<{ n: number } | null>>,
+      boolean,
+      FailureKind | undefined,
+      string | undefined,
+    ]
+  >([
+    ['a success', () => Promise.resolve(ok({ n: 2 })), false, undefined, undefined],
+    ['a refusal', () => Promise.resolve(refused('已开台')), false, 'refused', '已开台'],
+    [
+      'a request refused before it was sent',
+      () => Promise.reject(new RequestError('主机地址无效：a b', 'address')),
+      false,
+      'failed',
+      '系统异常[主机地址无效：a b]',
+    ],
+    [
+      'a request dropped after it was sent, with no unknown outcome of its own',
       () => Promise.reject(new RequestError('无法连接主机', 'network')),
       false,
+      'unknown',
       '系统异常[无法连接主机]',
     ],
-    ['a success without the record it needs', () => Promise.resolve(ok(null)), true, '主机应答格式无效'],
+    [
+      'a success without the record it needs',
+      () => Promise.resolve(ok(null)),
+      true,
+      'failed',
+      '主机应答格式无效',
+    ],
   ])(
-    '%s: the operator is told %j, and error holds the same text',
-    async (_name, answer, needsRecord, text) => {
+    '%s: the operator is told %j; error is of that kind and reads the same',
+    async (_name, answer, needsRecord, kind, text) => {
       const request = useHostRequest(bindScreen(screenEntry()), {
         mode: 'write',
         label: 'getPrintInfo',
@@ -152,30 +214,72 @@ describe('a write', () => {
         host: () => ({ needsRecord, elsewhere: { failed: 'M7 收款失败' } }),
       });
       await request.run();
-      expect(request.error.value).toBe(text);
+      const error = request.error.value;
+      expect([error?.kind, error && failureText(error)]).toEqual([kind, text]);
       expect(showErr.mock.calls).toEqual(text === undefined ? [] : [[text]]);
     },
   );
 
-  it('with effects of its own: a screen effect that must not wait is dropped while covered; its failure text is its own', async () => {
+  it('with effects of its own: a screen effect that must not wait is dropped while covered; its failure is its own', async () => {
     const entry = screenEntry();
     const screenEffect = vi.fn();
     const request = useHostRequest(bindScreen(entry), {
       mode: 'write',
       label: 'startPrint',
-      request: () => Promise.resolve({ success: false, message: '缺纸' }),
+      request: () => Promise.resolve({ done: false }),
       failure: (outcome) =>
-        outcome.status === 'answered' && !outcome.value.success ? '打印失败：缺纸' : undefined,
+        outcome.status === 'answered' && !outcome.value.done
+          ? { kind: 'refused', message: '缺纸' }
+          : undefined,
       effects: () => ({ screen: screenEffect, screenLater: false, elsewhere: () => '价签打印失败：缺纸' }),
     });
     const ended = request.run();
     cover(entry);
-    expect(await ended).toEqual({ status: 'answered', value: { success: false, message: '缺纸' } });
+    expect(await ended).toBeUndefined();
     uncover(entry);
     await Promise.resolve();
     expect(screenEffect).not.toHaveBeenCalled();
     expect(showPlain).toHaveBeenCalledWith('价签打印失败：缺纸');
-    expect([request.error.value, request.data.value]).toEqual(['打印失败：缺纸', undefined]);
+    expect([request.error.value, request.data.value]).toEqual([
+      { kind: 'refused', message: '缺纸' },
+      undefined,
+    ]);
+  });
+
+  it('with effects of its own: a reload its screen effect gives holds the write until it has ended', async () => {
+    const reload = deferred<void>();
+    const send = vi.fn(() => Promise.resolve({ answered: false }));
+    const request = useHostRequest(bindScreen(screenEntry()), {
+      mode: 'write',
+      label: 'storage',
+      request: send,
+      effects: () => ({ screen: () => reload.promise }),
+    });
+    const ended = request.run();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect([request.pending.value, await request.run()]).toEqual([true, undefined]);
+    expect(send).toHaveBeenCalledTimes(1);
+    reload.resolve();
+    await ended;
+    expect(request.pending.value).toBe(false);
+    void request.run();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Promise<{ success: boolean; message?: string }>, FailureKind | undefined]>([
+    ['an answer success: false', () => Promise.resolve({ success: false, message: '缺纸' }), 'refused'],
+    ['a call that threw', () => Promise.reject(new Error('device gone')), 'failed'],
+    ['a success', () => Promise.resolve({ success: true }), undefined],
+  ])('with effects of its own and no failure rule: %s is of kind %s', async (_name, answer, kind) => {
+    const request = useHostRequest(bindScreen(screenEntry()), {
+      mode: 'write',
+      label: 'startPrint',
+      request: answer,
+      effects: () => ({}),
+    });
+    const ended = await request.run();
+    expect([request.error.value?.kind, ended === undefined]).toEqual([kind, kind !== undefined]);
   });
 });
 
@@ -291,7 +395,6 @@ describe('a write whose outcome is unknown', () => {
     const request = useHostRequest(bindScreen(entry), {
       mode: 'write',
       label: 'pendingOrder',
-      oneAtATime: true,
       request: () => {
         const answer = deferred<Envelope<null>>();
         sent.push(answer);
@@ -315,29 +418,36 @@ describe('a write whose outcome is unknown', () => {
     return { request, sent, reloads, done, unsure };
   }
 
-  it.each<[string, Envelope<null> | Error, string | undefined, boolean]>([
-    ['answered', ok(null), undefined, false],
-    ['refused', refused('桌台已结账'), '桌台已结账', false],
+  it.each<[string, Envelope<null> | Error, string | undefined, FailureKind | undefined]>([
+    ['answered', ok(null), undefined, undefined],
+    ['refused', refused('桌台已结账'), '桌台已结账', 'refused'],
     [
       'failed before sending',
       new RequestError('主机地址无效：a b', 'address'),
       '系统异常[主机地址无效：a b]',
-      false,
+      'failed',
     ],
+    ['aborted', new RequestError('请求已取消', 'aborted'), '系统异常[请求已取消]', 'aborted'],
     [
       'dropped after sending',
       new RequestError('无法连接主机：Failed to fetch', 'network'),
       '挂单结果未知：已重新读取桌台',
-      true,
+      'unknown',
     ],
-    ['timed out', new RequestError('请求超时（60 秒）', 'timeout'), '挂单结果未知：已重新读取桌台', true],
+    [
+      'timed out',
+      new RequestError('请求超时（60 秒）', 'timeout'),
+      '挂单结果未知：已重新读取桌台',
+      'unknown',
+    ],
     [
       'a gateway error',
       new RequestError('主机应答 HTTP 502 Bad Gateway', 'status', 502),
       '挂单结果未知：已重新读取桌台',
-      true,
+      'unknown',
     ],
-  ])('%s: the operator reads %j; reloaded: %s', async (_name, answer, text, unknown) => {
+  ])('%s: the operator reads %j; error is of kind %s', async (_name, answer, text, kind) => {
+    const unknown = kind === 'unknown';
     const { request, sent, reloads, done, unsure } = unknownWrite(screenEntry());
     const ended = request.run();
     if (answer instanceof Error) sent[0].reject(answer);
@@ -352,7 +462,7 @@ describe('a write whose outcome is unknown', () => {
       text === undefined ? 1 : 0,
       unknown ? 1 : 0,
     ]);
-    expect(request.error.value).toBe(text);
+    expect(request.error.value?.kind).toBe(kind);
     expect(showErr.mock.calls).toEqual(text === undefined ? [] : [[text]]);
   });
 

@@ -1,16 +1,16 @@
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { errorText } from '@/device/host';
 import type { Outcome, ScreenBinding, WriteEffects } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
-import { hostRefusal } from '@/utils/refusal';
-import { failureText, hostEffects, type HostWrite } from './hostAction';
+import { hostEffects, hostFailure, type HostWrite } from './hostAction';
+import { thrownFailure, writeFailure, type RequestFailure } from './requestFailure';
 import { loader, type LoadEnd, type LoadSpec } from './useLoader';
 
 // The one way a screen runs a request: made once per kind of request on the screen, it keeps the
 // screen binding's rules (a load applies only its newest answer, and none that comes after the
-// screen left the front; a write's world effects happen once, its screen effects wait for the
-// screen to be in front, the screen in front hears of it) and shows the request's state for the
-// template to bind: under way, the last failure as the operator reads it, the last answer applied.
+// screen left the front; a write runs one at a time, its world effects happen once, its screen
+// effects wait for the screen to be in front, the screen in front hears of it) and shows the
+// request's state for the template to bind: under way, the last failure, the last answer applied.
+// A failure is kept as its kind; the screen that shows it words it (`failureText`).
 
 type Args = unknown[];
 
@@ -22,64 +22,67 @@ export interface LoadRequest<A extends Args, T> extends Omit<LoadSpec<T>, 'reque
   apply?(data: NonNullable<T>): boolean | void;
 }
 
-/** A write told the operator the host's way (refusals, "系统异常[…]", the other screen's toast). */
-export interface HostWriteRequest<A extends Args, T> {
-  mode: 'write';
-  label: string;
-  request: (...args: A) => Promise<Envelope<T>>;
-  /** What a success does and what the other screen is told, for the run's arguments. */
-  host: (...args: A) => HostWrite<T>;
-  /** A second run while one is under way is ignored (it would send the write twice). */
-  oneAtATime?: boolean;
+type DataOf<R> = R extends Envelope<infer T> ? T : never;
+
+/** A write's effects as the screen spells them out. */
+export interface ScreenEffects<R> extends Omit<WriteEffects<R>, 'screen'> {
+  /**
+   * Its effects on the screen; a promise it gives (what an unknown outcome may have changed, read
+   * again) holds the write until it has ended, as a host write's reload does.
+   */
+  screen?(outcome: Outcome<R>): void | Promise<unknown>;
 }
 
-/** A write whose effects the screen spells out (a device's print, an operation dialog's step). */
-export interface EffectsWriteRequest<A extends Args, R> {
+/**
+ * A write. A second run while one is under way sends nothing (it would send the write twice).
+ * Its effects are the host's way (`host`: refusals, "系统异常[…]", the other screen's toast) or
+ * spelled out by the screen (`effects`: a device's print, an operation dialog's step).
+ */
+export type WriteRequest<A extends Args, R> = {
   mode: 'write';
   label: string;
   request: (...args: A) => Promise<R>;
-  effects: (...args: A) => WriteEffects<R>;
-  /** The operator's text of a failed outcome; by default a failed call or an answer `success: false`. */
-  failure?(outcome: Outcome<R>): string | undefined;
-  oneAtATime?: boolean;
-}
+  /** Every run is sent, also while another is under way: for writes that each count (a scan's check). */
+  overlaps?: boolean;
+} & (
+  | {
+      /** What a success does and what the other screen is told, for the run's arguments. */
+      host: (...args: A) => HostWrite<DataOf<R>>;
+      effects?: never;
+      failure?: never;
+    }
+  | {
+      effects: (...args: A) => ScreenEffects<R>;
+      /** The failure of an outcome; by default a failed call or an answer `success: false`. */
+      failure?(outcome: Outcome<R>): RequestFailure | undefined;
+      host?: never;
+    }
+);
 
 export interface HostRequest<A extends Args, D, E> {
   /** True while a run is under way (for a load: until the newest run's answer is taken). */
   readonly pending: Readonly<Ref<boolean>>;
-  /** The operator's text of the last run's failure; undefined after a success. */
-  readonly error: Readonly<Ref<string | undefined>>;
-  /** The data of the last answer applied. */
+  /** The last run's failure; undefined after a success. */
+  readonly error: Readonly<Ref<RequestFailure | undefined>>;
+  /** The data of the last answer applied (a write's: its answer). */
   readonly data: Readonly<ShallowRef<D | undefined>>;
   run(...args: A): Promise<E>;
-}
-
-function refusedValue(value: unknown): value is { success: false; message?: unknown } {
-  return typeof value === 'object' && value !== null && (value as { success?: unknown }).success === false;
-}
-
-function plainFailure<R>(outcome: Outcome<R>): string | undefined {
-  if (outcome.status === 'failed') return '系统异常[' + errorText(outcome.error) + ']';
-  return refusedValue(outcome.value) ? hostRefusal(outcome.value.message) : undefined;
 }
 
 export function useHostRequest<A extends Args, T>(
   screen: ScreenBinding,
   spec: LoadRequest<A, T>,
 ): HostRequest<A, NonNullable<T>, LoadEnd>;
-export function useHostRequest<A extends Args, T>(
-  screen: ScreenBinding,
-  spec: HostWriteRequest<A, T>,
-): HostRequest<A, T, Envelope<T> | undefined>;
+/** A write's run gives its answer when it succeeded; undefined for a failure or a run not sent. */
 export function useHostRequest<A extends Args, R>(
   screen: ScreenBinding,
-  spec: EffectsWriteRequest<A, R>,
-): HostRequest<A, R, Outcome<R> | undefined>;
+  spec: WriteRequest<A, R>,
+): HostRequest<A, R, R | undefined>;
 export function useHostRequest(
   screen: ScreenBinding,
-  spec: LoadRequest<Args, unknown> | HostWriteRequest<Args, unknown> | EffectsWriteRequest<Args, unknown>,
+  spec: LoadRequest<Args, unknown> | WriteRequest<Args, unknown>,
 ): HostRequest<Args, unknown, unknown> {
-  const error = ref<string | undefined>();
+  const error = ref<RequestFailure | undefined>();
   const data = shallowRef<unknown>();
   if (spec.mode === 'load') return loadRequest(screen, spec, error, data);
   return writeRequest(screen, spec, error, data);
@@ -88,7 +91,7 @@ export function useHostRequest(
 function loadRequest(
   screen: ScreenBinding,
   spec: LoadRequest<Args, unknown>,
-  error: Ref<string | undefined>,
+  error: Ref<RequestFailure | undefined>,
   data: ShallowRef<unknown>,
 ): HostRequest<Args, unknown, LoadEnd> {
   const load = loader(screen);
@@ -119,8 +122,8 @@ function loadRequest(
     // A dropped answer leaves the state to the run that follows it (a newer one, or the next show).
     if (end === 'dropped') return end;
     pending.value = false;
-    if (end === 'refused' && refusal) error.value = hostRefusal(refusal.message);
-    else if (end === 'failed') error.value = '系统异常[' + errorText(failure) + ']';
+    if (end === 'refused' && refusal) error.value = { kind: 'refused', message: refusal.message };
+    else if (end === 'failed') error.value = thrownFailure(failure, false);
     else error.value = undefined;
     return end;
   };
@@ -129,13 +132,46 @@ function loadRequest(
 
 function writeRequest(
   screen: ScreenBinding,
-  spec: HostWriteRequest<Args, unknown> | EffectsWriteRequest<Args, unknown>,
-  error: Ref<string | undefined>,
+  spec: WriteRequest<Args, unknown>,
+  error: Ref<RequestFailure | undefined>,
   data: ShallowRef<unknown>,
 ): HostRequest<Args, unknown, unknown> {
   const underWay = ref(0);
   // Reloads after an unknown outcome: until they have ended the write is not sent again.
   const rechecks = ref(0);
+
+  async function outcomeOf(args: Args): Promise<{ outcome: Outcome<unknown>; failure?: RequestFailure }> {
+    let rechecked: Promise<unknown> | undefined;
+    const rechecking = (reload: Promise<unknown>) => {
+      rechecks.value += 1;
+      rechecked = reload.finally(() => (rechecks.value -= 1));
+    };
+    if (!spec.host) {
+      const { screen: shown, ...effects } = spec.effects(...args);
+      const outcome = await screen.write(spec.label, () => spec.request(...args), {
+        ...effects,
+        screen: shown
+          ? (settled) => {
+              const reload = shown(settled);
+              if (reload)
+                rechecking(
+                  reload.catch((error: unknown) => console.error(`${spec.label}: reload failed`, error)),
+                );
+            }
+          : undefined,
+      });
+      if (rechecked) await rechecked;
+      return { outcome, failure: (spec.failure ?? writeFailure)(outcome) };
+    }
+    const effects = spec.host(...args);
+    const outcome = await screen.write(
+      spec.label,
+      () => spec.request(...args) as Promise<Envelope<unknown>>,
+      hostEffects(screen, spec.label, effects, rechecking),
+    );
+    if (rechecked) await rechecked;
+    return { outcome, failure: hostFailure(outcome, effects.needsRecord) };
+  }
 
   async function send(...args: Args): Promise<unknown> {
     if (rechecks.value > 0) {
@@ -144,36 +180,19 @@ function writeRequest(
     }
     underWay.value += 1;
     try {
-      if ('host' in spec) {
-        const effects = spec.host(...args);
-        let rechecked: Promise<void> | undefined;
-        const rechecking = (reload: Promise<void>) => {
-          rechecks.value += 1;
-          rechecked = reload.finally(() => (rechecks.value -= 1));
-        };
-        const outcome = await screen.write(
-          spec.label,
-          () => spec.request(...args),
-          hostEffects(screen, spec.label, effects, rechecking),
-        );
-        error.value = failureText(outcome, effects.needsRecord, effects.unknown);
-        if (rechecked) await rechecked;
-        if (error.value !== undefined || outcome.status !== 'answered') return undefined;
-        data.value = outcome.value.data;
-        return outcome.value;
-      }
-      const outcome = await screen.write(spec.label, () => spec.request(...args), spec.effects(...args));
-      error.value = (spec.failure ?? plainFailure)(outcome);
-      if (error.value === undefined && outcome.status === 'answered') data.value = outcome.value;
-      return outcome;
+      const { outcome, failure } = await outcomeOf(args);
+      error.value = failure;
+      if (failure || outcome.status !== 'answered') return undefined;
+      data.value = outcome.value;
+      return outcome.value;
     } finally {
       underWay.value -= 1;
     }
   }
 
-  if (spec.oneAtATime) {
-    const guarded = screen.oneAtATime(spec.label, send);
-    return { pending: computed(() => guarded.busy.value || rechecks.value > 0), error, data, run: guarded };
+  if (spec.overlaps) {
+    return { pending: computed(() => underWay.value > 0 || rechecks.value > 0), error, data, run: send };
   }
-  return { pending: computed(() => underWay.value > 0 || rechecks.value > 0), error, data, run: send };
+  const guarded = screen.oneAtATime(spec.label, send);
+  return { pending: computed(() => guarded.busy.value || rechecks.value > 0), error, data, run: guarded };
 }

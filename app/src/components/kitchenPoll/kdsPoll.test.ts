@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { after } from '@/platform/timers';
 import type { Envelope } from '@/services/types';
 import { RequestError } from '@/utils/request';
+import { failureText } from '@/components/requestFailure';
 import { createPollLoop, POLL_INTERVAL_MS, type PollSink } from './kdsPoll';
 
 // A send() whose answers the test hands out one by one, in any order. Like the request layer,
@@ -33,7 +34,12 @@ function slowHost({ ignoreAbort = false } = {}) {
 function recordingSink(): PollSink & { shown: unknown[]; errors: string[] } {
   const shown: unknown[] = [];
   const errors: string[] = [];
-  return { shown, errors, tables: (data) => (shown.push(data), true), error: (text) => errors.push(text) };
+  return {
+    shown,
+    errors,
+    tables: (data) => (shown.push(data), true),
+    error: (failure) => errors.push(failureText(failure)),
+  };
 }
 
 beforeEach(() => {
@@ -107,7 +113,7 @@ describe('poll loop', () => {
       schedule: after,
       sink: {
         tables: (data) => Array.isArray(data) && (applied.push(data), true),
-        error: (text) => errors.push(text),
+        error: (failure) => errors.push(failureText(failure)),
       },
     });
     loop.start();

@@ -3,6 +3,7 @@ import type { Envelope } from '@/services/types';
 import { errorText } from '@/device/host';
 import { after } from '@/platform/timers';
 import { hostRefusal } from '@/utils/refusal';
+import { thrownFailure, type RequestFailure } from '@/components/requestFailure';
 
 // The kitchen display's poll loop: one request every 5000 ms counted from the previous send,
 // whether or not that one was answered. Answers may come back out of order; an answer older
@@ -16,8 +17,8 @@ import { hostRefusal } from '@/utils/refusal';
 export interface PollSink {
   /** The data of a successful answer; false when it could not be used (the grid is kept). */
   tables(data: unknown): boolean;
-  /** A text for an error toast. */
-  error(text: string): void;
+  /** A poll that was refused or failed, for an error toast. */
+  error(failure: RequestFailure): void;
 }
 
 /** The app's one kitchen poll loop: it outlives every screen. */
@@ -74,7 +75,7 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
     } else {
       const message = hostRefusal(answer?.message);
       console.warn(`kds poll ${seq} refused: ${message}`);
-      sink.error(message);
+      sink.error({ kind: 'refused', message: answer?.message });
     }
   }
 
@@ -82,7 +83,7 @@ export function createPollLoop(deps: PollLoopDeps): PollLoop {
     if (isStale(seq)) return;
     const text = errorText(error);
     console.error(`kds poll ${seq} failed: ${text}`);
-    sink.error('系统异常[' + text + ']');
+    sink.error(thrownFailure(error, false));
   }
 
   /** Forgets an open poll; false (logged, never toasted) when it was aborted, whatever it came back with. */

@@ -1,12 +1,13 @@
 import { computed, shallowRef } from 'vue';
-import { errorText, type DeviceLookup } from '@/device/host';
+import type { DeviceLookup } from '@/device/host';
 import type { PriceTagPrintRequest } from '@/device/contract';
+import { PRINT_VOICE, deviceFailure, failureText } from '@/components/requestFailure';
 import { useHostRequest } from '@/components/useHostRequest';
 import { lookupResult, type ScanSounds } from '@/components/scanSounds';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
 import { isHostDecimal } from '@/utils/money';
-import { PRINT_REFUSED, hostRefusal, messageOr } from '@/utils/refusal';
+import { hostRefusal } from '@/utils/refusal';
 import { jobQueue, printedTag, remember, type PrintedTag } from './tagQueue';
 
 // The shelf tag's layout parameters, the chain a scanned code runs (lookup, then print) and the
@@ -99,16 +100,12 @@ function tagRequests(screen: ScreenBinding, device: DeviceLookup) {
   });
 
   // Once sent, the tag is paper: its result is told wherever the clerk is by then.
-  const refusal = (message: unknown) => messageOr(message, PRINT_REFUSED);
   const print = useHostRequest(screen, {
     mode: 'write',
     label: 'startPrint',
     request: (product: PrintedProduct, layout: () => TagLayout, _printed?: OnPrinted) =>
       device.callDevice('startPrint', printRequestOf(product, layout())),
-    failure(outcome) {
-      if (outcome.status === 'failed') return errorText(outcome.error);
-      return outcome.value.success ? undefined : refusal(outcome.value.message);
-    },
+    failure: deviceFailure,
     effects(product, _layout, printed) {
       const name = String(product.name).trim();
       return {
@@ -119,16 +116,17 @@ function tagRequests(screen: ScreenBinding, device: DeviceLookup) {
         },
         screen(outcome) {
           if (outcome.status === 'failed') return;
-          if (outcome.value.success) screen.feedback.showInfo('success');
-          else screen.feedback.showErr(refusal(outcome.value.message));
+          const failure = deviceFailure(outcome);
+          if (failure) screen.feedback.showErr(failureText(failure, PRINT_VOICE));
+          else screen.feedback.showInfo('success');
         },
         // A late toast about one tag of many means nothing once the clerk is back.
         screenLater: false,
         elsewhere(outcome) {
-          if (outcome.status === 'failed') return `${name} 价签打印失败：${errorText(outcome.error)}`;
-          return outcome.value.success
-            ? `${name} 价签已打印`
-            : `${name} 价签打印失败：${refusal(outcome.value.message)}`;
+          const failure = deviceFailure(outcome);
+          return failure
+            ? `${name} 价签打印失败：${failureText(failure, PRINT_VOICE)}`
+            : `${name} 价签已打印`;
         },
       };
     },

@@ -1,6 +1,6 @@
 import type { Outcome as Settled } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
-import { hostRefusal } from '@/utils/refusal';
+import { failureText, type FailureVoice, type RequestFailure } from '@/components/requestFailure';
 import { mayHaveLanded } from '@/utils/request';
 
 // The state of a screen's operation dialog. Every confirm, cancel or outside tap closes it
@@ -79,10 +79,23 @@ export function outcomeUnknown(outcome: Outcome): boolean {
  * an outcome that is unknown); undefined for a success.
  */
 export function operationFailure(settled: Settled<Outcome>, unknown?: string): string | undefined {
-  const outcome: Outcome = settled.status === 'answered' ? settled.value : { answered: false };
-  if (outcome.answered && outcome.success) return undefined;
-  if (unknown !== undefined && outcomeUnknown(outcome)) return unknown;
-  return outcome.answered ? hostRefusal(outcome.message) : '系统异常';
+  const failure = operationFailureOf(settled);
+  return failure && failureText(failure, operationVoice(unknown));
+}
+
+/** Why the operation did not succeed; undefined for a success. */
+export function operationFailureOf(settled: Settled<Outcome>): RequestFailure | undefined {
+  if (settled.status === 'failed') return { kind: 'failed', error: settled.error };
+  const outcome = settled.value;
+  if (outcome.answered) return outcome.success ? undefined : { kind: 'refused', message: outcome.message };
+  return outcomeUnknown(outcome)
+    ? { kind: 'unknown', error: undefined }
+    : { kind: 'failed', error: undefined };
+}
+
+/** An operation's failures: "系统异常" without the cause, which the log has; `unknown` for an unknown outcome. */
+export function operationVoice(unknown?: string): FailureVoice {
+  return { unknown, failed: () => '系统异常' };
 }
 
 /**

@@ -13,7 +13,7 @@ import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/ty
 import { newestSuccess } from '@/utils/latestRequest';
 import { hostRefusal } from '@/utils/refusal';
 import { markAfterCheck, undoneCount, undoOffered, type UndoMark } from './checkUndo';
-import { detailDialogStep, SAVE_UNKNOWN } from './itemDetailDialog';
+import { detailDialogStep } from './itemDetailDialog';
 import {
   COUNT_FIELDS,
   categoryOptions,
@@ -26,7 +26,7 @@ import {
   updateBody,
   type FieldDescription,
 } from './itemForm';
-import { operationFailure, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
+import { operationFailureOf, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
 import { useOperationDialog } from './useOperationDialog';
 import { textOf } from './values';
 
@@ -72,8 +72,6 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   /** False until the item's answer has come; a code read before then waits for it. */
   let itemLoaded = false;
   let itemUId = '';
-  /** True while the line is read again after a save whose outcome is unknown: nothing is saved meanwhile. */
-  const rechecking = ref(false);
   let waitingCode: string | undefined;
 
   function markOf(field: FieldDescription): string | undefined {
@@ -164,6 +162,8 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   const check = useHostRequest(screen, {
     mode: 'write',
     label: 'scanCheck',
+    // Every scan is one counted unit: one read while another's check is under way counts too.
+    overlaps: true,
     request: (stockInUId: string | number, barcode: string) => scanCheck(stockInUId, barcode),
     effects: () => {
       const decides = checks.start();
@@ -240,10 +240,10 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
     });
   }
 
-  // One press, one question: a second press while the rules are being tested, or while a save is
-  // under way, does nothing.
+  // One press, one question: a second press while the rules are being tested, or while a save (or
+  // the reading again after one of unknown outcome) is under way, does nothing.
   const onSubmit = screen.oneAtATime('提交', async () => {
-    if (update.pending.value || rechecking.value) return console.info('提交 ignored: a save is under way');
+    if (update.pending.value) return console.info('提交 ignored: a save is under way');
     try {
       await view.validate();
     } catch {
@@ -257,7 +257,6 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
   const update = useHostRequest(screen, {
     mode: 'write',
     label: 'updateItem',
-    oneAtATime: true,
     // Runs only when no save is under way: the overlay shows for this one.
     request(body: HostRecord, _name: string) {
       loading.value = true;
@@ -281,15 +280,12 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
         if (saved.status !== 'answered') return;
         const outcome = saved.value;
         if (!outcomeUnknown(outcome)) return dispatch({ type: 'saved', outcome });
-        rechecking.value = true;
-        void itemLoad.run(itemUId).finally(() => {
-          rechecking.value = false;
-          dispatch({ type: 'saved', outcome });
-        });
+        // Nothing is saved until the line has been read again.
+        return itemLoad.run(itemUId).finally(() => dispatch({ type: 'saved', outcome }));
       },
       elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`, `${name} 保存结果未知`),
     }),
-    failure: (saved) => operationFailure(saved, SAVE_UNKNOWN),
+    failure: operationFailureOf,
   });
   const sendUpdate = Object.assign(
     () => {

@@ -9,8 +9,8 @@ import type { StockItemType, StockReceiptItem } from '@/services/types';
 import { itemDetailAddress, listLookup } from './barcodeLookup';
 import { tagLinesOf } from './deliveryTags';
 import { countsOf, freshTabs, openLinesOf, typeOfTab } from './itemCards';
-import { listDialogStep, STORAGE_UNKNOWN } from './itemListDialog';
-import { operationFailure, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
+import { listDialogStep } from './itemListDialog';
+import { operationFailureOf, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
 import { useDeliveryTags } from './useDeliveryTags';
 import { useOperationDialog } from './useOperationDialog';
 
@@ -139,7 +139,6 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   const booking = useHostRequest(screen, {
     mode: 'write',
     label: 'storage',
-    oneAtATime: true,
     // Runs only when no booking is under way: the overlay shows for this one.
     request() {
       loading.value = true;
@@ -155,11 +154,12 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
         const outcome = stored.value;
         if (!outcomeUnknown(outcome)) return dispatch({ type: 'stored', outcome });
         loading.value = true;
-        void Promise.all([items.run(), counts.run()]).finally(() => dispatch({ type: 'stored', outcome }));
+        // Nothing is booked until the lines have been read again.
+        return Promise.all([items.run(), counts.run()]).finally(() => dispatch({ type: 'stored', outcome }));
       },
       elsewhere: operationNews('货流单已入库', '入库失败', '入库结果未知'),
     }),
-    failure: (stored) => operationFailure(stored, STORAGE_UNKNOWN),
+    failure: operationFailureOf,
   });
 
   // A line's save that lands while this list is in front (the clerk came back before its answer):

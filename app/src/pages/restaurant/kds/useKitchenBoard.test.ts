@@ -107,7 +107,7 @@ describe('the kitchen board', () => {
     expect(sink.tables([table(1), table(2)])).toBe(true);
     expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
     expect(sink.tables({ rows: [] })).toBe(false);
-    sink.error('主机忙');
+    sink.error({ kind: 'refused', message: '主机忙' });
     expect(marks(board)).toEqual(['1 号 刚刚', '2 号 刚刚']);
     expect(toasts.slice(1)).toEqual(['err 主机应答格式无效', 'err 主机忙']);
   });

@@ -15,6 +15,7 @@ import {
   type DiscoverySettings,
 } from '@/device/discovery';
 import type { PollSink } from '@/components/kitchenPoll/kdsPoll';
+import { failureText } from '@/components/requestFailure';
 import { tileHeightFor, toTiles, type KdsTile } from './kdsBoard';
 import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
@@ -199,7 +200,7 @@ export function useKitchenBoard() {
       }
       return true;
     },
-    error: (text) => screen.feedback.showErr(text),
+    error: (failure) => screen.feedback.showErr(failureText(failure)),
   };
 
   const discovery = findHost(KITCHEN_DISCOVERY, overlay, screen.feedback, () => pollInto(sink));
