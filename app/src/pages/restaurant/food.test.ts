@@ -262,6 +262,26 @@ describe('opening', () => {
     },
   );
 
+  it('"2 人" opens the table for two in one tap; a count tapped while it is under way sends nothing', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await open(record(0));
+    const held = deferred<Envelope<TableRecord>>();
+    vi.mocked(kaitai).mockReturnValue(held.promise);
+    await button('2 人').trigger('click');
+    await button('5 人').trigger('click');
+    await button('开台并点餐').trigger('click');
+    expect(vi.mocked(kaitai).mock.calls).toEqual([[{ ...record(0), peopleCount: 2 }]]);
+    expect(count()).toBe('2');
+    held.resolve(ok(record(1, { peopleCount: 2 })));
+    await flushPromises();
+    expect(push).toHaveBeenCalledExactlyOnceWith('/pages/menu/menu?tableUId=T%207');
+  });
+
+  it('offers the one-tap counts only while the table can be opened', async () => {
+    await open(record(2, { peopleCount: 3 }));
+    expect(button('2 人')).toBeUndefined();
+  });
+
   it('ignores a second press while the opening is under way, and can open again after it ended', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     await open(record(0, { peopleCount: 2 }));
