@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsText, roundToCent, twoDecimals, wholeCents, type Decimal } from './amounts';
+import { centsText, roundToCent, shareText, twoDecimals, wholeCents, type Decimal } from './amounts';
 
 // A host number's text ("1.005", "1e-9") as the exact decimal it spells.
 function decimalOf(text: string): Decimal {
@@ -104,5 +104,24 @@ describe('whole cents', () => {
     [-0.004, 0],
   ])('%s is %s', (amount, cents) => {
     expect(wholeCents(amount)).toBe(cents);
+  });
+});
+
+describe('equal shares to the cent', () => {
+  it.each<[number, number, string]>([
+    [25, 4, '6.25'],
+    [10, 3, '3.33'],
+    [20, 3, '6.67'],
+    [0.05, 2, '0.03'],
+    [-0.05, 2, '-0.03'],
+    [0.01, 3, '0.00'],
+    // The total is taken to the cent first, as it is shown: 1.005 is 1.00.
+    [1.005, 1, '1.00'],
+  ])('%j in %j shares: %j', (value, parts, share) => {
+    expect(shareText(value, parts)).toBe(share);
+  });
+
+  it.each([0, -1, 2.5])('refuses %j shares', (parts) => {
+    expect(() => shareText(10, parts)).toThrow(RangeError);
   });
 });

@@ -72,6 +72,17 @@ export function wholeCents(value: number): number {
   return Number.isFinite(value) ? Number(doubleCents(value)) : value;
 }
 
+/**
+ * `value` to the cent as centsText rounds it, split in `parts` equal shares, one share to the cent
+ * by the same rounding: 25 in 4 gives "6.25", 10 in 3 "3.33", 0.05 in 2 "0.03". `parts` is a
+ * whole number of 1 or more.
+ */
+export function shareText(value: number, parts: number): string {
+  if (!Number.isInteger(parts) || parts < 1) throw new RangeError(`no share in ${parts} parts`);
+  if (!Number.isFinite(value)) return String(value);
+  return written(roundedCents(doubleCents(value), BigInt(parts) * HUNDRED));
+}
+
 /** The exact sum of `terms` to the cent, written with two decimals: "5.80"; "0.00" for none. */
 export function twoDecimals(terms: readonly Decimal[]): string {
   const scale = Math.max(0, ...terms.map((term) => term.scale));

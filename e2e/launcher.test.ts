@@ -11,7 +11,7 @@ const icon = (page: Page, title: string) => page.getByRole('button', { name: tit
 const overlay = (page: Page) => page.getByRole('status').getByText('适配主机中，请稍后...');
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('masterIp'));
 
-test('the deep link opens the launcher; each icon opens its function and back returns to the launcher', async ({
+test('the deep link opens the launcher; a tap on each title opens its function and back returns to the launcher', async ({
   page,
   context,
 }) => {
@@ -31,9 +31,8 @@ test('the deep link opens the launcher; each icon opens its function and back re
     ['检查更新', '#/pages/version/version'],
     ['打印价签', '#/pages/priceTag/index'],
   ]) {
+    // The title is part of the button: a tap on the words opens the function.
     await page.getByText(title, { exact: true }).click();
-    await expect(page).toHaveURL(new RegExp('#' + LAUNCHER + '$'));
-    await icon(page, title).click();
     await expect(page).toHaveURL(new RegExp(hash.replace(/[?]/g, '\\$&') + '$'));
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(new RegExp('#' + LAUNCHER + '$'));

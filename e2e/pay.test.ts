@@ -211,3 +211,12 @@ test('a total changed since the bill is asked about; 取消 then 确定 prints i
   expect(body).toContain('EFECTIVO : 10\n');
   expect(body).toContain('CAMBIO   : -2.50\n');
 });
+
+test('the payment of a table with guests shows each guest’s share under the total', async ({ page }) => {
+  await storeMasterHost(page, ADDRESS);
+  await page.goto(site.clientUrl('/pages/restaurant/food?tableUId=' + TABLE));
+  await page.getByRole('button', { name: '收款' }).click();
+  await expect(page.getByRole('heading', { name: '收款' })).toBeVisible();
+  // 12.5 shared by the table's 3 guests.
+  await expect(page.getByText('人均 € 4.17 · 3 人', { exact: true })).toBeVisible();
+});

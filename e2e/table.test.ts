@@ -113,3 +113,17 @@ test('a table record with empty fields is opened with them as the host sent them
     { uId: 9, name: null, status: 0, peopleCount: 1, totalAmount: null },
   ]);
 });
+
+test('"2 人" opens a free table for two guests in one tap', async ({ page }) => {
+  await page.addInitScript((address) => localStorage.setItem('masterIp', JSON.stringify(address)), ADDRESS);
+  await page.goto(site.clientUrl('/pages/restaurant/food?tableUId=9'));
+  await page.getByRole('button', { name: '2 人', exact: true }).click();
+
+  await expect(page).toHaveURL(/#\/pages\/menu\/menu\?tableUId=9$/);
+  expect(tableCalls('/table/kaitai')).toHaveLength(1);
+  const opened = site.host.state.data.tables.find((table) => table.uId === 9);
+  expect(opened).toMatchObject({ status: 1, peopleCount: 2 });
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '收款' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '2 人', exact: true })).toHaveCount(0);
+});

@@ -1,5 +1,8 @@
+import { reactive } from 'vue';
+
 // The names of the tables this terminal has seen, so that a toast about a table whose screen is
-// no longer in front can say which table it was ("M7 已挂单"). One record for the app, made at
+// no longer in front can say which table it was ("M7 已挂单"); and their guest counts, so that
+// the payment can split the bill without asking the host again. One record for the app, made at
 // start-up with its services.
 
 export interface TableNames {
@@ -9,10 +12,15 @@ export interface TableNames {
   tableLabel(uId: string): string;
   /** The table's name when one has been seen, else undefined (a screen opened by its address alone). */
   knownTableName(uId: string): string | undefined;
+  /** Keeps a table's guest count as the host last gave it; anything but a whole number of 1 or more forgets it. */
+  rememberTableGuests(uId: unknown, peopleCount: unknown): void;
+  /** The table's last seen guest count, a whole number of 1 or more; undefined when none is known. Reactive. */
+  knownTableGuests(uId: string): number | undefined;
 }
 
 export function createTableNames(): TableNames {
   const names = new Map<string, string>();
+  const guests = reactive(new Map<string, number>());
   return {
     rememberTableName(uId, name) {
       if ((typeof uId !== 'string' && typeof uId !== 'number') || String(uId) === '') return;
@@ -21,5 +29,13 @@ export function createTableNames(): TableNames {
     },
     tableLabel: (uId) => names.get(uId) ?? `桌台 ${uId}`,
     knownTableName: (uId) => names.get(uId),
+    rememberTableGuests(uId, peopleCount) {
+      if ((typeof uId !== 'string' && typeof uId !== 'number') || String(uId) === '') return;
+      const count =
+        typeof peopleCount === 'string' && peopleCount.trim() !== '' ? Number(peopleCount) : peopleCount;
+      if (typeof count === 'number' && Number.isInteger(count) && count >= 1) guests.set(String(uId), count);
+      else guests.delete(String(uId));
+    },
+    knownTableGuests: (uId) => guests.get(uId),
   };
 }

@@ -20,6 +20,7 @@ export function useTableNameLine(screen: ScreenBinding, tableNames: TableNames) 
     whileCovered: true,
     apply(answer) {
       tableNames.rememberTableName(tableUId, answer.shown.name);
+      tableNames.rememberTableGuests(tableUId, answer.shown.peopleCount);
       name.value = tableNames.knownTableName(tableUId);
     },
     // Without the record the line stays away; the screen itself works on.

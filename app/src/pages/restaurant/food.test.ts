@@ -237,30 +237,53 @@ describe('opening', () => {
     expect(buttonTexts()).toEqual(['开台并点餐']);
   });
 
-  it.each<[string, TableRecord, string[]]>([
-    ['the host opened the table', record(1, { peopleCount: 2 }), ['更多操作', '加菜', '收款']],
-    ['the host did not open it', record(0), ['开台并点餐']],
+  it.each<[string, string, TableRecord, string[]]>([
+    ['开台并点餐', 'the host opened the table', record(1, { peopleCount: 2 }), ['更多操作', '加菜', '收款']],
+    ['开台并点餐', 'the host did not open it', record(0), ['开台并点餐']],
+    ['2 人', 'the host opened the table', record(1, { peopleCount: 2 }), ['更多操作', '加菜', '收款']],
+    ['2 人', 'the host did not open it', record(0), ['开台并点餐']],
   ])(
-    'an opening without an answer reads the table again before it says so, and goes nowhere: %s',
-    async (_case, onHost, buttons) => {
+    'an opening by %s without an answer reads the table again before it says so, and goes nowhere: %s',
+    async (trigger, _case, onHost, buttons) => {
       vi.spyOn(console, 'info').mockImplementation(() => {});
       const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
       await open(record(0, { peopleCount: 2 }));
       vi.mocked(kaitai).mockRejectedValue(new RequestError('无法连接主机：Failed to fetch', 'network'));
       const reread = deferred<Delivered<TableRecord>>();
       vi.mocked(getByUId).mockReturnValue(reread.promise as never);
-      await button('开台并点餐').trigger('click');
+      await button(trigger).trigger('click');
       await flushPromises();
       expect([getByUId, getOrderItemsByTableUid].map((f) => vi.mocked(f).mock.calls.length)).toEqual([2, 2]);
       // A press before the table has come again sends nothing.
-      await button('开台并点餐').trigger('click');
+      await button(trigger).trigger('click');
       expect([vi.mocked(kaitai).mock.calls.length, err.mock.calls.length]).toEqual([1, 0]);
       reread.resolve(delivered(onHost) as never);
       await flushPromises();
       expect(err.mock.calls).toEqual([['开台结果未知：已重新读取桌台，请核对后再决定是否重新开台']]);
+      expect(vi.mocked(kaitai).mock.calls).toEqual([[{ ...record(0), peopleCount: 2 }]]);
       expect([buttonTexts(), push.mock.calls.length]).toEqual([buttons, 0]);
     },
   );
+
+  it('"2 人" opens the table for two in one tap; a count tapped while it is under way sends nothing', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await open(record(0));
+    const held = deferred<Envelope<TableRecord>>();
+    vi.mocked(kaitai).mockReturnValue(held.promise);
+    await button('2 人').trigger('click');
+    await button('5 人').trigger('click');
+    await button('开台并点餐').trigger('click');
+    expect(vi.mocked(kaitai).mock.calls).toEqual([[{ ...record(0), peopleCount: 2 }]]);
+    expect(count()).toBe('2');
+    held.resolve(ok(record(1, { peopleCount: 2 })));
+    await flushPromises();
+    expect(push).toHaveBeenCalledExactlyOnceWith('/pages/menu/menu?tableUId=T%207');
+  });
+
+  it('offers the one-tap counts only while the table can be opened', async () => {
+    await open(record(2, { peopleCount: 3 }));
+    expect(button('2 人')).toBeUndefined();
+  });
 
   it('ignores a second press while the opening is under way, and can open again after it ended', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});

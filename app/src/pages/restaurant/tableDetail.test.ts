@@ -9,6 +9,8 @@ import {
   itemsTotal,
   openedForMenu,
   openingBody,
+  quickGuestCounts,
+  quickGuestText,
   stepGuests,
 } from './tableDetail';
 
@@ -34,6 +36,21 @@ describe('buttons by status', () => {
   it('fills only the last button', () => {
     expect(buttonsFor({ status: 0 }).map((b) => b.filled)).toEqual([true]);
     expect(buttonsFor({ status: 2 }).map((b) => b.filled)).toEqual([false, false, true]);
+  });
+});
+
+describe('one-tap guest counts', () => {
+  it.each([
+    [
+      'a free table',
+      buttonsFor({ status: 0 }),
+      ['1 人', '2 人', '3 人', '4 人', '5 人', '6 人', '7 人', '8 人'],
+    ],
+    ['an open table', buttonsFor({ status: 2 }), []],
+    ['a table awaiting clearing', buttonsFor({ status: 5 }), []],
+    ['a table not yet read', buttonsFor(emptyTable()), []],
+  ])('%s offers %j', (_case, buttons, texts) => {
+    expect(quickGuestCounts(buttons).map(quickGuestText)).toEqual(texts);
   });
 });
 

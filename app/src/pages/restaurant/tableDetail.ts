@@ -41,6 +41,19 @@ export function guestsOf(table: Pick<TableRecord, 'peopleCount'>): number {
   return n > 0 ? Math.floor(n) : 0;
 }
 
+/** The one-tap counts beside the stepper: the usual parties, each opening the table at once. */
+export const QUICK_GUESTS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8];
+
+/** The one-tap counts offered: only where the table can be opened. */
+export function quickGuestCounts(buttons: readonly DetailButton[]): readonly number[] {
+  return buttons.some((button) => button.action === 'open') ? QUICK_GUESTS : [];
+}
+
+/** "2 人" */
+export function quickGuestText(count: number): string {
+  return `${count} 人`;
+}
+
 /** One press of the stepper: never below 0, no upper bound. */
 export function stepGuests(count: number, delta: 1 | -1): number {
   return Math.max(0, count + delta);

@@ -675,3 +675,28 @@ describe('the table under the title', () => {
     expect(amounts(wrapper)).toEqual(['20', '7.50']);
   });
 });
+
+describe('the share per guest', () => {
+  it('shows the share once the total has come, for the guests of a table read by its address', async () => {
+    const { wrapper } = await openPay();
+    expect(wrapper.get('.pay__share').text()).toBe('人均 € 6.25 · 2 人');
+  });
+
+  it('uses the guest count last seen, and shows no share without one or without a total', async () => {
+    const services = payServices();
+    services.tableNames.rememberTableName('7', 'M7');
+    services.tableNames.rememberTableGuests('7', 3);
+    const first = await openPay({ tableUId: '7' }, services);
+    expect(first.wrapper.get('.pay__share').text()).toBe('人均 € 4.17 · 3 人');
+    first.wrapper.unmount();
+
+    services.tableNames.rememberTableGuests('7', 0);
+    const second = await openPay({ tableUId: '7' }, services);
+    expect(second.wrapper.find('.pay__share').exists()).toBe(false);
+    second.wrapper.unmount();
+
+    vi.mocked(getOrderByTableUid).mockResolvedValue({ success: false, data: null, message: 'no order' });
+    const third = await openPay();
+    expect(third.wrapper.find('.pay__share').exists()).toBe(false);
+  });
+});

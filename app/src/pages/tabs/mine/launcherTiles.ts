@@ -8,13 +8,15 @@ export type LauncherAction = { kind: 'open'; address: AddressText } | { kind: 'f
 
 export interface LauncherTile {
   title: string;
+  /** A Vant icon name: each function its own picture. */
+  icon: string;
   action: LauncherAction;
 }
 
 export const LAUNCHER_TILES: readonly LauncherTile[] = [
-  { title: '对货', action: { kind: 'open', address: addresses.stockReceipts() } },
-  { title: '餐饮点餐', action: { kind: 'open', address: addresses.tableList() } },
-  { title: '检查更新', action: { kind: 'open', address: addresses.version() } },
-  { title: '适配主机', action: { kind: 'findMaster' } },
-  { title: '打印价签', action: { kind: 'open', address: addresses.priceTags() } },
+  { title: '对货', icon: 'todo-list-o', action: { kind: 'open', address: addresses.stockReceipts() } },
+  { title: '餐饮点餐', icon: 'shop-o', action: { kind: 'open', address: addresses.tableList() } },
+  { title: '检查更新', icon: 'upgrade', action: { kind: 'open', address: addresses.version() } },
+  { title: '适配主机', icon: 'desktop-o', action: { kind: 'findMaster' } },
+  { title: '打印价签', icon: 'label-o', action: { kind: 'open', address: addresses.priceTags() } },
 ];

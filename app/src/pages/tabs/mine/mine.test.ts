@@ -68,14 +68,22 @@ describe('launcher tiles', () => {
     ['餐饮点餐', '/pages/restaurant/table'],
     ['检查更新', '/pages/version/version'],
     ['打印价签', '/pages/priceTag/index'],
-  ])('the icon of %s opens %s; its title does nothing', async (title, url) => {
+  ])('a tap on the title of %s opens %s, as does one on its icon', async (title, url) => {
     const { wrapper } = open();
     const label = wrapper.findAll('.launcher__title').find((t) => t.text() === title)!;
     await label.trigger('click');
-    label.element.parentElement!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(push).not.toHaveBeenCalled();
-    await icon(wrapper, title).trigger('click');
     expect(push).toHaveBeenCalledExactlyOnceWith(url);
+    await icon(wrapper, title).get('.van-icon').trigger('click');
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws each function with its own icon', () => {
+    const { wrapper } = open();
+    const icons = wrapper
+      .findAll('.launcher__icon .van-icon')
+      .map((i) => i.classes().find((c) => c.startsWith('van-icon-')));
+    expect(icons).toHaveLength(5);
+    expect(new Set(icons).size).toBe(5);
   });
 });
 

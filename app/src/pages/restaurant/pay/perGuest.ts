@@ -1,0 +1,12 @@
+import { shareText } from '@contract/amounts';
+import { shortAmount } from '@/utils/money';
+
+/**
+ * "人均 € 6.25 · 4 人": each guest's share of the total, to the cent; undefined while the total is
+ * unknown or the guest count is no whole number of 1 or more.
+ */
+export function perGuestLine(total: number | undefined, guests: number | undefined): string | undefined {
+  if (total === undefined || !Number.isFinite(total)) return undefined;
+  if (guests === undefined || !Number.isInteger(guests) || guests < 1) return undefined;
+  return `人均 ${shortAmount(Number(shareText(total, guests)))} · ${guests} 人`;
+}
