@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { useMasterHost } from './hostFixture';
@@ -42,10 +43,18 @@ test('by a LAN name over plain http the kitchen display and the terminal panel s
     await openKitchen(page, LAN_URL);
     expect(await page.evaluate(() => isSecureContext)).toBe(false);
     await expect(notice(page)).toContainText('README「On a LAN」');
-    // On the title bar, clear of the grid.
+    // On the title bar, clear of the grid, the title and the terminal button.
     const box = (await notice(page).boundingBox())!;
     const grid = (await page.locator('.kds__grid').boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(grid.y);
+    const title = (await page.getByRole('banner').getByRole('heading').boundingBox())!;
+    const terminal = (await page.getByRole('button', { name: '打开终端面板' }).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(terminal.x + terminal.width);
+    expect(box.x + box.width).toBeLessThanOrEqual(title.x);
+    const axe = await new AxeBuilder({ page }).include('.kds-insecure').analyze();
+    expect(
+      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region'),
+    ).toEqual([]);
     await expect(await panelNotice(page)).toBeVisible();
 
     // Closed, it stays closed for the tab, across a reload; a new tab shows it again.
