@@ -26,4 +26,6 @@ export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 export const SessionKey = {
   /** When the page last reloaded itself onto the server's build after a chunk failed to load (ms since 1970). */
   chunkReloadAt: 'chunkReloadAt',
+  /** Set once the kitchen display's notice of a page that is not secure was closed. */
+  insecureNoticeClosed: 'insecureNoticeClosed',
 } as const;
