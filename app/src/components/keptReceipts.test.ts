@@ -33,6 +33,16 @@ describe('kept receipts', () => {
     expect(Object.keys(stored() as object)).toEqual(['B 2']);
   });
 
+  it('counts the day from the first print: a copy does not extend it', () => {
+    keepReceipt('A 1', { body: 'paid\n', fontSize: 20 }, AT);
+    keepReceipt('A 1', { body: 'paid\n', fontSize: 20 }, AT + KEPT_FOR_MS - 10);
+    expect(keptReceipt('A 1', AT + KEPT_FOR_MS)).toBeUndefined();
+    // Another receipt for the table is a new payment, with a day of its own.
+    keepReceipt('A 1', { body: 'paid\n', fontSize: 20 }, AT);
+    keepReceipt('A 1', { body: 'paid again\n', fontSize: 20 }, AT + 10);
+    expect(keptReceipt('A 1', AT + KEPT_FOR_MS)?.at).toBe(AT + 10);
+  });
+
   it.each<[string, unknown]>([
     ['a text', 'not a record'],
     ['a list', [{ body: 'x', fontSize: 20, at: AT }]],

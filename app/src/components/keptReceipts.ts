@@ -41,7 +41,10 @@ function readKept(now: number): Map<string, KeptReceipt> {
   return kept;
 }
 
-/** Keeps a printed receipt as its table's last, and drops every one a day old. */
+/**
+ * Keeps a printed receipt as its table's last, and drops every one a day old. A copy of the kept
+ * one keeps its time: the day runs from the payment, not from the last copy.
+ */
 export function keepReceipt(
   tableUId: string,
   receipt: Pick<KeptReceipt, 'body' | 'fontSize'>,
@@ -49,7 +52,9 @@ export function keepReceipt(
 ): void {
   if (tableUId === '') return;
   const kept = readKept(now);
-  kept.set(tableUId, { body: receipt.body, fontSize: receipt.fontSize, at: now });
+  const last = kept.get(tableUId);
+  const copy = last?.body === receipt.body && last.fontSize === receipt.fontSize;
+  kept.set(tableUId, { body: receipt.body, fontSize: receipt.fontSize, at: copy ? last.at : now });
   setItem(StorageKey.keptReceipts, Object.fromEntries(kept));
 }
 
