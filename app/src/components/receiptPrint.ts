@@ -1,6 +1,6 @@
 import type { DeviceResult } from '@/device/contract';
 import type { DeviceLookup } from '@/device/host';
-import type { Outcome } from '@/platform/screenBinding';
+import type { Outcome, ScreenFeedback } from '@/platform/screenBinding';
 import { keepReceipt, type KeptReceipt } from './keptReceipts';
 import { PRINT_VOICE, deviceFailure, failureText } from './requestFailure';
 
@@ -25,6 +25,18 @@ export function printReceipt(
 export function printedOnce(tableUId: string, receipt: Receipt, printed: Outcome<DeviceResult>): void {
   logPrint(printed);
   if (printed.status === 'answered' && printed.value.success) keepReceipt(tableUId, receipt);
+}
+
+/** What the screen that printed says when it is in front: "出票成功", or why nothing came out. */
+export function tellPrinted(
+  feedback: Pick<ScreenFeedback, 'showInfo' | 'showErr'>,
+  printed: Outcome<DeviceResult>,
+): void {
+  // A call that fails at once is only logged.
+  if (printed.status === 'failed') return;
+  const failure = deviceFailure(printed);
+  if (failure) feedback.showErr(failureText(failure, PRINT_VOICE));
+  else feedback.showInfo('出票成功');
 }
 
 /** A print that did not come out, for the log (the screen words it in its toast). */
