@@ -133,6 +133,15 @@ const STATES: Array<[string, Step]> = [
       await expect(page.getByRole('dialog', { name: '应收金额已变为 € 12.5，确认出票？' })).toBeVisible();
     },
   ],
+  [
+    'payment, the receipt printed',
+    async (page) => {
+      await open('/pages/restaurant/pay?tableUId=12', (p) => p.getByText('€ 12.5', { exact: true }))(page);
+      await page.getByRole('button', { name: '现金' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('region', { name: '已打印小票' })).toBeVisible();
+    },
+  ],
   ['price tags', open('/pages/priceTag/index', (p) => p.getByText('小票排版', { exact: true }))],
   [
     'price tags, the tags printed',

@@ -120,11 +120,9 @@ test.describe('confirming a payment', () => {
   test('after a receipt, 补打小票 prints the same text without asking the host again', async ({ page }) => {
     await openPayment(page);
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
-    await page.goBack();
     await expect(page.getByText(/已出票 \d\d:\d\d/)).toBeVisible();
     await page.getByRole('button', { name: '补打小票' }).click();
-    await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
+    await expect.poll(async () => (await prints(page)).length).toBe(2);
     const bodies = (await prints(page)).map((call) => (call.params as { body: string }).body);
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toBe(bodies[0]);
@@ -134,7 +132,7 @@ test.describe('confirming a payment', () => {
     expect(infos).toHaveLength(1);
   });
 
-  test('a double 确定 prints one receipt and opens one table list', async ({ page }) => {
+  test('a double 确定 prints one receipt, and 完成 opens one table list', async ({ page }) => {
     await openPayment(page);
     const info = await hold(page, '/getPrintInfo/12');
     const confirm = page.getByRole('button', { name: '确定' });
@@ -144,6 +142,7 @@ test.describe('confirming a payment', () => {
     info.release();
 
     await expect(page.getByText('出票成功')).toBeVisible();
+    await page.getByRole('button', { name: '完成' }).click();
     await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
     await page.waitForTimeout(300);
     expect(await prints(page)).toHaveLength(1);

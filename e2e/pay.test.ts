@@ -68,6 +68,8 @@ test('a table is paid in cash with 20 tendered and the exact receipt is printed'
   await page.getByRole('button', { name: '确定' }).click();
 
   await expect(page.getByText('出票成功')).toBeVisible();
+  await expect(page.getByRole('region', { name: '已打印小票' })).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
   const prints = (await deviceCalls(page)).filter((call) => call.op === 'startPrint2');
   expect(prints).toHaveLength(1);
@@ -122,7 +124,7 @@ test('in a plain browser a refused print keeps the payment, and the retry lands 
   await page.getByRole('button', { name: '关闭终端面板' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('出票成功')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '已打印小票' })).toBeVisible();
 
   await page.getByRole('button', { name: '打开终端面板' }).click();
   const receipt = page.getByRole('list', { name: '纸卷' }).getByLabel('小票');
@@ -219,4 +221,63 @@ test('the payment of a table with guests shows each guest’s share under the to
   await expect(page.getByRole('heading', { name: '收款' })).toBeVisible();
   // 12.5 shared by the table's 3 guests.
   await expect(page.getByText('人均 € 4.17 · 3 人', { exact: true })).toBeVisible();
+});
+
+/** The receipts on the browser terminal's paper roll, oldest first. */
+async function paperRoll(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: '打开终端面板' }).click();
+  const texts = await page.getByRole('list', { name: '纸卷' }).getByLabel('小票').allTextContents();
+  await page.getByRole('button', { name: '关闭终端面板' }).click();
+  return texts;
+}
+
+test.describe('the receipt after paying', () => {
+  test('stays on screen as printed, and 补打小票 prints the same text without asking the host', async ({
+    page,
+  }) => {
+    await openPayment(page);
+    await tender(page, ['2', '0']);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('出票成功')).toBeVisible();
+
+    const shown = page.getByRole('region', { name: '已打印小票' });
+    await expect(shown).toContainText('EFECTIVO : 20');
+    await expect(shown.getByText(/已出票 \d\d:\d\d/)).toBeVisible();
+    await expect(page.getByRole('button', { name: '现金' })).toHaveCount(0);
+    const first = await paperRoll(page);
+    expect(first).toHaveLength(1);
+    expect(await shown.locator('pre').textContent()).toBe(first[0]);
+
+    await shown.getByRole('button', { name: '补打小票' }).click();
+    await expect.poll(async () => (await paperRoll(page)).length).toBe(2);
+    expect(await paperRoll(page)).toEqual([first[0], first[0]]);
+    expect(printInfoCalls()).toHaveLength(1);
+    await expect(page).toHaveURL(/#\/pages\/restaurant\/pay\?tableUId=12$/);
+
+    await shown.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
+  });
+
+  test("the paid table's detail offers 补打小票, printing the kept text, after a reload too", async ({
+    page,
+  }) => {
+    await openPayment(page);
+    await tender(page, ['5', '0']);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('region', { name: '已打印小票' })).toBeVisible();
+    const [printed] = await paperRoll(page);
+    expect(printed).toContain('CAMBIO   : 37.50');
+
+    await page.goto(site.clientUrl('/pages/restaurant/food?tableUId=' + TABLE));
+    await page.reload();
+    const reprint = page.getByRole('button', { name: '补打小票' });
+    await expect(reprint).toBeVisible();
+    // Paid, the table awaits clearing: nothing else is offered.
+    await expect(page.getByRole('button', { name: '收款' })).toHaveCount(0);
+    await reprint.click();
+    await expect(page.getByText('出票成功')).toBeVisible();
+    // The paper roll is the page's: the reload emptied it.
+    await expect.poll(() => paperRoll(page)).toEqual([printed]);
+    expect(printInfoCalls()).toHaveLength(1);
+  });
 });

@@ -18,6 +18,8 @@ export const StorageKey = {
   priceTagLayout: 'priceTagLayout',
   /** The browser terminal's devices as chosen on its panel, over settings.json (scanner, printer, width). */
   browserDevices: 'browserDevices',
+  /** The last receipt printed here for each table, with its font size and time, by table uId. */
+  keptReceipts: 'keptReceipts',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

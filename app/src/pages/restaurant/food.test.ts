@@ -9,6 +9,8 @@ import { deferred } from '@/testing/deferred';
 import { table as tableCheck } from '@/services/records';
 import { ok, okDelivered } from '@/testing/envelopes';
 import { RequestError } from '@/utils/request';
+import { scriptedDevice, useDeviceModule } from '@/testing/device';
+import { keepReceipt } from '@/components/keptReceipts';
 import FoodScreen from './food.vue';
 
 vi.mock('@/services/table', () => ({ getByUId: vi.fn(), getOrderItemsByTableUid: vi.fn(), kaitai: vi.fn() }));
@@ -343,5 +345,43 @@ describe('open table', () => {
     await flushPromises();
     expect(getByUId).toHaveBeenCalledTimes(2);
     expect(count()).toBe('5');
+  });
+});
+
+describe('a receipt printed here', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['awaiting clearing', 5, ['补打小票']],
+    ['still open', 2, ['补打小票', '更多操作', '加菜', '收款']],
+  ])('is offered again on a table %s, printing the kept text as it was', async (_name, status, texts) => {
+    keepReceipt('T 7', { body: 'Mesa : A7\n', fontSize: 20 });
+    keepReceipt('T 8', { body: 'Mesa : A8\n', fontSize: 24 });
+    const device = scriptedDevice({
+      startPrint2: (_p, index) => (index === 0 ? { success: false } : { success: true }),
+    });
+    useDeviceModule(device.module);
+    const shown = vi.spyOn(feedback, 'showInfo').mockImplementation(() => {});
+    const failed = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    await open(record(status));
+    expect(buttonTexts()).toEqual(texts);
+
+    await button('补打小票').trigger('click');
+    await flushPromises();
+    expect(failed.mock.calls).toEqual([['打印失败']]);
+    await button('补打小票').trigger('click');
+    await flushPromises();
+    expect(shown.mock.calls).toEqual([['出票成功']]);
+    expect(device.callsOf('startPrint2').map((call) => call.params)).toEqual([
+      { body: 'Mesa : A7\n', fontSize: 20 },
+      { body: 'Mesa : A7\n', fontSize: 20 },
+    ]);
+  });
+
+  it('is not offered for a table printed for elsewhere, nor a day on', async () => {
+    keepReceipt('T 8', { body: 'Mesa : A8\n', fontSize: 20 });
+    keepReceipt('T 7', { body: 'Mesa : A7\n', fontSize: 20 }, Date.now() - 24 * 60 * 60 * 1000);
+    await open(record(5));
+    expect(buttonTexts()).toEqual([]);
   });
 });

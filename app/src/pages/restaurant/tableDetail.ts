@@ -5,7 +5,7 @@ import { TABLE_STATUS, isOpenStatus } from '@contract/tableStatus';
 
 // Rules of the table detail: which buttons a status offers, the guest count and the opening.
 
-export type DetailAction = 'open' | 'more' | 'addDishes' | 'pay';
+export type DetailAction = 'open' | 'more' | 'addDishes' | 'pay' | 'reprint';
 
 export interface DetailButton {
   action: DetailAction;
@@ -87,4 +87,11 @@ export function itemsTotal(items: readonly Pick<OrderItem, 'subTotal'>[]): strin
     terms.push(term);
   }
   return shortAmount(twoDecimals(terms));
+}
+
+const REPRINT: DetailButton = { action: 'reprint', text: '补打小票', filled: false };
+
+/** A table this terminal printed a receipt for also offers it again, first in the bar. */
+export function withReprint(buttons: readonly DetailButton[], receiptKept: boolean): readonly DetailButton[] {
+  return receiptKept ? [REPRINT, ...buttons] : buttons;
 }

@@ -281,13 +281,21 @@ describe('confirming prints the receipt', () => {
     expect(showErr).toHaveBeenCalledWith('打印失败');
   });
 
-  it('after a printed receipt pushes a table list over the payment screen and keeps the rest beneath', async () => {
+  it('after a printed receipt shows it, and "完成" pushes a table list over the payment screen keeping the rest beneath', async () => {
     push(addresses.tableList());
     push(addresses.tableDetail('7'));
     push(addresses.payment('7'));
     const { wrapper } = await openPay();
     await press(wrapper, '现金', '确定');
     expect(showInfo).toHaveBeenCalledWith('出票成功');
+    expect(stack).toHaveLength(3);
+    const shown = wrapper.find('section[aria-label="已打印小票"]');
+    expect(shown.find('pre').element.textContent).toBe(printedBodies()[0]);
+    expect(shown.text()).toMatch(/已出票 \d\d:\d\d/);
+    // Paid: the keypad and the tiles are gone.
+    expect(wrapper.findAll('button').filter((b) => ['确定', '现金'].includes(b.text().trim()))).toEqual([]);
+
+    await press(wrapper, '完成');
     expect(stack.map((entry) => entry.route.path)).toEqual([
       'pages/restaurant/table',
       'pages/restaurant/food',
@@ -390,10 +398,8 @@ describe('confirming once, on the screen in front', () => {
     device.callsOf('startPrint2')[0].callback({ success: true });
     await flushPromises();
     expect(showInfo).toHaveBeenCalledTimes(1);
-    expect(stack.map((entry) => entry.route.path)).toEqual([
-      'pages/restaurant/pay',
-      'pages/restaurant/table',
-    ]);
+    expect(stack.map((entry) => entry.route.path)).toEqual(['pages/restaurant/pay']);
+    expect(wrapper.find('section[aria-label="已打印小票"]').exists()).toBe(true);
   });
 
   it('frees "确定" with "设备无应答" when the printer never answers, and ignores its late answer', async () => {
@@ -419,32 +425,26 @@ describe('confirming once, on the screen in front', () => {
   it.each([
     ['the print information', false],
     ['the print', true],
-  ])(
-    'prints once when %s answers while covered; the toast and the list wait for the return',
-    async (_n, holdPrint) => {
-      let answer!: (envelope: Envelope<PrintInfo>) => void;
-      if (!holdPrint)
-        vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-      useDevice({ startPrint2: () => (holdPrint ? 'manual' : { success: true }) });
-      push(addresses.payment('7'));
-      const screen = await openPay();
-      await press(screen.wrapper, '现金', '确定');
-      await screen.cover();
-      if (holdPrint) device.callsOf('startPrint2')[0].callback({ success: true });
-      else answer({ success: true, data: printInfo });
-      await flushPromises();
-      expect(device.callsOf('startPrint2')).toHaveLength(1);
-      expect(showPlain.mock.calls).toEqual([['A3 小票已打印']]);
-      expect(showInfo).not.toHaveBeenCalled();
-      expect(stack).toHaveLength(1);
-      await screen.reshow();
-      expect(showInfo.mock.calls).toEqual([['出票成功']]);
-      expect(stack.map((entry) => entry.route.path)).toEqual([
-        'pages/restaurant/pay',
-        'pages/restaurant/table',
-      ]);
-    },
-  );
+  ])('prints once when %s answers while covered; the toast waits for the return', async (_n, holdPrint) => {
+    let answer!: (envelope: Envelope<PrintInfo>) => void;
+    if (!holdPrint) vi.mocked(getPrintInfo).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    useDevice({ startPrint2: () => (holdPrint ? 'manual' : { success: true }) });
+    push(addresses.payment('7'));
+    const screen = await openPay();
+    await press(screen.wrapper, '现金', '确定');
+    await screen.cover();
+    if (holdPrint) device.callsOf('startPrint2')[0].callback({ success: true });
+    else answer({ success: true, data: printInfo });
+    await flushPromises();
+    expect(device.callsOf('startPrint2')).toHaveLength(1);
+    expect(showPlain.mock.calls).toEqual([['A3 小票已打印']]);
+    expect(showInfo).not.toHaveBeenCalled();
+    expect(stack).toHaveLength(1);
+    await screen.reshow();
+    expect(showInfo.mock.calls).toEqual([['出票成功']]);
+    expect(stack.map((entry) => entry.route.path)).toEqual(['pages/restaurant/pay']);
+    expect(screen.wrapper.find('section[aria-label="已打印小票"]').exists()).toBe(true);
+  });
 
   it('prints when the print information answers after the screen was closed, and pushes nothing', async () => {
     let answer!: (envelope: Envelope<PrintInfo>) => void;
