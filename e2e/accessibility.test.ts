@@ -93,6 +93,15 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    'menu, a search that finds nothing',
+    async (page) => {
+      await open('/pages/menu/menu?tableUId=3', (p) => p.getByRole('tab', { name: '热菜' }))(page);
+      await page.getByRole('button', { name: '搜索菜品' }).click();
+      await page.getByRole('searchbox', { name: '搜索菜品' }).fill('tea');
+      await expect(page.getByText('没有找到菜品')).toBeVisible();
+    },
+  ],
+  [
     'menu, cart',
     async (page) => {
       await open('/pages/menu/menu?tableUId=3', (p) => p.getByRole('tab', { name: '热菜' }))(page);

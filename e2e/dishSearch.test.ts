@@ -54,6 +54,19 @@ test('typing "cafe" on the menu shows "Café" and its category, and its plus add
   await expect(page.getByRole('tab', { name: /^饮品/ })).toHaveAttribute('aria-disabled', 'true');
 });
 
+test("the search field with text in it offers one clear button: the menu's own", async ({ page }) => {
+  await openMenu(page);
+  await page.getByRole('button', { name: '搜索菜品' }).click();
+  await field(page).fill('cafe');
+  await expect(page.getByRole('button', { name: '关闭搜索' })).toBeVisible();
+  // The browser draws its own clear button at the field's right end unless told not to; a tap there
+  // would empty the field behind the menu's back.
+  const box = (await field(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+  await expect(field(page)).toHaveValue('cafe');
+  await expect(blocks(page)).toHaveCount(1);
+});
+
 test('the open search, its results and the greyed-out categories give axe nothing serious', async ({
   page,
 }) => {

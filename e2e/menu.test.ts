@@ -267,3 +267,61 @@ test('on a 360 × 640 phone the option dialog of a dish with a picture and three
   await expect(dialog).toBeHidden();
   await expect(cartBar(page).getByRole('button', { name: '购物车' })).toContainText('1');
 });
+
+test('on a 360 × 640 phone every option group of every demo dish is reached and answered', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openMenu(page);
+  const dishes = site.host.state.data.menu.flatMap((category) =>
+    category.goods_list.filter((goods) => goods.use_property).map((goods) => ({ category, goods })),
+  );
+  expect(dishes.length).toBeGreaterThan(0);
+  const dialog = page.getByRole('dialog', { name: '选择规格' });
+  for (const { category, goods } of dishes) {
+    await page.getByRole('tab', { name: category.name }).click();
+    await goodsEntry(page, goods.name).getByRole('button', { name: '选规格' }).click();
+    const add = dialog.getByRole('button', { name: '加入购物车' });
+    await expect(add).toBeInViewport({ ratio: 1 });
+    for (const group of goods.property) {
+      // The last value of each group, as a person would tap it after scrolling to it.
+      const value = dialog.getByRole('group', { name: group.name }).getByRole('button').last();
+      await value.scrollIntoViewIfNeeded();
+      // Nearly whole: a chip at the scroll edge may lose a fraction of a pixel to rounding.
+      await expect(value).toBeInViewport({ ratio: 0.9 });
+      await value.click();
+      await expect(value).toHaveAttribute('aria-pressed', 'true');
+    }
+    await expect(add).toBeInViewport({ ratio: 1 });
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toBeHidden();
+  }
+});
+
+test('"加入购物车" with a required group unanswered keeps the dish out and scrolls the group into view', async ({
+  page,
+}) => {
+  // A milk tea whose temperature has no preset: a required group the waiter must answer.
+  const tea = site.host.state.data.menu.flatMap((c) => c.goods_list).find((g) => g.name === '珍珠奶茶')!;
+  for (const value of tea.property[0].values) value.is_default = false;
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openMenu(page);
+  await page.getByRole('tab', { name: '饮品' }).click();
+  await goodsEntry(page, '珍珠奶茶').getByRole('button', { name: '选规格' }).click();
+  const dialog = page.getByRole('dialog', { name: '选择规格' });
+  const temperature = dialog.getByRole('group', { name: '温度' });
+  // Scrolled away first, so only the refused tap can bring it back.
+  await dialog.getByRole('button', { name: '红豆' }).scrollIntoViewIfNeeded();
+  await dialog.locator('.option-dialog__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await dialog.getByRole('button', { name: '加入购物车' }).click();
+  await expect(dialog.getByText('请选择')).toBeVisible();
+  await expect(temperature).toBeInViewport({ ratio: 1 });
+  await expect(dialog).toBeVisible();
+  await expect(cartBar(page).getByRole('button', { name: '购物车' })).not.toContainText('1');
+
+  await temperature.getByRole('button', { name: '热饮' }).click();
+  await expect(dialog.getByText('请选择')).toBeHidden();
+  await dialog.getByRole('button', { name: '加入购物车' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(cartBar(page).getByRole('button', { name: '购物车' })).toContainText('1');
+});

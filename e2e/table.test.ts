@@ -127,3 +127,37 @@ test('"2 人" opens a free table for two guests in one tap', async ({ page }) =>
   await expect(page.getByRole('button', { name: '收款' })).toBeVisible();
   await expect(page.getByRole('button', { name: '2 人', exact: true })).toHaveCount(0);
 });
+
+test('on a 360 px phone every tile keeps its status, amount and name each on one line inside the tile', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openTableList(page);
+  const tiles = page.locator('.table-tile');
+  await expect(tiles).toHaveCount(site.host.state.data.tables.length);
+  const measured = await tiles.evaluateAll((elements) =>
+    elements.map((tileEl) => {
+      const box = tileEl.getBoundingClientRect();
+      const parts = ['.table-tile__label', '.table-tile__total', '.table-tile__name', '.table-tile__guests'];
+      return parts.flatMap((selector) => {
+        const part = tileEl.querySelector<HTMLElement>(selector);
+        if (!part || !part.textContent) return [];
+        const rect = part.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(part).lineHeight) || rect.height;
+        return [
+          {
+            text: part.textContent,
+            lines: Math.round(rect.height / lineHeight),
+            inside: rect.left >= box.left - 0.5 && rect.right <= box.right + 0.5,
+            whole: part.scrollWidth <= part.clientWidth + 1 || selector === '.table-tile__name',
+          },
+        ];
+      });
+    }),
+  );
+  const faults = measured.flat().filter((part) => part.lines !== 1 || !part.inside || !part.whole);
+  expect(faults).toEqual([]);
+  expect(measured.flat().map((part) => part.text)).toEqual(
+    expect.arrayContaining(['已落单', '未落单', '待清台']),
+  );
+});

@@ -32,11 +32,12 @@ describe('demo data', () => {
     expect(new Set(data.tables.map((table) => table.status))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
   });
 
-  it('gives option groups with no preset and with two presets', () => {
+  it('gives option groups with no preset and with one, never two in one group', () => {
     const groups = data.menu.flatMap((category) => category.goods_list.flatMap((goods) => goods.property));
     const presets = groups.map((group) => group.values.filter((value) => Boolean(value.is_default)).length);
     expect(presets).toContain(0);
-    expect(presets).toContain(2);
+    expect(presets).toContain(1);
+    expect(Math.max(...presets)).toBe(1);
   });
 
   it('points receipt lines at known categories, but for one unknown and one missing', () => {

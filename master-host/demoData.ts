@@ -69,14 +69,14 @@ function buildMenu(): MenuCategory[] {
       goods(302, '凉拌黄瓜', 3, '蒜香爽口', '#229954'),
     ]),
     category(4, '饮品', '#2e86c1', [
-      // Two presets in one group (booleans here, numbers elsewhere): both count until one is tapped.
-      // Three groups and a picture: the option dialog's tallest case.
+      // Presets as booleans here, numbers elsewhere. Three groups and a picture: the option
+      // dialog's tallest case.
       goods(401, '珍珠奶茶', 3.8, '现煮红茶配黑糖珍珠', '#8e44ad', [
         {
           name: '温度',
           values: [
             { id: 4011, value: '常温', is_default: true },
-            { id: 4012, value: '少冰', is_default: true },
+            { id: 4012, value: '少冰', is_default: false },
             { id: 4013, value: '热饮', is_default: false },
           ],
         },

@@ -257,6 +257,30 @@ describe('option dialog', () => {
     ]);
   });
 
+  it('keeps goods out while a required group is unanswered, marks the group, and adds once it is chosen', async () => {
+    const data = catalogue();
+    data[0].goods_list[1].property[0].values.forEach((value) => (value.is_default = 0));
+    const w = await openMenu(data);
+    await entry(w, '奶茶').find('button.van-button').trigger('click');
+    const d = dialogEl(w);
+    const add = () => d.findAll('button').find((b) => b.text() === '加入购物车')!;
+    const missing = () => d.findAll('.option-group--missing .option-group__title').map((t) => t.text());
+
+    await add().trigger('click');
+    expect(d.find('.option-dialog__body').exists()).toBe(true);
+    expect(missing()).toEqual(['温度请选择']);
+    expect(entry(w, '奶茶').find('.van-badge').exists()).toBe(false);
+
+    await d
+      .findAll('.option-chip')
+      .find((c) => c.text() === '冰')!
+      .trigger('click');
+    expect(missing()).toEqual([]);
+    await add().trigger('click');
+    expect(dialogEl(w).find('.option-dialog__body').exists()).toBe(false);
+    expect(entry(w, '奶茶').find('.van-badge').text()).toBe('1');
+  });
+
   it('closes by its close picture without adding anything', async () => {
     const w = await openMenu();
     await entry(w, '米饭').find('.goods-item__picture').trigger('click');

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { GoodsRecord, MenuCategory } from '@/services/types';
-import { chooseValue, decreaseCount, increaseCount, isChosen, openCopies, withChoices } from './options';
+import {
+  chooseValue,
+  decreaseCount,
+  firstUnansweredGroup,
+  increaseCount,
+  isChosen,
+  openCopies,
+  withChoices,
+} from './options';
 
 const soup: GoodsRecord = {
   id: 7,
@@ -61,5 +69,30 @@ describe('a preset choice', () => {
     [JSON.parse('{"toString":"x"}'), false],
   ])('is_default %j chooses: %s', (is_default, chosen) => {
     expect(isChosen({ is_default } as never)).toBe(chosen);
+  });
+});
+
+describe('the first unanswered group', () => {
+  const group = (name: string, chosen: number[], desc?: string) => ({
+    name,
+    ...(desc ? { desc } : {}),
+    values: [0, 1].map((i) => ({
+      id: `${name}${i}`,
+      value: `${name}${i}`,
+      is_default: chosen.includes(i) ? 1 : 0,
+    })),
+  });
+  it.each<[string, Partial<GoodsRecord>, number]>([
+    ['every group answered', { property: [group('温度', [0]), group('甜度', [1])] }, -1],
+    ['an optional group left untouched', { property: [group('温度', [0]), group('加料', [], '可不选')] }, -1],
+    [
+      'a required group after an optional one',
+      { property: [group('加料', [], '可不选'), group('甜度', [])] },
+      1,
+    ],
+    ['the first of two unanswered', { property: [group('温度', []), group('甜度', [])] }, 0],
+    ['goods without options', { use_property: false, property: [group('温度', [])] }, -1],
+  ])('%s', (_, fields, index) => {
+    expect(firstUnansweredGroup({ ...soup, ...fields })).toBe(index);
   });
 });

@@ -37,6 +37,18 @@ export function chosenOptions(goods: Pick<GoodsRecord, 'use_property' | 'propert
   return { text: chosen.map((v) => v.value).join(OPTION_SEPARATOR), ids: chosen.map((v) => v.id) };
 }
 
+/** The text a group's `desc` carries when the waiter may leave it untouched. */
+export const OPTIONAL_GROUP_MARK = '可不选';
+
+/** The index of the first group without a chosen value that is not marked optional; -1 when none. */
+export function firstUnansweredGroup(goods: Pick<GoodsRecord, 'use_property' | 'property'>): number {
+  if (!goods.use_property || !Array.isArray(goods.property)) return -1;
+  return goods.property.findIndex(
+    (group) =>
+      group?.desc !== OPTIONAL_GROUP_MARK && !(Array.isArray(group?.values) && group.values.some(isChosen)),
+  );
+}
+
 /** A tap on a value: it becomes the group's only choice, and the count starts again at 1. */
 export function chooseValue(goods: DialogGoods, groupIndex: number, valueIndex: number): void {
   const group = Array.isArray(goods.property) ? goods.property[groupIndex] : undefined;
