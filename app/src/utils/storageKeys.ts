@@ -18,6 +18,8 @@ export const StorageKey = {
   priceTagLayout: 'priceTagLayout',
   /** The browser terminal's devices as chosen on its panel, over settings.json (scanner, printer, width). */
   browserDevices: 'browserDevices',
+  /** Whether a code read on the receipt's item list checks its line there ("扫码即核验"), on this terminal. */
+  listScanCheck: 'listScanCheck',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

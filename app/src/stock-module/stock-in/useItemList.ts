@@ -1,18 +1,25 @@
-import { ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { useHostRequest } from '@/components/useHostRequest';
 import { bindDevice } from '@/device/deviceActions';
 import { useAppServices } from '@/components/appServices';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import type { ScreenHooks } from '@/platform/useScreen';
-import { getStockInItemCount, getStockInItemList, storage } from '@/services/stock';
+import { getStockInItemCount, getStockInItemList, scanCheck, storage } from '@/services/stock';
 import type { StockItemType, StockReceiptItem } from '@/services/types';
+import { getItem, setItem } from '@/utils/cache';
+import { hostNumber } from '@/utils/money';
+import { hostRefusal } from '@/utils/refusal';
+import { StorageKey } from '@/utils/storageKeys';
 import { itemDetailAddress, listLookup } from './barcodeLookup';
 import { tagLinesOf } from './deliveryTags';
 import { countsOf, freshTabs, openLinesOf, typeOfTab } from './itemCards';
 import { listDialogStep } from './itemListDialog';
+import { filteredLines, matchScan, NO_SUCH_LINE, withCount } from './listScan';
 import { operationFailureOf, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
 import { useDeliveryTags } from './useDeliveryTags';
+import { newestSuccess } from '@/utils/latestRequest';
 import { useOperationDialog } from './useOperationDialog';
+import { textOf } from './values';
 
 /** What the item list's state needs of the screen as drawn. */
 export interface ItemListView {
@@ -65,9 +72,11 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   // Every change of tab sends a list request, so the newest one's answer is always for the marked
   // tab; only the newest count request counts too. Either one that ends hides the overlay.
   function loadList(): void {
-    void items.run();
+    listed = items.run();
     void counts.run();
   }
+  /** The newest list load: a code checked on the list waits for the lines it is matched against. */
+  let listed: Promise<unknown> = Promise.resolve();
 
   const items = useHostRequest(screen, {
     mode: 'load',
@@ -111,6 +120,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
 
   function onTabChange({ index }: { index: number }): void {
     type.value = typeOfTab(index);
+    filter.value = undefined;
     loading.value = true;
     loadList();
   }
@@ -119,8 +129,85 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     void lookup.search();
   }
 
-  /** A scan, or a reader's burst, replaces the field's text and looks the code up. */
+  /** "扫码即核验", kept per terminal. */
+  const scanChecks = ref(getItem<boolean>(StorageKey.listScanCheck) === true);
+  function setScanChecks(on: boolean): void {
+    scanChecks.value = on;
+    setItem(StorageKey.listScanCheck, on);
+    if (!on) filter.value = undefined;
+  }
+  /** The code and the lines it matched, when it matched several: the list shows only them. */
+  const filter = ref<{ code: string; uIds: string[] }>();
+  const shownItems = computed(() => filteredLines(stockInItemList.value, filter.value?.uIds));
+
+  // Each scan is one counted unit and each check is sent, also while another is under way. Per
+  // line the newest check that succeeded gives the count; the count goes into the list whatever
+  // screen is in front, since the list is this screen's own state.
+  const lineChecks = new Map<string, ReturnType<typeof newestSuccess>>();
+  function checksOf(uId: string) {
+    let checks = lineChecks.get(uId);
+    if (!checks) lineChecks.set(uId, (checks = newestSuccess()));
+    return checks;
+  }
+  const check = useHostRequest(screen, {
+    mode: 'write',
+    label: 'scanCheck',
+    overlaps: true,
+    request: (_uId: string, barcode: string) => scanCheck(stockInUId, barcode),
+    effects: (uId: string) => {
+      const decides = checksOf(uId).start();
+      return {
+        world(checked) {
+          if (checked.status === 'failed') {
+            console.error('scanCheck failed', checked.error);
+            // The host may have counted it: the lines are read again before the next code counts.
+            listed = items.run();
+            return;
+          }
+          const answer = checked.value;
+          if (!answer.success) return console.warn('scanCheck refused', answer);
+          const count = hostNumber(answer.data);
+          if (count === undefined) return console.warn('scanCheck gave no count', answer);
+          if (!decides())
+            return console.info('scanCheck: a newer check has counted already, answer ignored', answer);
+          stockInItemList.value = withCount(stockInItemList.value, uId, count);
+          void counts.run();
+        },
+        screen(checked) {
+          if (checked.status !== 'answered') return;
+          const answer = checked.value;
+          if (!answer.success) {
+            scanSounds.heard('bad');
+            screen.feedback.showErr(hostRefusal(answer.message));
+          } else if (hostNumber(answer.data) !== undefined) scanSounds.heard('good');
+        },
+        screenLater: false,
+      };
+    },
+  });
+
+  async function checkOnList(code: string): Promise<void> {
+    barcode.value = code;
+    await listed;
+    if (!screen.inFront()) return console.info('code for a screen no longer in front: ignored', code);
+    const match = matchScan(stockInItemList.value, code);
+    if (match.kind === 'none') {
+      scanSounds.heard('bad');
+      screen.feedback.showErr(NO_SUCH_LINE);
+      view.focusSearch();
+      return;
+    }
+    if (match.kind === 'several') {
+      scanSounds.heard('good');
+      filter.value = { code, uIds: match.lines.map((line) => textOf(line.uId)) };
+      return;
+    }
+    await check.run(textOf(match.line.uId), code);
+  }
+
+  /** A scan, or a reader's burst, replaces the field's text; it checks its line or looks it up. */
   function scanned(code: string) {
+    if (scanChecks.value) return checkOnList(code);
     return lookup.search(code);
   }
 
@@ -179,6 +266,10 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     activeTab,
     menus,
     stockInItemList,
+    shownItems,
+    filter,
+    scanChecks,
+    setScanChecks,
     barcode,
     loading,
     dialogProps,
