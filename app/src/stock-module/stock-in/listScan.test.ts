@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StockReceiptItem } from '@/services/types';
-import { filteredLines, lineCount, matchScan, withCount } from './listScan';
+import { caseSize, filteredLines, lineCount, matchScan, undoneRunCount, withCount } from './listScan';
 
 const line = (
   uId: number,
@@ -59,5 +59,36 @@ describe('the list after a check', () => {
     const lines = [line(1, 'a'), line(2, 'b'), line(3, 'a')];
     expect(filteredLines(lines, ['1', '3']).map((found) => found.uId)).toEqual([1, 3]);
     expect(filteredLines(lines, undefined)).toHaveLength(3);
+  });
+});
+
+describe('"× N" before a code', () => {
+  it.each<[string, number | undefined]>([
+    ['', 1],
+    [' 12 ', 12],
+    ['1', 1],
+    ['999', 999],
+    ['0', undefined],
+    ['1000', undefined],
+    ['2.5', undefined],
+    ['-3', undefined],
+    ['8420001000014', undefined],
+  ])('%j counts %s', (typed, size) => {
+    expect(caseSize(typed)).toBe(size);
+  });
+});
+
+describe('"撤销上次核验" on the list', () => {
+  const run = { uId: '1', counted: 12, after: 15 };
+  it.each<[string, Parameters<typeof undoneRunCount>[0], unknown, number | undefined]>([
+    ['takes the whole run back while the host still has its count', run, 15, 3],
+    ['the same count sent as a text', run, '15', 3],
+    ['not after a check from elsewhere', run, 16, undefined],
+    ['not after a save changed it', run, 3, undefined],
+    ['not without a run', undefined, 15, undefined],
+    ['a run the host counted none of', { ...run, counted: 0 }, 15, undefined],
+    ['never below 0', { uId: '1', counted: 5, after: 2 }, 2, 0],
+  ])('%s', (_case, last, hostCount, count) => {
+    expect(undoneRunCount(last, hostCount)).toBe(count);
   });
 });

@@ -53,3 +53,33 @@ export function filteredLines(
   if (!only) return [...lines];
   return lines.filter((line) => only.includes(textOf(line.uId)));
 }
+
+/** The most a "× N" counts for one code: a bigger number is a slip (a code typed into it). */
+export const CASE_MAX = 999;
+
+/** The case size typed after "×": empty is one; a whole number 1 to 999; anything else undefined. */
+export function caseSize(text: string): number | undefined {
+  const typed = text.trim();
+  if (typed === '') return 1;
+  if (!/^\d{1,3}$/.test(typed)) return undefined;
+  const size = Number(typed);
+  return size >= 1 && size <= CASE_MAX ? size : undefined;
+}
+
+/** The last run of checks on the list: what "撤销上次核验" would take back. */
+export interface ListCheckRun {
+  uId: string;
+  /** How many of its checks the host counted. */
+  counted: number;
+  /** The line's count the last of them left. */
+  after: number;
+}
+
+/**
+ * The count an undo sets, or undefined where it cannot: only while the host's count is still the
+ * one the run left (a check from elsewhere since would be taken back with it).
+ */
+export function undoneRunCount(run: ListCheckRun | undefined, hostCount: unknown): number | undefined {
+  if (!run || run.counted < 1 || hostNumber(hostCount) !== run.after) return undefined;
+  return Math.max(0, run.after - run.counted);
+}
