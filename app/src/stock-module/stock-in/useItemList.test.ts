@@ -14,6 +14,7 @@ import { ok, okDelivered, refused } from '@/testing/envelopes';
 import { DEFAULT_TAG_SETTINGS } from '@/testing/tagSettings';
 import type { ScanResult } from '@/components/scanSounds';
 import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
+import { stockItem } from '@/services/shopRecords';
 import { useItemList } from './useItemList';
 
 vi.mock('@/services/stock', () => ({
@@ -21,6 +22,8 @@ vi.mock('@/services/stock', () => ({
   getStockInItemCount: vi.fn(),
   getItemsFromStockIn: vi.fn(),
   scanCheck: vi.fn(),
+  getStockInItem: vi.fn(),
+  updateItem: vi.fn(),
   storage: vi.fn(),
 }));
 vi.mock('@/services/product', () => ({ getByBarcode: vi.fn() }));
@@ -223,6 +226,64 @@ describe('扫码即核验', () => {
     await list.scanned('690003');
     expect(error).toHaveBeenCalledWith('scanCheck failed', expect.any(Error));
     expect(stock.getStockInItemList).toHaveBeenCalledTimes(reads + 1);
+  });
+
+  it('"× N" makes the next code N checks one after another, heard once; "撤销上次核验" saves the whole run off', async () => {
+    let hostCount = 0;
+    vi.mocked(stock.scanCheck).mockImplementation(async () => ok(++hostCount));
+    vi.mocked(stock.getStockInItem).mockImplementation(async () =>
+      okDelivered(stockItem, { ...line(3), stock: 2, checkNum: hostCount, extra: 'kept' }),
+    );
+    vi.mocked(stock.updateItem).mockResolvedValue(ok(null));
+    const { list } = await checking();
+    list.caseText.value = '12';
+    await list.scanned('690003');
+    expect(stock.scanCheck).toHaveBeenCalledTimes(12);
+    expect(counts(list)).toEqual([0, 0, 12]);
+    expect(heard).toEqual(['good']);
+    expect(list.caseRun.value).toBeUndefined();
+    // The quantity was for that code only.
+    expect(list.caseText.value).toBe('');
+
+    list.undoLastRun();
+    await flushPromises();
+    expect(stock.updateItem).toHaveBeenCalledWith(expect.objectContaining({ checkNum: 0, extra: 'kept' }));
+    expect(counts(list)).toEqual([0, 0, 0]);
+    expect(list.canUndoRun.value).toBe(false);
+  });
+
+  it('a run stops at the first check not counted and says how far it got', async () => {
+    vi.mocked(stock.scanCheck)
+      .mockResolvedValueOnce(ok(1))
+      .mockResolvedValueOnce(ok(2))
+      .mockResolvedValueOnce(refused('货流单已入库'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { list } = await checking();
+    list.caseText.value = '5';
+    await list.scanned('690003');
+    expect(stock.scanCheck).toHaveBeenCalledTimes(3);
+    expect(feedback.showErr).toHaveBeenCalledWith('× 5：只核验了 2 件');
+  });
+
+  it('"撤销上次核验" takes nothing back once the host has counted more since', async () => {
+    vi.mocked(stock.scanCheck).mockResolvedValue(ok(4));
+    vi.mocked(stock.getStockInItem).mockResolvedValue(okDelivered(stockItem, { ...line(3), checkNum: 5 }));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { list } = await checking();
+    list.caseText.value = '2';
+    await list.scanned('690003');
+    list.undoLastRun();
+    await flushPromises();
+    expect(stock.updateItem).not.toHaveBeenCalled();
+    expect(feedback.showErr).toHaveBeenCalledWith('核验量已变，无法撤销');
+  });
+
+  it('a quantity that is no case size counts nothing', async () => {
+    const { list } = await checking();
+    list.caseText.value = '8420001000014';
+    await list.scanned('690003');
+    expect(stock.scanCheck).not.toHaveBeenCalled();
+    expect(feedback.showErr).toHaveBeenCalledWith('件数须为 1 至 999 的整数');
   });
 
   it('is kept per terminal: the list opened next starts with it', async () => {
