@@ -51,6 +51,27 @@ test('with 扫码即核验, each scan of a line counts it on the host and on the
   await expect(page.getByRole('switch', { name: '扫码即核验' })).toBeChecked();
 });
 
+test('"× 12" then one scan counts the line 12 times on the host; "撤销上次核验" takes all 12 back', async ({
+  page,
+}) => {
+  await page.goto(site.clientUrl(LIST));
+  await page.getByRole('switch', { name: '扫码即核验' }).check();
+  const rice = page.getByRole('button', { name: new RegExp(RICE) });
+  await expect(rice).toContainText('0 / 10');
+  await page.getByRole('textbox', { name: '× N' }).fill('12');
+  await scanWithTerminal(page, RICE);
+  await expect(rice).toContainText('12 / 10');
+  await expect(rice).toContainText('超出');
+  expect(hostCount('SI-20261220-01-1')).toBe(12);
+  await expect(page.getByRole('textbox', { name: '× N' })).toHaveValue('');
+
+  await page.getByRole('button', { name: '关闭终端面板' }).click();
+  await page.getByRole('button', { name: '撤销上次核验' }).click();
+  await expect(rice).toContainText('0 / 10');
+  expect(hostCount('SI-20261220-01-1')).toBe(0);
+  await expect(page.getByRole('heading', { name: '货流商品列表' })).toBeVisible();
+});
+
 test('without 扫码即核验 a scan opens the line as before', async ({ page }) => {
   await page.goto(site.clientUrl(LIST));
   await expect(page.getByRole('switch', { name: '扫码即核验' })).not.toBeChecked();
