@@ -20,6 +20,8 @@ export const StorageKey = {
   browserDevices: 'browserDevices',
   /** The last receipt printed here for each table, with its font size and time, by table uId. */
   keptReceipts: 'keptReceipts',
+  /** Whether a code read on the receipt's item list checks its line there ("扫码即核验"), on this terminal. */
+  listScanCheck: 'listScanCheck',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

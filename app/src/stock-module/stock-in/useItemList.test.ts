@@ -14,15 +14,26 @@ import { ok, okDelivered, refused } from '@/testing/envelopes';
 import { DEFAULT_TAG_SETTINGS } from '@/testing/tagSettings';
 import type { ScanResult } from '@/components/scanSounds';
 import { screenEntry, leaveFront, comeToFront } from '@/testing/screenEntry';
+import { stockItem } from '@/services/shopRecords';
 import { useItemList } from './useItemList';
 
 vi.mock('@/services/stock', () => ({
   getStockInItemList: vi.fn(),
   getStockInItemCount: vi.fn(),
   getItemsFromStockIn: vi.fn(),
+  scanCheck: vi.fn(),
+  getStockInItem: vi.fn(),
+  updateItem: vi.fn(),
   storage: vi.fn(),
 }));
 vi.mock('@/services/product', () => ({ getByBarcode: vi.fn() }));
+// The terminal's storage, as local storage would keep it between two visits of the list.
+const stored = new Map<string, unknown>();
+vi.mock('@/utils/cache', async (original) => ({
+  ...(await original<typeof import('@/utils/cache')>()),
+  getItem: (key: string) => stored.get(key) ?? '',
+  setItem: (key: string, value: unknown) => void stored.set(key, value),
+}));
 // The screen's navigator: the test sees where the screen goes.
 const navigator = { push: vi.fn(), back: vi.fn() };
 
@@ -141,6 +152,153 @@ describe('lookup', () => {
     expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
     expect(warn).toHaveBeenCalledWith('getItemsFromStockIn gave nothing usable', expect.anything());
     expect(view.focusSearch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('扫码即核验', () => {
+  /** The list loaded with lines 1 and 2 (barcode 690001 twice, as two lines of one delivery) and 3. */
+  async function checking() {
+    vi.mocked(stock.getStockInItemList).mockResolvedValue(
+      ok([line(1), { ...line(2), barcode: '690001' }, { ...line(3), stock: 2 }]),
+    );
+    const started = start();
+    started.list.setScanChecks(true);
+    onTestFinished(() => started.list.setScanChecks(false));
+    await flushPromises();
+    return started;
+  }
+  const counts = (list: ReturnType<typeof start>['list']) =>
+    list.stockInItemList.value.map((found) => found.checkNum);
+
+  it("a code of one line sends that line's check and shows the host's count, without opening it", async () => {
+    let hostCount = 0;
+    vi.mocked(stock.scanCheck).mockImplementation(async () => ok(++hostCount));
+    const { list } = await checking();
+    await Promise.all([list.scanned('690003'), list.scanned('690003')]);
+    await flushPromises();
+    expect(stock.scanCheck).toHaveBeenNthCalledWith(2, '0042', '690003');
+    expect(counts(list)).toEqual([0, 0, 2]);
+    expect(heard).toEqual(['good', 'good']);
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(stock.getItemsFromStockIn).not.toHaveBeenCalled();
+  });
+
+  it("an older check's answer that lands after a newer one's leaves the newer count", async () => {
+    const first = deferred<Envelope<number>>();
+    vi.mocked(stock.scanCheck).mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok(2));
+    const { list } = await checking();
+    void list.scanned('690003');
+    await list.scanned('690003');
+    await flushPromises();
+    first.resolve(ok(1));
+    await flushPromises();
+    expect(counts(list)).toEqual([0, 0, 2]);
+  });
+
+  it('a code of no line says so with the bad sound and sends nothing', async () => {
+    const { list } = await checking();
+    await list.scanned('999');
+    expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
+    expect(heard).toEqual(['bad']);
+    expect(stock.scanCheck).not.toHaveBeenCalled();
+  });
+
+  it('a code of several lines shows only them, checks none, and the filter ends with the switch', async () => {
+    const { list } = await checking();
+    await list.scanned('690001');
+    expect(list.shownItems.value.map((found) => found.uId)).toEqual([1, 2]);
+    expect(stock.scanCheck).not.toHaveBeenCalled();
+    list.setScanChecks(false);
+    expect(list.shownItems.value).toHaveLength(3);
+  });
+
+  it('a refused check is heard and told; a check with no answer reads the lines again before the next code counts', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(stock.scanCheck)
+      .mockResolvedValueOnce(refused('货流单已入库'))
+      .mockRejectedValueOnce(new Error('timeout'));
+    const { list } = await checking();
+    await list.scanned('690003');
+    expect(feedback.showErr).toHaveBeenCalledWith('货流单已入库');
+    expect(heard).toEqual(['bad']);
+    const reads = vi.mocked(stock.getStockInItemList).mock.calls.length;
+    await list.scanned('690003');
+    expect(error).toHaveBeenCalledWith('scanCheck failed', expect.any(Error));
+    expect(stock.getStockInItemList).toHaveBeenCalledTimes(reads + 1);
+  });
+
+  it('"× N" makes the next code N checks one after another, heard once; "撤销上次核验" saves the whole run off', async () => {
+    let hostCount = 0;
+    vi.mocked(stock.scanCheck).mockImplementation(async () => ok(++hostCount));
+    vi.mocked(stock.getStockInItem).mockImplementation(async () =>
+      okDelivered(stockItem, { ...line(3), stock: 2, checkNum: hostCount, extra: 'kept' }),
+    );
+    vi.mocked(stock.updateItem).mockResolvedValue(ok(null));
+    const { list } = await checking();
+    list.caseText.value = '12';
+    await list.scanned('690003');
+    expect(stock.scanCheck).toHaveBeenCalledTimes(12);
+    expect(counts(list)).toEqual([0, 0, 12]);
+    expect(heard).toEqual(['good']);
+    expect(list.caseRun.value).toBeUndefined();
+    // The quantity was for that code only.
+    expect(list.caseText.value).toBe('');
+
+    list.undoLastRun();
+    await flushPromises();
+    expect(stock.updateItem).toHaveBeenCalledWith(expect.objectContaining({ checkNum: 0, extra: 'kept' }));
+    expect(counts(list)).toEqual([0, 0, 0]);
+    expect(list.canUndoRun.value).toBe(false);
+  });
+
+  it('a run stops at the first check not counted and says how far it got', async () => {
+    vi.mocked(stock.scanCheck)
+      .mockResolvedValueOnce(ok(1))
+      .mockResolvedValueOnce(ok(2))
+      .mockResolvedValueOnce(refused('货流单已入库'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { list } = await checking();
+    list.caseText.value = '5';
+    await list.scanned('690003');
+    expect(stock.scanCheck).toHaveBeenCalledTimes(3);
+    expect(feedback.showErr).toHaveBeenCalledWith('× 5：只核验了 2 件');
+  });
+
+  it('"撤销上次核验" takes nothing back once the host has counted more since', async () => {
+    vi.mocked(stock.scanCheck).mockResolvedValue(ok(4));
+    vi.mocked(stock.getStockInItem).mockResolvedValue(okDelivered(stockItem, { ...line(3), checkNum: 5 }));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { list } = await checking();
+    list.caseText.value = '2';
+    await list.scanned('690003');
+    list.undoLastRun();
+    await flushPromises();
+    expect(stock.updateItem).not.toHaveBeenCalled();
+    expect(feedback.showErr).toHaveBeenCalledWith('核验量已变，无法撤销');
+  });
+
+  it('a quantity that is no case size counts nothing', async () => {
+    const { list } = await checking();
+    list.caseText.value = '8420001000014';
+    await list.scanned('690003');
+    expect(stock.scanCheck).not.toHaveBeenCalled();
+    expect(feedback.showErr).toHaveBeenCalledWith('件数须为 1 至 999 的整数');
+  });
+
+  it('is kept per terminal: the list opened next starts with it', async () => {
+    await checking();
+    expect(start().list.scanChecks.value).toBe(true);
+  });
+
+  it('off, a code is looked up as before', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { list } = await checking();
+    list.setScanChecks(false);
+    expect(start().list.scanChecks.value).toBe(false);
+    await list.scanned('690003');
+    expect(stock.getItemsFromStockIn).toHaveBeenCalled();
+    expect(stock.scanCheck).not.toHaveBeenCalled();
   });
 });
 
