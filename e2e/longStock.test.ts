@@ -1,5 +1,6 @@
 import { loopback } from './loopback';
-import { expect, test, type Page } from '@playwright/test';
+import { scanWithTerminal } from './support/terminalPanel';
+import { expect, test } from '@playwright/test';
 import type { StockReceipt, StockReceiptItem } from '../contract/records';
 import { storeMasterHost, useMasterHost } from './hostFixture';
 
@@ -14,13 +15,6 @@ test.beforeEach(async ({ page }) => {
   site.host.reset();
   await storeMasterHost(page, ADDRESS);
 });
-
-async function scanWithTerminal(page: Page, code: string): Promise<void> {
-  const panel = page.getByRole('complementary', { name: '终端面板' });
-  if (!(await panel.isVisible())) await page.getByRole('button', { name: '打开终端面板' }).click();
-  await panel.getByLabel('条码').fill(code);
-  await panel.getByRole('button', { name: '扫描键', exact: true }).click();
-}
 
 const receipts = (): StockReceipt[] =>
   Array.from({ length: MANY }, (_, i) => ({

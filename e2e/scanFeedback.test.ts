@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import { scanWithTerminal } from './support/terminalPanel';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost, storeMasterHost } from './hostFixture';
 import { recordingAudio, type StartedTone } from '../app/src/testing/fakeAudio';
@@ -42,13 +43,6 @@ async function heardSince(page: Page, seen: { tones: number }): Promise<string> 
   const fresh = tones.slice(seen.tones);
   seen.tones = tones.length;
   return fresh.map((tone) => (tone.frequency > 1000 ? 'high' : tone.frequency < 400 ? 'low' : '?')).join(' ');
-}
-
-async function scanWithTerminal(page: Page, code: string): Promise<void> {
-  const panel = page.getByRole('complementary', { name: '终端面板' });
-  if (!(await panel.isVisible())) await page.getByRole('button', { name: '打开终端面板' }).click();
-  await panel.getByLabel('条码').fill(code);
-  await panel.getByRole('button', { name: '扫描键', exact: true }).click();
 }
 
 test('a tone is played for a good and a bad scan on the stock screens, and the last check can be undone', async ({

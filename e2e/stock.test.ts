@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import { scanWithTerminal } from './support/terminalPanel';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost, storeMasterHost } from './hostFixture';
 
@@ -10,13 +11,6 @@ test.beforeEach(async ({ page }) => {
   site.host.reset();
   await storeMasterHost(page, ADDRESS);
 });
-
-async function scanWithTerminal(page: Page, code: string): Promise<void> {
-  const panel = page.getByRole('complementary', { name: '终端面板' });
-  if (!(await panel.isVisible())) await page.getByRole('button', { name: '打开终端面板' }).click();
-  await panel.getByLabel('条码').fill(code);
-  await panel.getByRole('button', { name: '扫描键', exact: true }).click();
-}
 
 async function closeTerminal(page: Page): Promise<void> {
   await page.getByRole('button', { name: '关闭终端面板' }).click();
