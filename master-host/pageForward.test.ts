@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverCertificate } from './certificates';
 import { CLIENT_IDENTITY } from './cors';
 import { startMasterHost, type MasterHost } from './server';
 
@@ -65,5 +67,34 @@ describe("the API on the page's origin", () => {
   it("keeps the client's own files and leaves the demo controls on the API port", async () => {
     expect((await fetch(page('/'))).headers.get('content-type')).toMatch(/^text\/html/);
     expect((await fetch(page('/demo/reset'), { method: 'POST', headers: CLIENT_IDENTITY })).status).toBe(404);
+  });
+});
+
+describe('the page server over HTTPS', () => {
+  it('serves the page and the API with the certificate made here, trusted through its authority', async () => {
+    const made = await serverCertificate(join(dir, 'certs'), ['localhost', '127.0.0.1']);
+    const secure = await startMasterHost({
+      port: 0,
+      clientPort: 0,
+      clientDir: dir,
+      quiet: true,
+      tls: { cert: made.cert, key: made.key },
+    });
+    try {
+      expect(secure.clientUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const ca = await readFile(made.caPath, 'utf8');
+      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        httpsGet(`${secure.clientUrl}/kds/pull`, { ca, headers: CLIENT_IDENTITY }, (response) => {
+          let body = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        }).on('error', reject);
+      });
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ success: true });
+    } finally {
+      await secure.close();
+    }
   });
 });
