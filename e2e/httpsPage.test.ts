@@ -71,3 +71,17 @@ test("over HTTPS the table list loads and 挂单 goes through the page's origin"
   expect(called.some((url) => url.startsWith(`${origin}/mobile-api/api/table/getAll`))).toBe(true);
   await context.close();
 });
+
+test("over HTTPS the kitchen display polls the page's origin at once, with no host to look for", async () => {
+  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const called: string[] = [];
+  page.on('request', (request) => called.push(request.url()));
+  const origin = `https://${ADDRESS}:8443`;
+  await page.goto(`${origin}/#/pages/restaurant/kds`);
+  await expect(page.getByRole('group', { name: '4 号', exact: true })).toBeVisible();
+  await expect(page.getByText('适配主机中，请稍后...')).toHaveCount(0);
+  expect(called.filter((url) => new URL(url).port === '6688')).toEqual([]);
+  expect(called.some((url) => url.startsWith(`${origin}/kds/pull`))).toBe(true);
+  await context.close();
+});
