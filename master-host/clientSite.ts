@@ -1,4 +1,5 @@
 import fastifyCompress from '@fastify/compress';
+import fastifyProxy from '@fastify/http-proxy';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -15,6 +16,22 @@ export interface ClientSiteOptions {
   clientDir: string;
   /** Keys laid over the built settings.json; without them the file is served as built. */
   clientSettings?: Record<string, unknown>;
+  /** The API server the API's paths are forwarded to, so the page can call its own origin. */
+  apiUrl?: string;
+  /** Serves over HTTPS with this certificate and key (PEM). */
+  tls?: { cert: string; key: string };
+}
+
+/** The path prefixes of the API the client calls; the update service and the demo controls stay on the API port. */
+export const FORWARDED_API_ROOTS = ['/kds', '/mobile-api'] as const;
+
+const isForwarded = (path: string) => FORWARDED_API_ROOTS.some((root) => path.startsWith(root + '/'));
+
+async function forwardApi(app: FastifyInstance, apiUrl: string): Promise<void> {
+  for (const root of FORWARDED_API_ROOTS) {
+    // Headers, bodies and statuses go through as they are: the API applies its own rules to them.
+    await app.register(fastifyProxy, { upstream: apiUrl, prefix: root, rewritePrefix: root });
+  }
 }
 
 async function builtSettings(clientDir: string): Promise<Record<string, unknown>> {
@@ -30,8 +47,12 @@ async function builtSettings(clientDir: string): Promise<Record<string, unknown>
 
 /** Serves the built client; the address's hash picks the screen, so "/" is all it needs. */
 export async function buildClientSite(options: ClientSiteOptions): Promise<FastifyInstance> {
-  const { clientDir, clientSettings } = options;
-  const app = Fastify({ logger: false });
+  const { clientDir, clientSettings, apiUrl, tls } = options;
+  // An HTTPS server is typed apart, but has every socket setting of an HTTP one that callers set.
+  const app = tls
+    ? (Fastify({ logger: false, https: tls }) as unknown as FastifyInstance)
+    : Fastify({ logger: false });
+  if (apiUrl) await forwardApi(app, apiUrl);
 
   if (!existsSync(join(clientDir, 'index.html'))) {
     app.setNotFoundHandler((_request, reply) => {
@@ -49,6 +70,7 @@ export async function buildClientSite(options: ClientSiteOptions): Promise<Fasti
   });
   app.addHook('onSend', async (request, reply) => {
     const path = request.url.split('?')[0]!;
+    if (isForwarded(path)) return; // the API's own headers
     // A missing file is no hashed file: a 404 kept for a year would outlast the deploy that adds it.
     reply.header('Cache-Control', reply.statusCode >= 400 ? 'no-store' : cacheControlFor(path));
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -21,7 +21,19 @@ describe('command line', () => {
   });
 
   it.each([
+    [['--https'], 'made'],
+    [['--https', '--cert', 'a.pem', '--key', 'a-key.pem'], { certFile: 'a.pem', keyFile: 'a-key.pem' }],
+    [['--cert', 'a.pem', '--key', 'a-key.pem'], { certFile: 'a.pem', keyFile: 'a-key.pem' }],
+    [[], undefined],
+  ])('HTTPS from %j', (argv, https) => {
+    expect(readCommandLine(argv, {}).https).toEqual(https);
+  });
+
+  it.each([
     [['--port', 'http']],
+    [['--https', '--cert', 'a.pem']],
+    [['--key', 'a-key.pem']],
+    [['--cert', ' ', '--key', 'a-key.pem']],
     [['--port', '70000']],
     [['--latency', '-5']],
     [['--latency', '999999']],

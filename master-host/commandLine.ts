@@ -9,6 +9,10 @@ export const USAGE = `Usage: npm run master-host -- [options]
   --client-port <port>   port serving the built client, or "none" (env MASTER_HOST_CLIENT_PORT;
                          default 8080)
   --client-dir <dir>     the built client (env MASTER_HOST_CLIENT_DIR; default app/dist)
+  --https                serve the client over HTTPS, with a certificate made at the first start
+                         for this machine's names and addresses and kept in .certs/
+  --cert <file>          with --key: serve the client over HTTPS with this certificate (PEM)
+  --key <file>           the certificate's private key (PEM)
   --latency <ms>         delay before every API answer (env MASTER_HOST_LATENCY; default 0)
   --updates-dir <dir>    answer /update/ from this folder of update packages (env
                          MASTER_HOST_UPDATES_DIR; default none: no update service)
@@ -18,9 +22,14 @@ export const USAGE = `Usage: npm run master-host -- [options]
 
 export class UsageError extends Error {}
 
+/** How the client's port serves HTTPS: with the given files, or a certificate made and kept here. */
+export type HttpsChoice = { certFile: string; keyFile: string } | 'made';
+
 export interface CommandLine {
   help: boolean;
   options: MasterHostOptions;
+  /** Undefined: the client is served over plain HTTP. */
+  https?: HttpsChoice;
 }
 
 function whole(text: string, what: string, max: number): number {
@@ -58,7 +67,20 @@ export function readCommandLine(argv: string[], env: Record<string, string | und
   if (latency !== undefined) options.latencyMs = whole(latency, '--latency', 120_000);
   const updatesDir = pick(values['updates-dir'], 'MASTER_HOST_UPDATES_DIR');
   if (updatesDir !== undefined) options.updatesDir = updatesDir;
-  return { help: values.help ?? false, options };
+  const commandLine: CommandLine = { help: values.help ?? false, options };
+  const https = httpsChoice(values.https ?? false, values.cert, values.key);
+  if (https !== undefined) commandLine.https = https;
+  return commandLine;
+}
+
+function httpsChoice(https: boolean, cert: string | undefined, key: string | undefined) {
+  const certFile = cert?.trim() || undefined;
+  const keyFile = key?.trim() || undefined;
+  if (certFile === undefined && keyFile === undefined) return https ? ('made' as const) : undefined;
+  if (certFile === undefined || keyFile === undefined) {
+    throw new UsageError('--cert and --key: give both, or neither for a certificate made here');
+  }
+  return { certFile, keyFile };
 }
 
 function parse(argv: string[]) {
@@ -72,6 +94,9 @@ function parse(argv: string[]) {
       'client-port': { type: 'string' },
       'client-dir': { type: 'string' },
       latency: { type: 'string' },
+      https: { type: 'boolean' },
+      cert: { type: 'string' },
+      key: { type: 'string' },
       'updates-dir': { type: 'string' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },

@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
-import { readCommandLine, UsageError, USAGE } from './commandLine';
+import { fileURLToPath } from 'node:url';
+import { serverCertificate, type TlsFiles } from './certificates';
+import { readCommandLine, UsageError, USAGE, type HttpsChoice } from './commandLine';
 import { startMasterHost, type MasterHost } from './server';
 import { MASTER_HOST_PORT } from '../contract/port';
 
@@ -13,6 +16,19 @@ function reachableHosts(listen: string): string[] {
   return ['127.0.0.1', ...lan];
 }
 
+/** Where a certificate made here is kept: in the project, out of git. */
+const CERTS_DIR = fileURLToPath(new URL('../.certs', import.meta.url));
+
+async function tlsFor(https: HttpsChoice): Promise<TlsFiles> {
+  if (https !== 'made') {
+    return { cert: await readFile(https.certFile, 'utf8'), key: await readFile(https.keyFile, 'utf8') };
+  }
+  const made = await serverCertificate(CERTS_DIR);
+  if (made.made) console.log(`Made a certificate for this machine's names and addresses in ${CERTS_DIR}.`);
+  console.log(`  Devices trust the page server once they trust ${made.caPath} (see the README).`);
+  return { cert: made.cert, key: made.key };
+}
+
 function printAddresses(host: MasterHost, listen: string): void {
   const apiPort = new URL(host.apiUrl).port;
   const names = reachableHosts(listen);
@@ -22,10 +38,10 @@ function printAddresses(host: MasterHost, listen: string): void {
   if (host.clientUrl === null) {
     line('Client:', 'not served (--client-port none)');
   } else {
-    const clientPort = new URL(host.clientUrl).port;
+    const { port: clientPort, protocol } = new URL(host.clientUrl);
     for (const name of names) {
-      line('Kitchen display:', `http://${name}:${clientPort}/#/pages/restaurant/kds`);
-      line('Launcher:', `http://${name}:${clientPort}/#/pages/tabs/mine/mine`);
+      line('Kitchen display:', `${protocol}//${name}:${clientPort}/#/pages/restaurant/kds`);
+      line('Launcher:', `${protocol}//${name}:${clientPort}/#/pages/tabs/mine/mine`);
     }
   }
   if (Number(apiPort) !== MASTER_HOST_PORT) {
@@ -52,7 +68,9 @@ async function main(): Promise<void> {
 
   let host: MasterHost;
   try {
-    host = await startMasterHost(commandLine.options);
+    const options = { ...commandLine.options };
+    if (commandLine.https) options.tls = await tlsFor(commandLine.https);
+    host = await startMasterHost(options);
   } catch (error) {
     const code = (error as { code?: unknown }).code;
     const reason =

@@ -28,6 +28,8 @@ export interface MasterHostOptions {
   clientDir?: string;
   /** Delay before every API answer; changeable later through `faults`. */
   latencyMs?: number;
+  /** The client's port serves over HTTPS with this certificate and key (PEM). */
+  tls?: { cert: string; key: string };
   /** Keys laid over the client's settings.json. */
   clientSettings?: Record<string, unknown>;
   /** No console output. */
@@ -87,10 +89,10 @@ function limitSockets(server: Server, limits: SocketLimits): void {
 }
 
 /** An address to reach a listener by: a wildcard listener is reached over loopback. */
-function urlFor(host: string, server: FastifyInstance): string {
+function urlFor(host: string, server: FastifyInstance, scheme = 'http'): string {
   const { port } = server.server.address() as AddressInfo;
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
-  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+  return `${scheme}://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
 export async function startMasterHost(options: MasterHostOptions = {}): Promise<MasterHost> {
@@ -137,6 +139,8 @@ export async function startMasterHost(options: MasterHostOptions = {}): Promise<
       client = await buildClientSite({
         clientDir: options.clientDir ?? DEFAULT_CLIENT_DIR,
         clientSettings: options.clientSettings,
+        apiUrl: urlFor(host, api),
+        ...(options.tls ? { tls: options.tls } : {}),
       });
       limitSockets(client.server, limits);
       await client.listen({ host, port: clientPort });
@@ -150,7 +154,7 @@ export async function startMasterHost(options: MasterHostOptions = {}): Promise<
   let closed: Promise<void> | null = null;
   return {
     apiUrl: urlFor(host, api),
-    clientUrl: client ? urlFor(host, client) : null,
+    clientUrl: client ? urlFor(host, client, options.tls ? 'https' : 'http') : null,
     state,
     requests,
     faults,

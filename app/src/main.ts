@@ -7,11 +7,13 @@ import { createAppServices } from './app/services';
 import { AppServicesKey } from './components/appServices';
 import { tellWhenStorageFull } from './app/storageFull';
 import { recordEarlyKeys } from './platform/earlyKeys';
+import { PAGE_ORIGIN_HOST, sendRequestsToPage } from './utils/request';
 
 async function start(): Promise<void> {
   // From the page's first moment: a reader's code may come before any screen listens.
   const earlyKeys = recordEarlyKeys();
   const settings = await loadSettings();
+  sendRequestsToPage(settings.masterHost === PAGE_ORIGIN_HOST);
   const services = createAppServices(settings, earlyKeys);
   launch(settings);
   services.navigator.start();

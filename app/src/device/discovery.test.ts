@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { effectScope } from 'vue';
 import { scriptedDevice, testDeviceLookup, useDeviceModule, type DeviceScript } from '@/testing/device';
-import { get } from '@/utils/request';
+import { get, sendRequestsToPage } from '@/utils/request';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import type { ScreenFeedback } from '@/platform/screenBinding';
@@ -139,5 +139,26 @@ describe('a request made before discovery has stored an address', () => {
     expect(device.callsOf('scanMasterIP')).toHaveLength(0);
     expect(getItem(StorageKey.masterIp)).not.toBe(HOST);
     expect(sentTo).toEqual([{ url: 'http://localhost:6688/table/getAll', at: started + 500 }]);
+  });
+});
+
+describe("requests sent to the page's own origin", () => {
+  it('skip the scan: the screen goes on at once, and nothing is stored', async () => {
+    sendRequestsToPage(true);
+    onTestFinished(() => sendRequestsToPage(false));
+    const device = scriptedDevice({ scanMasterIP: () => ({ success: true, data: HOST }) });
+    useDeviceModule(device.module);
+    const overlay = { shown: false, text: '' };
+    const found: string[] = [];
+    const discovery = createDiscovery(lookup, KITCHEN_DISCOVERY, overlay, feedback, (at) => found.push(at));
+    onTestFinished(() => discovery.dispose());
+    discovery.start();
+    expect(found).toEqual([location.host]);
+    await get('/table/getAll');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(device.callsOf('scanMasterIP')).toHaveLength(0);
+    expect(overlay.shown).toBe(false);
+    expect(getItem(StorageKey.masterIp)).not.toBe(HOST);
+    expect(sentTo).toEqual([{ url: `${location.origin}/table/getAll`, at: expect.any(Number) }]);
   });
 });

@@ -6,6 +6,7 @@ import { whenScopeEnds } from '@/platform/scoped';
 import { setItem } from '@/utils/cache';
 import { hostForUrl } from '@/utils/hostAddress';
 import { announceHostSearch } from '@/utils/hostSearch';
+import { requestsGoToPage } from '@/utils/request';
 import { StorageKey } from '@/utils/storageKeys';
 
 // Finding the master host through the device module. One procedure; each screen brings its own
@@ -155,6 +156,11 @@ export function createDiscovery(
   return {
     start() {
       if (underWay || disposed) return false;
+      // The page's server forwards the requests: there is no host to look for.
+      if (requestsGoToPage()) {
+        onFound?.(location.host);
+        return false;
+      }
       underWay = true;
       attempt();
       return true;

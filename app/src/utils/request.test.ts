@@ -1,5 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mayHaveLanded, pathWith, request, RequestError, type RequestDescription } from './request';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  mayHaveLanded,
+  pathWith,
+  request,
+  RequestError,
+  sendRequestsToPage,
+  type RequestDescription,
+} from './request';
+import { announceHostSearch } from './hostSearch';
 import { setItem, removeItem } from './cache';
 import { StorageKey } from './storageKeys';
 
@@ -69,6 +77,37 @@ describe('address', () => {
     setItem(StorageKey.masterIp, '10.0.0.2');
     await request(kds);
     expect(sent.map((s) => new URL(s.url).hostname)).toEqual(['10.0.0.1', '10.0.0.2']);
+  });
+});
+
+describe("the page's own origin", () => {
+  beforeEach(() => sendRequestsToPage(true));
+  afterEach(() => sendRequestsToPage(false));
+
+  it('goes to the origin whatever address is stored, with segments and query kept encoded', async () => {
+    for (const stored of ['192.168.1.20', '10.0.0.1/evil']) {
+      setItem(StorageKey.masterIp, stored);
+      await request({ ...kds, url: '/table/open', segments: ['A 1', '../x'], params: { q: 'a&b' } });
+    }
+    removeItem(StorageKey.masterIp);
+    await request(kds);
+    expect(sent.map((s) => s.url)).toEqual([
+      `${location.origin}/table/open/A%201/..%2Fx?q=a%26b`,
+      `${location.origin}/table/open/A%201/..%2Fx?q=a%26b`,
+      `${location.origin}/kds/pull`,
+    ]);
+  });
+
+  it('does not wait for a discovery when no address is stored', async () => {
+    removeItem(StorageKey.masterIp);
+    let end!: (found: boolean) => void;
+    announceHostSearch(new Promise<boolean>((resolve) => (end = resolve)), 60_000);
+    try {
+      await request(kds);
+      expect(sent).toHaveLength(1);
+    } finally {
+      end(false);
+    }
   });
 });
 

@@ -97,14 +97,35 @@ function isEnvelope(value: unknown): value is Envelope<unknown> {
   );
 }
 
+/** The `masterHost` setting that sends every request to the page's own origin. */
+export const PAGE_ORIGIN_HOST = 'page';
+
+// Set once at start-up from the settings: a page server that forwards the API (over HTTPS, say)
+// takes the requests, and no stored address or discovery is needed.
+let toPageOrigin = false;
+
+export function sendRequestsToPage(on: boolean): void {
+  toPageOrigin = on;
+}
+
+export function requestsGoToPage(): boolean {
+  return toPageOrigin;
+}
+
 /** The full address of a request, or a RequestError when the stored host or a segment is refused. */
 export function addressOf(description: Pick<RequestDescription, 'url' | 'segments' | 'params'>): string {
-  const stored = getItem(StorageKey.masterIp);
-  const host = hostForUrl(stored);
-  if (host === null) throw new RequestError(`主机地址无效：${String(stored)}`, 'address');
+  let base: string;
+  if (toPageOrigin) {
+    base = location.origin;
+  } else {
+    const stored = getItem(StorageKey.masterIp);
+    const host = hostForUrl(stored);
+    if (host === null) throw new RequestError(`主机地址无效：${String(stored)}`, 'address');
+    base = `http://${host}:${MASTER_HOST_PORT}`;
+  }
   const { url, segments } = description;
   const path = segments && segments.length > 0 ? pathWith(url, ...segments) : url;
-  return `http://${host}:${MASTER_HOST_PORT}${path}${queryOf(description.params)}`;
+  return `${base}${path}${queryOf(description.params)}`;
 }
 
 /**
@@ -113,7 +134,7 @@ export function addressOf(description: Pick<RequestDescription, 'url' | 'segment
  */
 export async function request<T>(description: RequestDescription): Promise<Envelope<T>> {
   // Nothing stored yet: a discovery under way is about to say where the host is.
-  const search = isUnsetHost(getItem(StorageKey.masterIp)) ? hostSearchWait() : undefined;
+  const search = !toPageOrigin && isUnsetHost(getItem(StorageKey.masterIp)) ? hostSearchWait() : undefined;
   if (search) await search;
   const address = addressOf(description);
   const uuid = getItem(StorageKey.uuid);
