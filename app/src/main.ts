@@ -7,8 +7,10 @@ import { createAppServices } from './app/services';
 import { AppServicesKey } from './components/appServices';
 import { tellWhenStorageFull } from './app/storageFull';
 import { recordEarlyKeys } from './platform/earlyKeys';
+import { recordConsole } from './platform/consoleRing';
 
 async function start(): Promise<void> {
+  recordConsole();
   // From the page's first moment: a reader's code may come before any screen listens.
   const earlyKeys = recordEarlyKeys();
   const settings = await loadSettings();
