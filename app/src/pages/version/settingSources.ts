@@ -5,6 +5,8 @@ import type { BrowserDeviceSettings } from '@/device/browserTerminal/deviceSetti
 
 export type SettingSource = 'file' | 'panel' | 'default';
 
+export const SOURCE_TEXT: Record<SettingSource, string> = { file: '文件', panel: '面板', default: '默认' };
+
 export interface SettingRow {
   key: keyof Settings;
   value: unknown;
