@@ -1,12 +1,23 @@
 import { loopback } from './loopback';
 import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { storeMasterHost, useMasterHost } from './hostFixture';
 
 // The device information screen, reached from the version screen: what a technician reads off a
 // terminal, and the file it exports.
 const ADDRESS = loopback(253);
 const site = useMasterHost(ADDRESS);
+
+// The code is read back in Node with the decoder the app itself ships, from its local file.
+prepareZXingModule({
+  overrides: {
+    wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')),
+  },
+  fireImmediately: false,
+});
 
 const SETTINGS = { masterHost: ADDRESS, kdsTheme: 'dark', browserScanner: 'wedge', kdsFontScale: 0 };
 
@@ -60,4 +71,16 @@ test('本机信息 shows the host, where each setting came from and the log, and
   );
   expect(exported.storage).toContainEqual({ key: 'masterIp', length: JSON.stringify(ADDRESS).length });
   expect(exported.log.some((line) => line.includes('kdsFontScale 0 is not usable'))).toBe(true);
+
+  // The QR code holds the summary: the device, the build, the host and the settings not at their default.
+  const qr = page.getByRole('img', { name: '本机信息二维码' });
+  await expect(qr).toBeVisible();
+  const [read] = await readBarcodes(new Uint8Array(await qr.screenshot()), { formats: ['QRCode'] });
+  expect(read?.isValid).toBe(true);
+  expect(JSON.parse(read!.text)).toMatchObject({
+    id: exported.deviceId,
+    host: ADDRESS,
+    via: 'masterHost',
+    set: { kdsTheme: ['dark', 'f'], browserScanner: ['camera', 'p'], masterHost: [ADDRESS, 'f'] },
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StorageKey } from '@/utils/storageKeys';
-import { exportFileName, hostOrigin, storageUse } from './deviceInfo';
+import { exportFileName, hostOrigin, qrSummary, storageUse, type DeviceInfo } from './deviceInfo';
 
 describe('device information', () => {
   it.each([
@@ -26,5 +26,37 @@ describe('device information', () => {
     expect(exportFileName({ deviceId: 'Ab12_x' })).toBe('device-info-Ab12_x.json');
     expect(exportFileName({ deviceId: '../../etc' })).toBe('device-info-etc.json');
     expect(exportFileName({ deviceId: '' })).toBe('device-info-unknown.json');
+  });
+
+  it('sums up for the QR code with the settings not at their default, without them when too long', () => {
+    const info: DeviceInfo = {
+      deviceId: 'A'.repeat(20),
+      version: '1.0.22',
+      build: 7,
+      host: '10.0.0.5',
+      hostOrigin: 'masterHost',
+      settings: [
+        { key: 'masterHost', value: '10.0.0.5', source: 'file' },
+        { key: 'browserScanner', value: 'camera', source: 'panel' },
+        { key: 'kdsTheme', value: 'light', source: 'default' },
+      ],
+      storage: [],
+      secureContext: false,
+      log: ['a', 'b'],
+    };
+    expect(JSON.parse(qrSummary(info))).toEqual({
+      id: 'A'.repeat(20),
+      v: '1.0.22+7',
+      host: '10.0.0.5',
+      via: 'masterHost',
+      secure: false,
+      log: 2,
+      set: { masterHost: ['10.0.0.5', 'f'], browserScanner: ['camera', 'p'] },
+    });
+    const long = {
+      ...info,
+      settings: [{ key: 'bannerImages' as const, value: ['x'.repeat(900)], source: 'file' as const }],
+    };
+    expect(JSON.parse(qrSummary(long))).not.toHaveProperty('set');
   });
 });

@@ -76,3 +76,25 @@ export function exportFileName(info: Pick<DeviceInfo, 'deviceId'>): string {
   const id = info.deviceId.replace(/[^A-Za-z0-9_-]/g, '') || 'unknown';
   return `device-info-${id}.json`;
 }
+
+/** Past this the code grows too dense for a phone across a counter; the settings are left out. */
+export const QR_SUMMARY_MAX = 800;
+
+/**
+ * The export in short, for the QR code: who, which build, which host and how found, and the
+ * settings that differ from the default (value and "f"ile or "p"anel).
+ */
+export function qrSummary(info: DeviceInfo): string {
+  const summary = {
+    id: info.deviceId,
+    v: `${info.version}+${info.build}`,
+    host: info.host,
+    via: info.hostOrigin,
+    secure: info.secureContext,
+    log: info.log.length,
+  };
+  const set: Record<string, unknown> = {};
+  for (const row of info.settings) if (row.source !== 'default') set[row.key] = [row.value, row.source[0]];
+  const full = JSON.stringify({ ...summary, set });
+  return full.length <= QR_SUMMARY_MAX ? full : JSON.stringify(summary);
+}
