@@ -22,6 +22,11 @@ const SCREENS: Array<[string, string, Ready]> = [
   ['price tags', ROUTE_PATHS.priceTags, (page) => page.getByRole('heading', { name: '小票排版' })],
   ['version', ROUTE_PATHS.version, (page) => page.getByText(/^当前版本/).filter({ visible: true })],
   [
+    'device information',
+    ROUTE_PATHS.deviceInfo,
+    (page) => page.getByRole('button', { name: '导出', exact: true }),
+  ],
+  [
     'stock receipts',
     ROUTE_PATHS.stockReceipts,
     (page) => page.getByRole('button', { name: '来自 总仓 的货流单' }).first(),

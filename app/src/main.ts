@@ -7,9 +7,11 @@ import { createAppServices } from './app/services';
 import { AppServicesKey } from './components/appServices';
 import { tellWhenStorageFull } from './app/storageFull';
 import { recordEarlyKeys } from './platform/earlyKeys';
+import { recordConsole } from './platform/consoleRing';
 import { PAGE_ORIGIN_HOST, sendRequestsToPage } from './utils/request';
 
 async function start(): Promise<void> {
+  recordConsole();
   // From the page's first moment: a reader's code may come before any screen listens.
   const earlyKeys = recordEarlyKeys();
   const settings = await loadSettings();

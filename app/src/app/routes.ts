@@ -44,6 +44,12 @@ export const ROUTES: ReadonlyArray<RouteRecord & { path: RoutePath }> = [
     component: () => import('@/pages/restaurant/pay/pay.vue'),
   },
   { path: ROUTE_PATHS.version, query: [], component: () => import('@/pages/version/version.vue') },
+  {
+    path: ROUTE_PATHS.deviceInfo,
+    title: '本机信息',
+    query: [],
+    component: () => import('@/pages/version/deviceInfo.vue'),
+  },
   { path: ROUTE_PATHS.priceTags, query: [], component: () => import('@/pages/priceTag/index.vue') },
   { path: ROUTE_PATHS.menu, query: ['tableUId'], component: () => import('@/pages/menu/menu.vue') },
   {

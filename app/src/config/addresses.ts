@@ -17,6 +17,7 @@ export const addresses = {
   payment: (tableUId: string) => address(ROUTE_PATHS.payment, ['tableUId', tableUId]),
   menu: (tableUId: string) => address(ROUTE_PATHS.menu, ['tableUId', tableUId]),
   version: () => address(ROUTE_PATHS.version),
+  deviceInfo: () => address(ROUTE_PATHS.deviceInfo),
   priceTags: () => address(ROUTE_PATHS.priceTags),
   stockReceipts: () => address(ROUTE_PATHS.stockReceipts),
   stockItems: (stockInUId: string) => address(ROUTE_PATHS.stockItems, ['stockInUId', stockInUId]),

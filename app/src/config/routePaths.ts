@@ -9,6 +9,7 @@ export const ROUTE_PATHS = {
   tableDetail: 'pages/restaurant/food',
   payment: 'pages/restaurant/pay',
   version: 'pages/version/version',
+  deviceInfo: 'pages/version/deviceInfo',
   priceTags: 'pages/priceTag/index',
   menu: 'pages/menu/menu',
   stockReceipts: 'stock-module/stock-in/stock-in-list',

@@ -197,9 +197,18 @@ async function fetchSettings(url: string): Promise<unknown> {
   }
 }
 
+// The file's JSON as last read at start-up, for the device information screen to tell sources by.
+let fileRead: unknown;
+
+/** settings.json as start-up read it; undefined when it could not be read. */
+export function settingsFileRead(): unknown {
+  return fileRead;
+}
+
 export async function loadSettings(url = 'settings.json'): Promise<Settings> {
   try {
-    return mergeSettings(await fetchSettings(url));
+    fileRead = await fetchSettings(url);
+    return mergeSettings(fileRead);
   } catch (error) {
     console.warn(`settings.json not read (${String(error)}), using defaults`);
     return mergeSettings(undefined);

@@ -44,6 +44,14 @@ function storedOverride(): Partial<Record<keyof BrowserDeviceSettings, unknown>>
   return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
 }
 
+/** The panel's usable choices for this browser, field by field. */
+export function panelDeviceChoice(): Partial<BrowserDeviceSettings> {
+  const override = storedOverride();
+  const choice: Partial<Record<keyof BrowserDeviceSettings, unknown>> = {};
+  for (const field of FIELDS) if (allowed(field, override[field])) choice[field] = override[field];
+  return choice as Partial<BrowserDeviceSettings>;
+}
+
 /**
  * The devices in effect: the panel's choice where it made a usable one, else the file's, else
  * the default. A stored value that is no longer one of the choices is passed over.

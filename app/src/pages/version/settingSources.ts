@@ -1,0 +1,52 @@
+import { DEFAULT_SETTINGS, type Settings } from '@/config/settings';
+import type { BrowserDeviceSettings } from '@/device/browserTerminal/deviceSettings';
+
+// Each setting in force and where it came from, for the device information screen.
+
+export type SettingSource = 'file' | 'panel' | 'default';
+
+export const SOURCE_TEXT: Record<SettingSource, string> = { file: '文件', panel: '面板', default: '默认' };
+
+export interface SettingRow {
+  key: keyof Settings;
+  value: unknown;
+  source: SettingSource;
+}
+
+/** Shown in place of a value that could let someone in; the update key is public and shown. */
+export const MASKED = '••••••';
+const SECRET_NAME = /token|secret|password|apikey|privatekey/i;
+
+/** The value as the screen and its export show it: a secret-named one masked. */
+export function shownValue(key: string, value: unknown): unknown {
+  return SECRET_NAME.test(key) && value !== '' ? MASKED : value;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * `file` is settings.json as read (anything, or undefined when unread), `settings` what start-up
+ * made of it, `panel` the terminal panel's device choices for this browser, which win.
+ */
+export function settingSources(
+  file: unknown,
+  settings: Readonly<Settings>,
+  panel: Readonly<Partial<BrowserDeviceSettings>>,
+): SettingRow[] {
+  const raw =
+    file && typeof file === 'object' && !Array.isArray(file) ? (file as Record<string, unknown>) : {};
+  return (Object.keys(DEFAULT_SETTINGS) as Array<keyof Settings>).map((key) => {
+    let value: unknown = settings[key];
+    let source: SettingSource = 'default';
+    const chosen = (panel as Record<string, unknown>)[key];
+    if (chosen !== undefined) {
+      value = chosen;
+      source = 'panel';
+    } else if (key in raw && sameValue(raw[key], settings[key])) {
+      source = 'file';
+    }
+    return { key, value: shownValue(key, value), source };
+  });
+}
