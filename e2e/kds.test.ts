@@ -147,7 +147,11 @@ test('a failing host keeps the last good grid and polling goes on', async ({ pag
   await expect(page.getByText(/^系统异常\[.+\]$/)).toBeVisible({ timeout: 6000 });
   await expect(tile(page, '4 号')).toBeVisible();
 
+  // A good answer in between: while the outage band shows, it says what the toasts would.
   site.host.faults.fail = [];
+  const answered = page.waitForResponse((response) => response.url().endsWith('/kds/pull'));
+  await page.clock.runFor(POLL_MS);
+  await answered;
   site.host.faults.refuse = ['/kds/pull'];
   await page.clock.runFor(POLL_MS);
   await expect(page.getByText('主机拒绝了请求（演示故障）')).toBeVisible({ timeout: 6000 });

@@ -83,6 +83,22 @@ test('a band says the host is gone after 10 s without an answer, until the next 
   await expect(page.locator('.kds__grid')).toHaveCSS('opacity', '0.45');
   await expect(tile(page, '4 号')).toBeVisible();
 
+  // The polls go on failing: no toast comes over the band, whatever moment one looks.
+  for (let sample = 0; sample < 20; sample++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(20);
+    const covering = await band.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((toast) => getComputedStyle(toast).display !== 'none')
+        .map((toast) => toast.getBoundingClientRect())
+        .filter((t) => t.left < box.right && t.right > box.left && t.top < box.bottom && t.bottom > box.top)
+        .length;
+    });
+    expect(covering).toBe(0);
+  }
+  await expect(page.getByText(/^系统异常\[/)).toBeHidden();
+
   site.host.faults.fail = [];
   await pass(page, 5000);
   await expect(band).toHaveCount(0);

@@ -54,6 +54,8 @@ export interface ScreenBinding {
   inFront(): boolean;
   /** Toasts shown only while the screen is in front; otherwise the text goes to the log. */
   readonly feedback: ScreenFeedback;
+  /** Closes this screen's own toast if it is still the one showing. */
+  closeOwnToast(): void;
   /**
    * A check made when a request starts: true while the screen has stayed in front since then,
    * and (with a `kind`) no newer request of that kind has started.
@@ -225,7 +227,12 @@ export function bindScreen(entry: StackEntry | undefined, options: BindingOption
     return Object.assign(run, { busy });
   }
 
-  return { inFront, feedback: screenFeedback, ticket, settle, write, oneAtATime };
+  const closeOwnToast = (): void => {
+    closeToast(ownToast);
+    ownToast = 0;
+  };
+
+  return { inFront, feedback: screenFeedback, closeOwnToast, ticket, settle, write, oneAtATime };
 }
 
 /** The binding of the screen this component belongs to. */

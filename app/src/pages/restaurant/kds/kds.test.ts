@@ -331,12 +331,23 @@ describe('what the cook sees at a glance', () => {
     expect(band(wrapper)).toBe('主机连接中断 · 最后更新 11:59:00');
     expect(dimmed(wrapper)).toBe(true);
     expect(titles(wrapper)).toEqual(['1 号']);
+    // The band says it: failed polls while it shows go to the log, not over it as toasts.
     polls()[2].answer({ success: false, data: null, message: '主机忙' });
+    await tick(5000);
+    polls()[3].fail(new TypeError('Failed to fetch'));
     await tick(0);
     expect(band(wrapper)).not.toBeNull();
-    expect(events).toContain('err 主机忙');
+    expect(events.filter((e) => e.startsWith('err'))).toEqual([
+      'err 系统异常[无法连接主机 10.0.0.8:6688：Failed to fetch]',
+    ]);
+    expect(vi.mocked(console.warn).mock.calls.map((call) => call.join(' '))).toEqual(
+      expect.arrayContaining([
+        'kds: poll failed while the band shows: 主机忙',
+        'kds: poll failed while the band shows: 系统异常[无法连接主机 10.0.0.8:6688：Failed to fetch]',
+      ]),
+    );
     await tick(5000);
-    polls()[3].answer(ok([table(1), table(2)]));
+    polls()[4].answer(ok([table(1), table(2)]));
     await tick(0);
     expect(band(wrapper)).toBeNull();
     expect(dimmed(wrapper)).toBe(false);

@@ -129,7 +129,11 @@ export function useKitchenBoard() {
     now: () => performance.now(),
     wallNow: Date.now,
     schedule: after,
-    changed: (band) => (offline.value = band),
+    changed: (band) => {
+      // The band says what the poll toasts would: one still up would cover it.
+      if (band !== null && offline.value === null) screen.closeOwnToast();
+      offline.value = band;
+    },
     restored: lastAnswer.restored,
   });
   whenScopeEnds(connection.dispose);
@@ -181,7 +185,7 @@ export function useKitchenBoard() {
     tables(data) {
       const next = toTiles(data);
       if (!next) {
-        screen.feedback.showErr('主机应答格式无效');
+        pollFailed('主机应答格式无效');
         return false;
       }
       const now = Date.now();
@@ -200,8 +204,14 @@ export function useKitchenBoard() {
       }
       return true;
     },
-    error: (failure) => screen.feedback.showErr(failureText(failure)),
+    error: (failure) => pollFailed(failureText(failure)),
   };
+  // While the band shows, it says in plain words that the host is lost; a toast per failed
+  // poll would sit over it with a technical text, which goes to the log instead.
+  function pollFailed(text: string): void {
+    if (offline.value !== null) console.warn('kds: poll failed while the band shows:', text);
+    else screen.feedback.showErr(text);
+  }
 
   const discovery = findHost(KITCHEN_DISCOVERY, overlay, screen.feedback, () => pollInto(sink));
   // A host that moved: looked for again while no answer comes, only while this screen is in front.
