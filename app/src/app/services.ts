@@ -7,7 +7,7 @@ import { createKitchenPolling } from '@/components/kitchenPoll/kdsPoll';
 import { createTableNames } from '@/components/tableNames';
 import { createTableChanges } from '@/components/tableChanges';
 import { createReceiptChanges } from '@/components/receiptChanges';
-import { createScanSounds } from '@/components/scanSounds';
+import { createLaterScanSounds } from '@/components/laterScanSounds';
 import { NO_EARLY_KEYS, type EarlyKeys } from '@/platform/earlyKeys';
 import { ENTRY_ROUTE, ROUTES } from './routes';
 import { WINDOW } from './window';
@@ -27,7 +27,7 @@ export function createAppServices(
     tableNames: createTableNames(),
     tableChanges: createTableChanges(),
     receiptChanges: createReceiptChanges(),
-    scanSounds: createScanSounds(settings.scanSounds),
+    scanSounds: createLaterScanSounds(settings.scanSounds),
     earlyKeys,
   };
 }

@@ -20,7 +20,7 @@ import { tileHeightFor, toTiles, type KdsTile } from './kdsBoard';
 import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
-import { createChime } from './kdsChime';
+import type { Chime } from './kdsChime';
 import { createLastAnswer } from './kdsLastAnswer';
 import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
 import { watchRediscovery } from './kdsRediscovery';
@@ -71,13 +71,23 @@ export function useKitchenBoard() {
     firstSeen: createFirstSeen(),
   });
   const lastAnswer = createLastAnswer();
-  const chime = config.kdsChime ? createChime() : undefined;
-  if (chime) whenScopeEnds(chime.dispose);
+  const scope = getCurrentScope();
+  // The chime and its tone player load only on a screen that chimes, beside the first grid;
+  // the first answer marks nothing new, so nothing waits for them.
+  let chime: Chime | undefined;
+  const chimeReady: Promise<unknown> = config.kdsChime
+    ? loadChunk(() => import('./kdsChime')).then(
+        ({ createChime }) => {
+          if (!scope || scope.active) chime = createChime();
+        },
+        (error: unknown) => console.warn('kds: the chime did not load', error),
+      )
+    : Promise.resolve();
+  whenScopeEnds(() => chime?.dispose());
 
   // The cook's marks and controls come in a chunk of their own after the first grid; at once
   // when marks were stored before a reload, so that tables marked done do not show again.
   const cook = shallowRef<CookMarks>();
-  const scope = getCurrentScope();
   const cookLater = scopedTimer();
   // Asked for once: after the first answer, or at once; a failed load is asked for again.
   let cookAsked = false;
@@ -88,8 +98,8 @@ export function useKitchenBoard() {
     cookAsked = true;
     cookLoading = true;
     cookLater.cancel();
-    loadChunk(() => import('./useCookMarks')).then(
-      ({ useCookMarks }) => {
+    Promise.all([loadChunk(() => import('./useCookMarks')), chimeReady]).then(
+      ([{ useCookMarks }]) => {
         if (scope && !scope.active) return;
         const make = () =>
           useCookMarks(
