@@ -1,6 +1,7 @@
 import type { AppServices } from '@/components/appServices';
 import { servedMasterHost, type Settings } from '@/config/settings';
 import { createStore } from '@/store';
+import { loadChunk } from '@/platform/chunks';
 import { createNavigator } from '@/platform/navigator';
 import { createDeviceLookup } from '@/device/host';
 import { createKitchenPolling } from '@/components/kitchenPoll/kdsPoll';
@@ -19,7 +20,10 @@ export function createAppServices(
 ): AppServices {
   return {
     settings,
-    store: createStore({ defaultUserName: settings.defaultUserName }),
+    store: createStore({
+      defaultUserName: settings.defaultUserName,
+      sampleData: () => loadChunk(() => import('@/store/sampleData')),
+    }),
     navigator: createNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW }),
     // A plain browser's discovery reads the served settings again at each attempt.
     device: createDeviceLookup({ ...settings, servedMasterHost: () => servedMasterHost() }),

@@ -2,7 +2,7 @@ import { reactive, readonly, type DeepReadonly } from 'vue';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import { isRecord } from '@/utils/isRecord';
-import { lookupSampleData, type ShopRecord } from './sampleData';
+import type { ShopRecord } from './sampleData';
 
 // The global state store: one shared state for all screens, created once at start-up and handed
 // to the screens with the app's services.
@@ -59,6 +59,11 @@ function restorable(value: unknown): boolean {
 /** What start-up hands the store from the installation settings. */
 export interface StoreOptions {
   defaultUserName: string;
+  /**
+   * Loads the sample data, which only the shop record's first read needs; start-up hands in a
+   * chunk load, so that it stays out of the first load.
+   */
+  sampleData?: () => Promise<typeof import('./sampleData')>;
 }
 
 function initialState({ defaultUserName }: StoreOptions): StoreState {
@@ -113,6 +118,7 @@ export function createStore(options: StoreOptions): AppStore {
   }
 
   async function getStore(): Promise<void> {
+    const { lookupSampleData } = await (options.sampleData ?? (() => import('./sampleData')))();
     SET_STORE(await lookupSampleData('store'));
   }
 
