@@ -1,6 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { Table } from '../master-host/model';
+import type { StockLine, Table } from '../master-host/model';
+import { scanWithTerminal } from './support/terminalPanel';
 import { storeMasterHost, useMasterHost } from './hostFixture';
 
 // Long lists draw only what is in or near the view: the whole list is reached by scrolling, its
@@ -71,4 +72,95 @@ test('2000 tables: the last one is reached by scrolling and opens, the counts ar
   await expect(tile('T1')).toBeVisible();
   await scrollUntilVisible(page, tile('T1'), tile(`T${MANY - 3}`));
   await expect(tile(`T${MANY - 3}`)).toContainText('€ 12.5');
+});
+
+const RECEIPT = 'SI-LONG';
+const codeOf = (n: number) => String(6_900_000_000_000 + n);
+// Cards of every height: some with a second row of prices, some with a long name on two lines,
+// some counted, some that do not match.
+const deliveryLines = (): StockLine[] =>
+  Array.from({ length: MANY }, (_, i) => ({
+    uId: `${RECEIPT}-${i + 1}`,
+    stockInUId: RECEIPT,
+    barcode: codeOf(i + 1),
+    name: i % 7 ? `货品 ${i + 1}` : `货品 ${i + 1} 特级长粒香米真空包装家庭装五公斤袋装`,
+    name2: i % 11 ? `货品 ${i + 1}` : '旧名',
+    buyPrice: 1.5,
+    buyPrice2: i % 5 ? 1.5 : 1.25,
+    sellPrice: 2,
+    sellPrice2: i % 13 ? 2 : 2.2,
+    stock: 10,
+    stock2: 0,
+    checkNum: i % 3 ? 0 : 10,
+  }));
+
+/** Each drawn card ends where its fixed height says: nothing cut, nothing left over. */
+const cardsOffTheirHeight = (page: Page) =>
+  page.locator('.items .item').evaluateAll((cards) =>
+    cards
+      .filter((card) => {
+        const last = card.lastElementChild!.getBoundingClientRect().bottom;
+        return Math.abs(card.getBoundingClientRect().bottom - 10 - last) > 0.5;
+      })
+      .map((card) => card.textContent),
+  );
+
+test('a 2000-line delivery: exact tab counts, a scan of the last code finds its line, the page stays small', async ({
+  page,
+}) => {
+  const lines = deliveryLines();
+  const { data } = site.host.state;
+  data.receipts.push({ uId: RECEIPT, updateTime: '2026-12-24 08:00:00', isComplete: 1, account: '大仓' });
+  data.lines.push(...lines);
+  const open = lines.filter((line) => line.checkNum !== line.stock).length;
+  const odd = (line: StockLine) =>
+    line.name !== line.name2 || line.buyPrice !== line.buyPrice2 || line.sellPrice !== line.sellPrice2;
+  const mismatched = lines.filter(odd).length;
+  const lastOdd = MANY - [...lines].reverse().findIndex(odd);
+
+  await page.goto(site.clientUrl(`/stock-module/stock-in/stock-in-item-list?stockInUId=${RECEIPT}`));
+  const tab = (name: string) => page.getByRole('tab', { name: new RegExp('^' + name) });
+  await expect(tab('全部')).toHaveText(new RegExp(`全部\\s*${MANY}`));
+  await expect(tab('未审核')).toHaveText(new RegExp(`未审核\\s*${open}`));
+  await expect(tab('已审核')).toHaveText(new RegExp(`已审核\\s*${MANY - open}`));
+  await expect(tab('不匹配')).toHaveText(new RegExp(`不匹配\\s*${mismatched}`));
+  const list = page.getByRole('list', { name: '货流商品' });
+  const card = (n: number) => list.getByRole('button', { name: new RegExp(`^${codeOf(n)}`) });
+  await expect(card(1)).toBeVisible();
+  await expect(card(MANY)).toHaveCount(0);
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(MANY));
+  expect(await domNodes(page)).toBeLessThan(3000);
+  expect(await cardsOffTheirHeight(page)).toEqual([]);
+
+  // Looked up, the last line opens though it was never drawn.
+  await scanWithTerminal(page, codeOf(MANY));
+  await expect(page.getByRole('heading', { name: '货流商品详情' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '商品条码' })).toHaveValue(codeOf(MANY));
+  await page.goBack();
+
+  // Checked on the list, it is brought into view and marked, and the counts follow the host.
+  await page.getByRole('switch', { name: '扫码即核验' }).check();
+  await scanWithTerminal(page, codeOf(MANY));
+  await expect(card(MANY)).toBeInViewport();
+  await expect(card(MANY)).toHaveAttribute('aria-current', 'true');
+  await expect(card(MANY)).toContainText('1 / 10');
+  await expect(card(1)).toHaveCount(0);
+  await expect(tab('未审核')).toHaveText(new RegExp(`未审核\\s*${open}`));
+  expect(await domNodes(page)).toBeLessThan(3000);
+  expect(await cardsOffTheirHeight(page)).toEqual([]);
+
+  // Opened and left, the list is where it was.
+  await page.getByRole('button', { name: '关闭终端面板' }).click();
+  await card(MANY).click();
+  await expect(page.getByRole('heading', { name: '货流商品详情' })).toBeVisible();
+  await page.goBack();
+  await expect(card(MANY)).toBeInViewport();
+
+  // The tallest cards, with their mismatch block, keep their heights too.
+  await tab('不匹配').click();
+  await expect(tab('不匹配')).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByText('名称不匹配').first()).toBeVisible();
+  await scrollUntilVisible(page, list, card(lastOdd));
+  expect(await cardsOffTheirHeight(page)).toEqual([]);
+  expect(await domNodes(page)).toBeLessThan(3000);
 });

@@ -42,6 +42,8 @@ import { textOf } from './values';
 export interface ItemListView {
   /** Gives the search field the focus with its text selected, once the screen has been drawn. */
   focusSearch(): void;
+  /** Brings the line just checked into view and marks it, drawn or not. */
+  showLine?(uId: string): void;
 }
 
 /**
@@ -252,6 +254,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
       filter.value = { code, uIds: match.lines.map((line) => textOf(line.uId)) };
       return;
     }
+    view.showLine?.(textOf(match.line.uId));
     const size = caseSize(caseText.value);
     // The quantity is for the next code only.
     caseText.value = '';
