@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import { useHostRequest } from '@/components/useHostRequest';
 import { bindDevice } from '@/device/deviceActions';
 import { useAppServices } from '@/components/appServices';
@@ -60,7 +60,8 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   const type = ref<StockItemType>(1);
   const activeTab = ref(0);
   const menus = ref(freshTabs());
-  const stockInItemList = ref<StockReceiptItem[]>([]);
+  // Replaced whole at every change: thousands of lines are not made deeply reactive.
+  const stockInItemList = shallowRef<StockReceiptItem[]>([]);
   const barcode = ref('');
   const loading = ref(true);
   const lookup = listLookup(
