@@ -24,13 +24,21 @@ const domNodes = (page: Page) =>
     return count;
   });
 
-/** Scrolls down with the wheel, as a person would, until `target` shows. */
+/** Whether `target` is drawn and wholly inside the page's view. */
+async function inView(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return box !== null && box.y >= 0 && box.y + box.height <= height;
+}
+
+/** Scrolls down with the wheel, as a person would, until `target` is in view. */
 async function scrollUntilVisible(page: Page, over: Locator, target: Locator): Promise<void> {
   const box = await over.boundingBox();
   if (!box) throw new Error('nothing to scroll over');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2);
-  for (let turn = 0; turn < 100 && !(await target.isVisible()); turn++) await page.mouse.wheel(0, 3000);
-  await expect(target).toBeVisible();
+  for (let turn = 0; turn < 200 && !(await inView(page, target)); turn++) await page.mouse.wheel(0, 1500);
+  await expect(target).toBeInViewport();
 }
 
 const tables = (): Table[] =>
@@ -64,7 +72,7 @@ test('2000 tables: the last one is reached by scrolling and opens, the counts ar
 
   // Back on the list, the place is kept: the last tables are still in view.
   await page.goBack();
-  await expect(tile(`T${MANY}`)).toBeVisible();
+  await expect(tile(`T${MANY}`)).toBeInViewport();
 
   // A tab narrows the drawn tiles too; its last table is reached the same way.
   await page.getByRole('tab', { name: /^已落单/ }).click();
@@ -163,4 +171,34 @@ test('a 2000-line delivery: exact tab counts, a scan of the last code finds its 
   await scrollUntilVisible(page, list, card(lastOdd));
   expect(await cardsOffTheirHeight(page)).toEqual([]);
   expect(await domNodes(page)).toBeLessThan(3000);
+});
+
+test('2000 receipts: the last one is reached by scrolling and opens; back, the top is drawn under the search field', async ({
+  page,
+}) => {
+  const { data } = site.host.state;
+  for (let n = 1; n <= MANY; n++)
+    data.receipts.push({
+      uId: `SI-MANY-${n}`,
+      updateTime: '2026-12-24 08:00:00',
+      isComplete: n % 2,
+      account: `供应商 ${n}`,
+    });
+  await page.goto(site.clientUrl('/stock-module/stock-in/stock-in-list'));
+  const list = page.getByRole('list', { name: '货流单' });
+  const receipt = (n: number) => list.getByRole('button', { name: `来自 供应商 ${n} 的货流单`, exact: true });
+  await expect(receipt(1)).toBeVisible();
+  const all = data.receipts.length;
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(all));
+
+  await scrollUntilVisible(page, list, receipt(MANY));
+  await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', String(all));
+  expect(await domNodes(page)).toBeLessThan(3000);
+  await receipt(MANY).click();
+  await expect(page.getByRole('heading', { name: '货流商品列表' })).toBeVisible();
+  // Back on the list, the search field takes the focus again, which brings the list's top into
+  // view: the cards there are drawn.
+  await page.goBack();
+  await expect(page.getByRole('searchbox', { name: '商品条码' })).toBeFocused();
+  await expect(receipt(1)).toBeInViewport();
 });
