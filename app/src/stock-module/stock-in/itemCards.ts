@@ -70,7 +70,7 @@ const CARD_PADDING = 20;
 const HEAD_LINE = 18;
 const NAME_BLOCK = 6 + 2 * 21;
 const BOX_ROW = 6 + 53;
-export const CARD_GAP = 10;
+const CARD_GAP = 10;
 /** The list's own padding above the first card and below the last. */
 export const ITEM_LIST_EDGE = 8;
 
