@@ -102,7 +102,7 @@ function iconFontAsFile(): Plugin {
 // events) run in happy-dom; the rest (rules, arithmetic, the host, the scripts) in plain Node. A new
 // test that needs the page goes here, or it fails on a missing document or localStorage.
 const DOM_TESTS = [
-  'app/src/components/{AppUpdateDialog,BarcodeSearchField,TabBarWithCounts,useScanKey}.test.ts',
+  'app/src/components/{AppUpdateDialog,BarcodeSearchField,TabBarWithCounts,useListWindow,useScanKey}.test.ts',
   'app/src/components/priceTags/storedLayout.test.ts',
   'app/src/platform/{earlyKeys,feedback,inertAround,ScreenLayer,scoped,settled,useScreenKeys}.test.ts',
   'app/src/device/browserTerminal/{cameraScanner,deviceSettings}.test.ts',

@@ -1,6 +1,6 @@
 import { loopback } from './loopback';
 import { scanWithTerminal } from './support/terminalPanel';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import type { StockReceipt, StockReceiptItem } from '../contract/records';
 import { storeMasterHost, useMasterHost } from './hostFixture';
 
@@ -42,7 +42,16 @@ const lines = (): StockReceiptItem[] =>
 // Drawn whole, these lists kept the scan key from answering for 14 s; a few seconds is the bound.
 const ANSWERS_WITHIN = { timeout: 5000 };
 
-test('a receipt list of 10 000 receipts draws the first 200, answers the scan key, and draws more', async ({
+/** Drags the list's scroll bar to its end. */
+const toTheEnd = (list: Locator) =>
+  list.evaluate((element) => {
+    let scroller: Element | null = element;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+
+test('a receipt list of 10 000 receipts draws the cards in view, reaches its last one, and answers the scan key', async ({
   page,
 }) => {
   await page.route('**/stock/in/query', async (route) => {
@@ -52,19 +61,17 @@ test('a receipt list of 10 000 receipts draws the first 200, answers the scan ke
   await page.goto(site.clientUrl('/stock-module/stock-in/stock-in-list'));
   const receipt = (n: number) => page.getByRole('button', { name: `来自 供应商 ${n} 的货流单`, exact: true });
   await expect(receipt(1)).toBeVisible();
-  await expect(page.getByText('还有 9800 项', { exact: true })).toBeVisible();
-  await expect(receipt(200)).toBeAttached();
-  await expect(receipt(201)).toHaveCount(0);
+  await expect(receipt(200)).toHaveCount(0);
 
-  await page.getByRole('button', { name: '再显示 200 项' }).click();
-  await expect(receipt(400)).toBeAttached(ANSWERS_WITHIN);
-  await expect(page.getByText('还有 9600 项', { exact: true })).toBeVisible();
+  await toTheEnd(page.getByRole('list', { name: '货流单' }));
+  await expect(receipt(MANY)).toBeVisible(ANSWERS_WITHIN);
+  await expect(receipt(1)).toHaveCount(0);
 
   await scanWithTerminal(page, RICE);
   await expect(page.getByRole('heading', { name: '货流商品详情' })).toBeVisible(ANSWERS_WITHIN);
 });
 
-test('an item list of 10 000 lines answers its tabs and the scan key, and starts again at 200 on another tab', async ({
+test('an item list of 10 000 lines answers its tabs and the scan key, and reaches its last line', async ({
   page,
 }) => {
   await page.route('**/stock/in/getItems/**', async (route) => {
@@ -74,10 +81,9 @@ test('an item list of 10 000 lines answers its tabs and the scan key, and starts
   await page.goto(site.clientUrl(`/stock-module/stock-in/stock-in-item-list?stockInUId=${RECEIPT}`));
   const line = (n: number) => page.getByText(`商品 ${n}`, { exact: true });
   await expect(line(1)).toBeVisible();
-  await expect(page.getByText('还有 9800 项', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '再显示 200 项' }).click();
-  await expect(line(400)).toBeAttached(ANSWERS_WITHIN);
-  await expect(line(401)).toHaveCount(0);
+  await expect(line(200)).toHaveCount(0);
+  await toTheEnd(page.getByRole('list', { name: '货流商品' }));
+  await expect(line(MANY)).toBeVisible(ANSWERS_WITHIN);
 
   await page.getByRole('tab', { name: /^未审核/ }).click();
   await expect(page.getByRole('tab', { name: /^未审核/ })).toHaveAttribute(
@@ -85,8 +91,7 @@ test('an item list of 10 000 lines answers its tabs and the scan key, and starts
     'true',
     ANSWERS_WITHIN,
   );
-  await expect(line(200)).toBeAttached(ANSWERS_WITHIN);
-  await expect(line(201)).toHaveCount(0);
+  await expect(line(MANY - 1)).toBeVisible(ANSWERS_WITHIN);
 
   await scanWithTerminal(page, RICE);
   await expect(page.getByRole('heading', { name: '货流商品详情' })).toBeVisible(ANSWERS_WITHIN);

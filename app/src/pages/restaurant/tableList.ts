@@ -10,6 +10,11 @@ export const BLUE = '#3999c9';
 export const ORANGE = '#ff9900';
 export const GREY_BLUE = '#ced7e1';
 
+/** Tiles per line, a tile's fixed height with the gap under it, and the grid's padding (table.vue). */
+export const TILE_COLUMNS = 2;
+export const TILE_PITCH = 93 + 10;
+export const TILE_EDGE = 10;
+
 /** The tabs in order, each with the status it narrows to (none for "全部"). */
 const TABS: ReadonlyArray<{ name: string; status?: number }> = [
   { name: '全部' },

@@ -62,3 +62,22 @@ export function boxRows(item: StockReceiptItem): Box[][] {
   }
   return rows;
 }
+
+// A card's parts have fixed heights (stock-in-item-list.vue): 10 px padding above and below, an
+// 18 px header line (a mismatch block of 18 px lines and 4 px padding), the name on two lines of
+// 21 px after 6 px, rows of boxes of 53 px after 6 px, and 10 px to the next card.
+const CARD_PADDING = 20;
+const HEAD_LINE = 18;
+const NAME_BLOCK = 6 + 2 * 21;
+const BOX_ROW = 6 + 53;
+const CARD_GAP = 10;
+/** The list's own padding above the first card and below the last. */
+export const ITEM_LIST_EDGE = 8;
+
+/** A card's height with the space under it, on the tab of `type`. */
+export function cardPitch(item: StockReceiptItem, type: StockItemType): number {
+  const marks = mismatchLines(item, type).length;
+  const head = marks ? marks * HEAD_LINE + 4 : HEAD_LINE;
+  const boxes = sameValue(item.buyPrice, item.buyPrice2) ? 1 : 2;
+  return CARD_PADDING + head + NAME_BLOCK + boxes * BOX_ROW + CARD_GAP;
+}

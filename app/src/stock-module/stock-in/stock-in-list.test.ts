@@ -10,6 +10,7 @@ import StockInList from './stock-in-list.vue';
 import { deferred } from '@/testing/deferred';
 import { ok, refused } from '@/testing/envelopes';
 import { pressKey, searchFor, typeKeys } from './testKit';
+import { LIST_EDGE, RECEIPT_PITCH } from './stockInList';
 
 vi.mock('@/services/stock', () => ({ getStockInList: vi.fn(), getItemsFromStockIn: vi.fn() }));
 // The screen's navigator: the test sees where the screen goes.
@@ -102,7 +103,7 @@ describe('stock receipt list', () => {
 });
 
 describe('a long list', () => {
-  it('draws the first 200 cards, 200 more on request, and keeps them across a return', async () => {
+  it('draws the cards near the view only, keeps the space of the rest, and tells the whole count', async () => {
     const many = Array.from({ length: 450 }, (_, i) => ({
       ...receipts[0],
       uId: `r${i}`,
@@ -110,20 +111,21 @@ describe('a long list', () => {
     }));
     vi.mocked(stock.getStockInList).mockResolvedValue(ok(many));
     const { wrapper, reshow } = await open();
-    const left = () => wrapper.find('.rows-left');
-    expect(wrapper.findAll('.receipt')).toHaveLength(200);
-    expect(left().text()).toBe('还有 250 项再显示 200 项');
+    const cards = () => wrapper.findAll('.receipt');
+    const drawn = cards().length;
+    // Nothing is laid out here: the window's height stands for the view's.
+    expect(drawn).toBe(Math.ceil((window.innerHeight * 1.5) / RECEIPT_PITCH));
+    const list = wrapper.find('ul.receipts').element as HTMLElement;
+    expect(list.style.paddingBottom).toBe(`${LIST_EDGE + (450 - drawn) * RECEIPT_PITCH}px`);
+    expect(cards().map((card) => card.attributes('aria-setsize'))).toEqual(Array(drawn).fill('450'));
+    expect(cards()[drawn - 1].attributes('aria-posinset')).toBe(String(drawn));
 
-    await left().find('button').trigger('click');
-    expect(wrapper.findAll('.receipt')).toHaveLength(400);
     await reshow();
-    expect(wrapper.findAll('.receipt')).toHaveLength(400);
-
-    await left().find('button').trigger('click');
-    expect(wrapper.findAll('.receipt')).toHaveLength(450);
-    expect(left().exists()).toBe(false);
-    await wrapper.findAll('.receipt__body')[449].trigger('click');
-    expect(navigator.push).toHaveBeenCalledWith('/stock-module/stock-in/stock-in-item-list?stockInUId=r449');
+    expect(cards()).toHaveLength(drawn);
+    await wrapper.findAll('.receipt__body')[drawn - 1].trigger('click');
+    expect(navigator.push).toHaveBeenCalledWith(
+      `/stock-module/stock-in/stock-in-item-list?stockInUId=r${drawn - 1}`,
+    );
   });
 });
 

@@ -6,6 +6,10 @@ import { textOf } from './values';
 
 // The receipt cards of the stock receipt list.
 
+/** The list's padding, and a card's fixed height with the space under it (stock-in-list.vue). */
+export const LIST_EDGE = 8;
+export const RECEIPT_PITCH = 105 + 10;
+
 export function receiptState(isComplete: unknown): string {
   return isComplete === 1 ? '待对货' : '状态异常';
 }

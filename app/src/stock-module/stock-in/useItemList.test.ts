@@ -59,7 +59,7 @@ const scanSounds = { heard: (result?: ScanResult) => void (result && heard.push(
 function start() {
   const entry = screenEntry();
   const scope = effectScope();
-  const view = { focusSearch: vi.fn() };
+  const view = { focusSearch: vi.fn(), showLine: vi.fn() };
   const list = scope.run(() =>
     runWithServices(testServices({ navigator, scanSounds }), () => useItemList(bindScreen(entry), view)),
   )!;
@@ -173,11 +173,13 @@ describe('扫码即核验', () => {
   it("a code of one line sends that line's check and shows the host's count, without opening it", async () => {
     let hostCount = 0;
     vi.mocked(stock.scanCheck).mockImplementation(async () => ok(++hostCount));
-    const { list } = await checking();
+    const { list, view } = await checking();
     await Promise.all([list.scanned('690003'), list.scanned('690003')]);
     await flushPromises();
     expect(stock.scanCheck).toHaveBeenNthCalledWith(2, '0042', '690003');
     expect(counts(list)).toEqual([0, 0, 2]);
+    // The line is brought into view and marked, wherever the list was scrolled.
+    expect(view.showLine.mock.calls).toEqual([['3'], ['3']]);
     expect(heard).toEqual(['good', 'good']);
     expect(navigator.push).not.toHaveBeenCalled();
     expect(stock.getItemsFromStockIn).not.toHaveBeenCalled();
@@ -196,18 +198,20 @@ describe('扫码即核验', () => {
   });
 
   it('a code of no line says so with the bad sound and sends nothing', async () => {
-    const { list } = await checking();
+    const { list, view } = await checking();
     await list.scanned('999');
     expect(feedback.showErr).toHaveBeenCalledWith('没有该商品');
     expect(heard).toEqual(['bad']);
     expect(stock.scanCheck).not.toHaveBeenCalled();
+    expect(view.showLine).not.toHaveBeenCalled();
   });
 
   it('a code of several lines shows only them, checks none, and the filter ends with the switch', async () => {
-    const { list } = await checking();
+    const { list, view } = await checking();
     await list.scanned('690001');
     expect(list.shownItems.value.map((found) => found.uId)).toEqual([1, 2]);
     expect(stock.scanCheck).not.toHaveBeenCalled();
+    expect(view.showLine).not.toHaveBeenCalled();
     list.setScanChecks(false);
     expect(list.shownItems.value).toHaveLength(3);
   });

@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import { useHostRequest } from '@/components/useHostRequest';
 import { bindDevice } from '@/device/deviceActions';
 import { useAppServices } from '@/components/appServices';
@@ -42,6 +42,8 @@ import { textOf } from './values';
 export interface ItemListView {
   /** Gives the search field the focus with its text selected, once the screen has been drawn. */
   focusSearch(): void;
+  /** Brings the line just checked into view and marks it, drawn or not. */
+  showLine?(uId: string): void;
 }
 
 /**
@@ -58,7 +60,8 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   const type = ref<StockItemType>(1);
   const activeTab = ref(0);
   const menus = ref(freshTabs());
-  const stockInItemList = ref<StockReceiptItem[]>([]);
+  // Replaced whole at every change: thousands of lines are not made deeply reactive.
+  const stockInItemList = shallowRef<StockReceiptItem[]>([]);
   const barcode = ref('');
   const loading = ref(true);
   const lookup = listLookup(
@@ -252,6 +255,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
       filter.value = { code, uIds: match.lines.map((line) => textOf(line.uId)) };
       return;
     }
+    view.showLine?.(textOf(match.line.uId));
     const size = caseSize(caseText.value);
     // The quantity is for the next code only.
     caseText.value = '';
