@@ -1,5 +1,6 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { useMasterHost } from './hostFixture';
 
 // Speed of service on the kitchen display: dishes marked done on a fake clock, then "用时" shows
@@ -102,6 +103,9 @@ test('"用时" draws today by the hour and names the slowest dishes', async ({ p
     'Té · 2 号 · 11 分钟',
     'Sopa · 1 号 · 4 分钟',
   ]);
+
+  const axe = await new AxeBuilder({ page }).include('.kds-panel').analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
   // A tap outside, on the grid below the tiles, closes it.
   await page.mouse.click(300, 900);
