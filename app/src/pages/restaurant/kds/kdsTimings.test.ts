@@ -316,4 +316,28 @@ describe('dish timings across a reload', () => {
       'Sopa×1 1 号 2→30',
     ]);
   });
+
+  it('a mark taken back after the reload, before the kept dishes were read, stays taken back', () => {
+    const kept = structuredClone(before().open());
+    const recorder = createTimingRecorder();
+    recorder.observe(
+      [
+        table([
+          '1',
+          [
+            ['Arroz', '1'],
+            ['Sopa', '1'],
+          ],
+        ]),
+      ],
+      10 * MIN,
+    );
+    recorder.restore(kept, 10 * MIN);
+    recorder.observe([], 20 * MIN);
+    expect(text(recorder.takeFinished())).toEqual([
+      'Arroz×1 1 号 0→20',
+      'Pan×1 3 号 2→3',
+      'Sopa×1 1 号 2→20',
+    ]);
+  });
 });

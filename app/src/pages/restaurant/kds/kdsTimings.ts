@@ -188,7 +188,14 @@ export function createTimingRecorder(): TimingRecorder {
             const had = total(kept.portions);
             const count = dish.total;
             const since = dish.portions.length ? dish.portions[dish.portions.length - 1].seen : now;
-            dish.portions = kept.portions.map((p) => ({ ...p }));
+            // Whether it is done is what the marks say now; when, the kept time where there is one.
+            let markedAt: number | null = null;
+            for (const p of dish.portions)
+              if (p.doneAt !== null) markedAt = Math.max(markedAt ?? p.doneAt, p.doneAt);
+            dish.portions = kept.portions.map((p) => ({
+              ...p,
+              doneAt: markedAt === null ? null : (p.doneAt ?? markedAt),
+            }));
             if (count > had) dish.portions.push({ seen: since, count: count - had, doneAt: null });
             else if (count < had) shrink(dish, had - count);
           } else if (!answered) {
