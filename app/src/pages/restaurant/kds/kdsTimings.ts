@@ -217,7 +217,8 @@ export function createTimingRecorder(): TimingRecorder {
       for (const [key, rows] of tables) {
         const kept: Record<string, StoredDish> = {};
         for (const [id, dish] of rows)
-          kept[id] = { name: dish.name, table: dish.table, portions: dish.portions };
+          // A copy: the store may read it after the next answer moved them on.
+          kept[id] = { name: dish.name, table: dish.table, portions: dish.portions.map((p) => ({ ...p })) };
         open[key] = kept;
       }
       return open;
