@@ -77,6 +77,19 @@ export async function endurance(browser: Browser): Promise<Record<string, number
   const due = Math.floor(((await fakeNow()) - startTime) / 5000);
   if (Math.abs(sent - due) > 1) throw new Error(`expected ${due} polls, counted ${sent}`);
   const tiles = await page.locator('.kds-tile').count();
+  // The dish timings kept in the page's IndexedDB (written in batches while it ran).
+  const timings = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('kdsTimings');
+        open.onerror = () => resolve(-1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('timings').objectStore('timings').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(-1);
+        };
+      }),
+  );
   const marks = await page.evaluate(() => ({
     stored: Object.keys(JSON.parse(localStorage.getItem('kdsFirstSeen') ?? '{}') as object).length,
     colours: ['ok', 'warn', 'late'].map((level) => document.querySelectorAll('.kds-tile--' + level).length),
@@ -103,5 +116,6 @@ export async function endurance(browser: Browser): Promise<Record<string, number
     'rows marked done at the end': marks.done,
     'stored done marks at the end (chars)': marks.storedDone,
     'connection band shown at the end': marks.band ? 'yes' : 'no',
+    'dish timings stored at the end': timings,
   };
 }

@@ -3,6 +3,9 @@
 // first. It imports nothing of the app, since a module loaded here could no longer be mocked by a
 // test file; a test's device module is put back by useDeviceModule itself.
 import { afterEach, beforeEach, vi } from 'vitest';
+// IndexedDB's classes for Node and happy-dom, which have none; each test gets an empty one.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 
 /** A fresh local storage for each test that runs in Node, where there is none. */
 function memoryLocalStorage(): Storage {
@@ -22,6 +25,7 @@ function memoryLocalStorage(): Storage {
 // Without it the app keeps every write in memory for the rest of the file (as it does on a page
 // whose storage is refused), and one test's stored marks or host would reach the next.
 beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory());
   if (typeof document === 'undefined' && !('localStorage' in globalThis)) {
     vi.stubGlobal('localStorage', memoryLocalStorage());
   }

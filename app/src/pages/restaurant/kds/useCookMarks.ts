@@ -6,6 +6,7 @@ import { createDoneMarks, type DoneMarks, type RecalledTable } from './kdsDone';
 import { createWithdrawn, type Withdrawn } from './kdsWithdrawn';
 import type { Chime } from './kdsChime';
 import type { CookLayer, MarkedTile } from './kdsMarks';
+import { useDishTimings, type DishTimings } from './useDishTimings';
 
 /** How long "撤销" stays on the title bar after a table was marked done. */
 export const UNDO_MS = 10_000;
@@ -21,11 +22,16 @@ export function storedDoneMarks(): DoneMarks {
 }
 
 /** The marks the grid draws over each answer: withdrawn dishes, and done marks where the cook may make them. */
-export function cookLayer(done: DoneMarks | undefined, withdrawn: Withdrawn): CookLayer {
+export function cookLayer(
+  done: DoneMarks | undefined,
+  withdrawn: Withdrawn,
+  timings?: Pick<DishTimings, 'answer'>,
+): CookLayer {
   return {
     answer(previous, next, now) {
       withdrawn.apply(previous, next, now);
       done?.answer(next);
+      timings?.answer(next, now);
     },
     hides: (key) => !!done?.isDone(key),
     marksOf(tile, now) {
@@ -61,7 +67,8 @@ export function useCookMarks(
 ) {
   const done = options.marking ? storedDoneMarks() : undefined;
   const withdrawn = createWithdrawn(options.highlightMs);
-  const layer = cookLayer(done, withdrawn);
+  const timings = useDishTimings(done);
+  const layer = cookLayer(done, withdrawn, timings);
   const undoKey = ref<string | null>(null);
   const undoTimer = scopedTimer();
   const recalled = shallowRef<RecalledTable[]>(done?.recall(RECALL_LIMIT) ?? []);
@@ -70,12 +77,15 @@ export function useCookMarks(
 
   function changed(): void {
     redraw();
+    timings.follow();
     if (done) recalled.value = done.recall(RECALL_LIMIT);
   }
 
   return {
     done,
     layer,
+    /** The dish timings, for the "用时" panel. */
+    timings,
     /** The table "撤销" brings back; null while it is not shown. */
     undoKey,
     recalled,
