@@ -87,7 +87,7 @@ test("an error in a screen's handler arrives tagged, without the dishes the scre
   }
 });
 
-test('an error while the collector is down is sent once it is up', async ({ page }) => {
+test('errors while the collector is down are sent once it is up', async ({ page }) => {
   await openWithReports(page, '/pages/restaurant/kds');
   const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/7/envelope/'));
   await page.evaluate(() => {
@@ -96,17 +96,39 @@ test('an error while the collector is down is sent once it is up', async ({ page
     });
   });
   await failed;
+  const failedAgain = page.waitForEvent('requestfailed', (request) =>
+    request.url().includes('/api/7/envelope/'),
+  );
+  await page.evaluate(() => void Promise.reject('Paella Valenciana 12,50'));
+  await failedAgain;
 
   // Queued in the browser's database; the reporter tries again 5 s after the failure.
   const collector = await startErrorCollector(COLLECTOR, PORT);
   try {
-    const envelope = await collector.event(20_000);
-    const event = envelope.items.find((item) => item.header.type === 'event')!.payload;
-    expect((event.tags as Record<string, string>).screen).toBe('pages/restaurant/kds');
-    expect((event.exception as { values: Array<{ value: string }> }).values[0]!.value).toBe(
-      '(text withheld)',
-    );
-    expect(envelope.body).not.toContain('Paella');
+    const envelopes = await collector.events(2, 20_000);
+    const sent = envelopes.map((envelope) => {
+      const event = envelope.items.find((item) => item.header.type === 'event')!.payload;
+      const [error] = (event.exception as { values: Array<{ value: string; mechanism: { type: string } }> })
+        .values;
+      return {
+        screen: (event.tags as Record<string, string>).screen,
+        value: error!.value,
+        caught: error!.mechanism.type,
+      };
+    });
+    expect(sent).toEqual([
+      {
+        screen: 'pages/restaurant/kds',
+        value: '(text withheld)',
+        caught: expect.stringContaining('onerror'),
+      },
+      {
+        screen: 'pages/restaurant/kds',
+        value: '(string)',
+        caught: expect.stringContaining('onunhandledrejection'),
+      },
+    ]);
+    for (const envelope of envelopes) expect(envelope.body).not.toContain('Paella');
   } finally {
     await collector.close();
   }

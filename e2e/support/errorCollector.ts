@@ -54,12 +54,16 @@ export async function startErrorCollector(host: string, port: number) {
     taken,
     /** Waits for the first envelope with an event in it. */
     async event(timeoutMs: number): Promise<TakenEnvelope> {
+      return (await this.events(1, timeoutMs))[0]!;
+    },
+    /** Waits for `count` envelopes with an event in each, in the order they came. */
+    async events(count: number, timeoutMs: number): Promise<TakenEnvelope[]> {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
-        const found = taken.find((envelope) => envelope.items.some((item) => item.header.type === 'event'));
-        if (found) return found;
+        const found = taken.filter((envelope) => envelope.items.some((item) => item.header.type === 'event'));
+        if (found.length >= count) return found;
         const left = deadline - Date.now();
-        if (left <= 0) throw new Error(`no error report within ${timeoutMs} ms`);
+        if (left <= 0) throw new Error(`${found.length} of ${count} error reports within ${timeoutMs} ms`);
         await new Promise<void>((resolve) => {
           arrived = resolve;
           setTimeout(resolve, Math.min(left, 250));
