@@ -41,6 +41,7 @@ describe("an error's message as a report carries it", () => {
       'GET http://user:pw@10.0.0.9:6688/mobile-api/table/getByUId/17 failed',
       'GET /mobile-api/table/getByUId/# failed',
     ],
+    ['cannot load http://10.0.0.9:6688/pictures/麻婆豆腐.jpg', 'cannot load /pictures/*.jpg'],
     ['  two\n\tlines  ', 'two lines'],
     ['', ''],
   ])('%j → %j', (message, sent) => {

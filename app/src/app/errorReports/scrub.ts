@@ -17,10 +17,13 @@ const ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/[^\s'"`]*/gi;
 const NUMBER = /(?<![\w$])\d+(?:[.,]\d+)*/g;
 const NOT_PRINTABLE_ASCII = /[^\x20-\x7e]/;
 
-/** The path of an address, without query, fragment, host or the user part. */
+/**
+ * The path of an address, without query, fragment, host or the user part; what it spells in
+ * escapes (a name in another script, as the address carries it) becomes "*".
+ */
 export function addressPath(address: string): string {
   try {
-    return new URL(address).pathname;
+    return new URL(address).pathname.replace(/(?:%[0-9A-Fa-f]{2})+/g, '*');
   } catch {
     return '/';
   }
