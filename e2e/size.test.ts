@@ -13,6 +13,9 @@ const site = useMasterHost(ADDRESS, { clientSettings: { browserScanner: 'camera'
 const withPrinter = useMasterHost(loopback(241), {
   clientSettings: { browserPrinter: 'usb', printerDots: 576 },
 });
+const withReports = useMasterHost(loopback(96), {
+  clientSettings: { errorReportDsn: `http://f00dcafe@${loopback(97)}:9000/2` },
+});
 
 test("the kitchen display's first load stays within its budget, and is all it fetches before the first grid", async ({
   page,
@@ -45,4 +48,22 @@ test('with a real printer set, the kitchen display fetches none of its code befo
   await page.goto(withPrinter.clientUrl());
   await expect(page.getByRole('group', { name: '4 号', exact: true })).toBeVisible({ timeout: 10_000 });
   expect([...fetched].filter((file) => !counted.some((c) => c.file === file))).toEqual([]);
+});
+
+test('with error reports set, the kitchen display fetches their code only after the first grid', async ({
+  page,
+}) => {
+  const counted = firstLoad(DIST);
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, '');
+    if (/\.(js|css|woff2?)$/.test(path)) fetched.push(path);
+  });
+  await page.goto(withReports.clientUrl());
+  await expect(page.getByRole('group', { name: '4 号', exact: true })).toBeVisible({ timeout: 10_000 });
+  expect(fetched.filter((file) => !counted.some((c) => c.file === file))).toEqual([]);
+  // Then the reporter comes, in chunks of its own.
+  await expect
+    .poll(() => fetched.some((file) => /\/reporter-[\w-]+\.js$/.test(file)), { timeout: 15_000 })
+    .toBe(true);
 });

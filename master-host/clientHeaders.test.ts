@@ -50,6 +50,12 @@ describe('the Content-Security-Policy for the installation settings', () => {
       'connect-src',
       'http://updates.example.org:8000',
     ],
+    [
+      'the error collector adds its origin, without its key, to connect-src',
+      { errorReportDsn: 'https://f00dcafe@errors.example.org:9443/2' },
+      'connect-src',
+      'https://errors.example.org:9443',
+    ],
   ])('%s', (_case, settings, name, origin) => {
     const sources = directive(contentSecurityPolicy(settings), name)!;
     expect(sources.filter((source) => source === origin)).toHaveLength(1);
@@ -83,6 +89,10 @@ describe('the Content-Security-Policy for the installation settings', () => {
     ['a quoted keyword', { bannerImages: ["'unsafe-inline'", 'javascript:alert(1)'] }],
     ['records and numbers', { bannerImages: [{ src: 'https://x.example' }, 5], updateServiceUrl: 7 }],
     ['a list that is no list', { bannerImages: 'https://pictures.example.net/a.jpg' }],
+    [
+      'an error collector address reports cannot go to',
+      { errorReportDsn: 'http://errors.example.org:9000/2' },
+    ],
   ])('%s adds nothing', (_case, settings) => {
     expect(contentSecurityPolicy(settings)).toBe(contentSecurityPolicy({}));
   });

@@ -1,3 +1,4 @@
+import { parseErrorReportDsn } from '../contract/errorReportDsn';
 import { MASTER_HOST_PORT } from '../contract/port';
 
 // The headers the client's files go out with, as a production web server would send them.
@@ -34,7 +35,8 @@ const origins = (addresses: unknown[]) => [
 
 /**
  * The page's Content-Security-Policy for these installation settings: our own files only, the
- * master host's API on any address, the update service, and the banner pictures' origins. A
+ * master host's API on any address, the update service, the error collector where its address is
+ * one reports can go to, and the banner pictures' origins. A
  * setting adds an origin only, in URL syntax, so no setting can add a directive. The camera
  * scanner's decoder is WebAssembly, compiled only where the installation scans with the camera.
  */
@@ -48,7 +50,12 @@ export function contentSecurityPolicy(settings: Record<string, unknown>): string
     // Demo pictures come as data: addresses; menu pictures from the host or a banner origin.
     ['img-src', "'self'", 'data:', 'blob:', MASTER_HOST_SOURCE, ...origins(banners)],
     ['font-src', "'self'"],
-    ['connect-src', "'self'", MASTER_HOST_SOURCE, ...origins([settings.updateServiceUrl])],
+    [
+      'connect-src',
+      "'self'",
+      MASTER_HOST_SOURCE,
+      ...origins([settings.updateServiceUrl, parseErrorReportDsn(settings.errorReportDsn)?.origin]),
+    ],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

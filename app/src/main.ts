@@ -17,9 +17,10 @@ async function start(): Promise<void> {
   const settings = await loadSettings();
   sendRequestsToPage(settings.masterHost === PAGE_ORIGIN_HOST);
   const services = createAppServices(settings, earlyKeys);
-  launch(settings);
+  const app = createApp(App).provide(AppServicesKey, services);
+  launch(settings, { app, navigator: services.navigator });
   services.navigator.start();
-  createApp(App).provide(AppServicesKey, services).mount('#app');
+  app.mount('#app');
   tellWhenStorageFull();
 }
 

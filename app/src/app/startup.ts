@@ -5,6 +5,7 @@ import { keepStatusBarHeight } from '@/platform/statusBar';
 import type { Settings } from '@/config/settings';
 import { ensureDeviceId } from './deviceId';
 import { WINDOW } from './window';
+import type { ReportWiring } from './errorReports/start';
 
 /**
  * Held back until the first screen has settled (the kitchen display fetches nothing but its first
@@ -15,8 +16,11 @@ import { WINDOW } from './window';
 export const KEEP_PAGE_AFTER_MS = 10_000;
 export const KEEP_PAGE_AFTER_SETTLED_MS = 1000;
 
-/** The launch step: identifier, system queries and update check, none holding the entry screen back. */
-export function launch(settings: Readonly<Settings>): void {
+/**
+ * The launch step: identifier, system queries and update check, none holding the entry screen
+ * back; error reports, where set, start once the first screen has settled.
+ */
+export function launch(settings: Readonly<Settings>, reports?: ReportWiring): void {
   console.log('app launch');
   ensureDeviceId();
   void keepStatusBarHeight();
@@ -34,16 +38,14 @@ export function launch(settings: Readonly<Settings>): void {
           settings,
         ),
     );
-  afterSettled();
+  afterSettled(settings.errorReportDsn, reports);
 }
 
-function afterSettled(): void {
-  // A failed load (the server gone meanwhile) is the browser's to report; the next start tries again.
+function afterSettled(dsn: string, reports: ReportWiring | undefined): void {
   const start = () => {
     cancel();
     stopWaiting();
-    void import('./chunkReload').then((judge) => judge.watchChunkFailures());
-    void import('@/updates/pageCache').then((cache) => cache.keepRunningPage());
+    void import('./afterSettled').then((next) => next.startAfterSettled(dsn, reports));
   };
   const cancel = after(KEEP_PAGE_AFTER_MS, start);
   const stopWaiting = onceSettled(() => {

@@ -282,3 +282,16 @@ describe("the kitchen grid's paging and theme", () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 });
+
+describe('the error collector setting', () => {
+  // Taken as a text here; whether it is an address reports can go to is judged where they start.
+  it.each([
+    [{}, ''],
+    [{ errorReportDsn: 'http://abc@collector.local:9000/2' }, 'http://abc@collector.local:9000/2'],
+    [{ errorReportDsn: 7 }, ''],
+    [{ errorReportDsn: ['http://abc@collector.local:9000/2'] }, ''],
+  ])('%j gives %j, silently', (raw, dsn) => {
+    expect(mergeSettings(raw).errorReportDsn).toBe(dsn);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+});

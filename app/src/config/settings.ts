@@ -55,6 +55,8 @@ export interface Settings {
   browserPrinter: 'panel' | 'usb' | 'serial';
   /** The printer's raster width in dots: 384 for a 58 mm roll, 576 for an 80 mm one. */
   printerDots: 384 | 576;
+  /** The error collector reports go to (a DSN with its key); empty: none sent. Judged where used. */
+  errorReportDsn: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -83,6 +85,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   browserScanner: 'panel',
   browserPrinter: 'panel',
   printerDots: 384,
+  errorReportDsn: '',
 });
 
 type NumberKey =
@@ -141,6 +144,7 @@ export function mergeSettings(raw: unknown): Settings {
     'shopAddressLine2',
     'defaultUserName',
     'masterHost',
+    'errorReportDsn',
   ] as const) {
     if (typeof source[key] === 'string') merged[key] = source[key] as string;
   }

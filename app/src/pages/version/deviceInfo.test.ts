@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { StorageKey } from '@/utils/storageKeys';
-import { exportFileName, hostOrigin, qrSummary, storageUse, type DeviceInfo } from './deviceInfo';
+import {
+  errorReports,
+  errorReportsText,
+  exportFileName,
+  hostOrigin,
+  qrSummary,
+  storageUse,
+  type DeviceInfo,
+} from './deviceInfo';
 
 describe('device information', () => {
   it.each([
@@ -11,6 +19,18 @@ describe('device information', () => {
     ['192.168.1.20', '', 'pos.local', 'discovery'],
   ] as const)('tells stored %j (masterHost %j, page %j) came from %s', (stored, masterHost, page, origin) => {
     expect(hostOrigin(stored, masterHost, page)).toBe(origin);
+  });
+
+  it.each([
+    ['', '关闭'],
+    ['http://f00dcafe@collector.local:9000/2', '开启：发往 collector.local:9000'],
+    ['https://f00dcafe@192.168.1.5/sentry/14', '开启：发往 192.168.1.5'],
+    ['http://f00dcafe:s3cret@collector.local:9000/2', '关闭（errorReportDsn 无效）'],
+    ['f00dcafe@collector.local', '关闭（errorReportDsn 无效）'],
+  ])('error reports for %j: %s, never with the key', (dsn, text) => {
+    const shown = errorReportsText(errorReports(dsn));
+    expect(shown).toBe(text);
+    expect(JSON.stringify(errorReports(dsn)) + shown).not.toMatch(/f00dcafe|s3cret/);
   });
 
   it('measures every storage key by its JSON, nothing stored as 0', () => {
@@ -42,6 +62,7 @@ describe('device information', () => {
       ],
       storage: [],
       secureContext: false,
+      errorReports: { on: false, unusable: false },
       log: ['a', 'b'],
     };
     expect(JSON.parse(qrSummary(info))).toEqual({

@@ -1,3 +1,4 @@
+import { parseErrorReportDsn } from '@contract/errorReportDsn';
 import { APP_BUILD, APP_VERSION } from '@/config/appInfo';
 import { settingsFileRead, type Settings } from '@/config/settings';
 import { panelDeviceChoice } from '@/device/browserTerminal/deviceSettings';
@@ -29,6 +30,20 @@ export function hostOrigin(stored: string, masterHost: string, pageHost: string)
   return 'discovery';
 }
 
+/** Whether this terminal sends error reports, and to which collector (its host, never its key). */
+export type ErrorReports = { on: true; host: string } | { on: false; unusable: boolean };
+
+export function errorReports(dsn: string): ErrorReports {
+  if (dsn.trim() === '') return { on: false, unusable: false };
+  const collector = parseErrorReportDsn(dsn);
+  return collector ? { on: true, host: collector.host } : { on: false, unusable: true };
+}
+
+export function errorReportsText(reports: ErrorReports): string {
+  if (reports.on) return `开启：发往 ${reports.host}`;
+  return reports.unusable ? '关闭（errorReportDsn 无效）' : '关闭';
+}
+
 export interface StorageUse {
   key: StorageKeyName;
   /** Characters of the stored JSON; 0 when nothing is stored. */
@@ -51,6 +66,7 @@ export interface DeviceInfo {
   settings: SettingRow[];
   storage: StorageUse[];
   secureContext: boolean;
+  errorReports: ErrorReports;
   log: string[];
 }
 
@@ -67,6 +83,7 @@ export function gatherDeviceInfo(settings: Readonly<Settings>): DeviceInfo {
     settings: settingSources(settingsFileRead(), settings, panelDeviceChoice()),
     storage: storageUse((key) => getItem(key)),
     secureContext: window.isSecureContext,
+    errorReports: errorReports(settings.errorReportDsn),
     log: consoleRing.lines(),
   };
 }

@@ -48,6 +48,12 @@ describe('settingSources', () => {
     ['adminPassword', 'hunter2', MASKED],
     ['adminPassword', '', ''],
     ['masterHost', '10.0.0.5', '10.0.0.5'],
+    ['errorReportDsn', 'http://f00dcafe@collector.local:9000/2', `http://${MASKED}@collector.local:9000/2`],
+    ['errorReportDsn', 'https://key:secret@collector.local/2', `https://${MASKED}@collector.local/2`],
+    ['errorReportDsn', 'key@collector.local/2', `${MASKED}@collector.local/2`],
+    ['errorReportDsn', 'http://collector.local/k@y/2', `http://${MASKED}@y/2`],
+    ['shopAddressLine1', 'Calle 25 @ Madrid', 'Calle 25 @ Madrid'],
+    ['updateServiceUrl', 'http://updates.local:8000/a@b', 'http://updates.local:8000/a@b'],
   ])('shows %s %j as %j', (key, value, shown) => {
     expect(shownValue(key, value)).toBe(shown);
   });

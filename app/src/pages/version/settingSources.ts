@@ -17,9 +17,16 @@ export interface SettingRow {
 export const MASKED = '••••••';
 const SECRET_NAME = /token|secret|password|apikey|privatekey/i;
 
-/** The value as the screen and its export show it: a secret-named one masked. */
+// The user part of an address (an error collector's key, a login): "scheme://<this>@host…".
+const ADDRESS_USER = /^([a-z][\w+.-]*:\/\/)[^/?#]*@/i;
+
+/** The value as the screen and its export show it: a secret-named one masked, an address's user part too. */
 export function shownValue(key: string, value: unknown): unknown {
-  return SECRET_NAME.test(key) && value !== '' ? MASKED : value;
+  if (SECRET_NAME.test(key) && value !== '') return MASKED;
+  if (typeof value !== 'string') return value;
+  // The collector's address holds its key before the "@" however it is spelt, usable or not.
+  if (key === 'errorReportDsn') return value.replace(/^(\s*[a-z][\w+.-]*:\/\/)?[^@]*@/i, `$1${MASKED}@`);
+  return value.replace(ADDRESS_USER, `$1${MASKED}@`);
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
