@@ -151,6 +151,26 @@ describe("the kitchen display's settings", () => {
   });
 });
 
+describe("a station screen's categories (kdsStation)", () => {
+  it.each([
+    // [in the file, taken, logged]
+    [undefined, [], false],
+    [[], [], false],
+    [['热菜'], ['热菜'], false],
+    [['热菜', '凉菜'], ['热菜', '凉菜'], false],
+    ['热菜', [], true],
+    [['热菜', 3], [], true],
+    [{ 热菜: true }, [], true],
+  ])('%j gives %j', (value, taken, logged) => {
+    const first = mergeSettings({ kdsStation: value });
+    expect(first.kdsStation).toEqual(taken);
+    expect(vi.mocked(console.warn).mock.calls.length > 0).toBe(logged);
+    // Each merge has a list of its own: none reaches the defaults or another.
+    first.kdsStation.push('x');
+    expect(mergeSettings({}).kdsStation).toEqual([]);
+  });
+});
+
 describe("the wedge reader's settings", () => {
   const wedge = (raw: unknown) => {
     const { wedgeMinLength, wedgeMaxGapMs, wedgeMaxPauseMs, wedgeSuffix, wedgePrefix } = mergeSettings(raw);

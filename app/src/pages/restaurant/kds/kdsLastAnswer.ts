@@ -11,6 +11,8 @@ export interface StoredGrid {
   /** Wall time of the answer the tiles came from (ms since 1970). */
   at: number;
   tiles: KdsTile[];
+  /** The tables they were drawn from, as stored. */
+  tables: unknown[];
 }
 
 export interface LastAnswer {
@@ -26,10 +28,11 @@ export interface LastAnswer {
 export function createLastAnswer(): LastAnswer {
   const raw = getItem(StorageKey.kdsLastAnswer);
   const at = isRecord(raw) && typeof raw.at === 'number' && raw.at > 0 ? raw.at : 0;
-  const tiles = at ? toTiles((raw as { tables?: unknown }).tables) : null;
+  const tables = at ? (raw as { tables?: unknown }).tables : null;
+  const tiles = toTiles(tables);
   let kept: readonly KdsTile[] | null = tiles;
   return {
-    restored: tiles && { at, tiles },
+    restored: tiles && { at, tiles, tables: tables as unknown[] },
     keep(tables, next, time) {
       if (
         kept &&

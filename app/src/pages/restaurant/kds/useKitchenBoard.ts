@@ -25,6 +25,7 @@ import { createLastAnswer } from './kdsLastAnswer';
 import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
 import { watchRediscovery } from './kdsRediscovery';
 import type { CookMarks } from './useCookMarks';
+import type { KdsStation } from './useKdsStation';
 import { getItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 
@@ -125,6 +126,32 @@ export function useKitchenBoard() {
     if (!cookLoading) loadCook();
   }
   if (config.kdsDoneMarks && getItem<unknown>(StorageKey.kdsDone)) loadCook();
+
+  // A station screen (`kdsStation`) shows only its categories' dishes: every table passes its
+  // filter here, before it becomes a tile, so that everything drawn from the tiles (marks,
+  // totals, ages, tickets) sees the station's rows only. Its code loads only on such a screen;
+  // until it has come every dish shows, and each new placement draws the tables again.
+  const station = shallowRef<KdsStation>();
+  // The tables of the last grid drawn, as they came (before the station's filter).
+  let input: readonly unknown[] | null = null;
+  const forStation = (tables: unknown) =>
+    station.value && Array.isArray(tables) ? station.value.filter(tables) : tables;
+  function reframe(): void {
+    const next = input && toTiles(forStation(input));
+    // Seen anew, not an answer: it marks nothing, nor does the next answer, as after a reload.
+    if (next) draw(next, Date.now(), true);
+  }
+  if (config.kdsStation.length)
+    loadChunk(() => import('./useKdsStation')).then(
+      ({ useKdsStation }) => {
+        if (scope && !scope.active) return;
+        const make = () => useKdsStation({ categories: config.kdsStation, changed: reframe });
+        station.value = scope ? scope.run(make)! : make();
+        reframe();
+      },
+      (error: unknown) => console.warn('kds: station not loaded', error),
+    );
+
   const connection = watchConnection({
     now: () => performance.now(),
     wallNow: Date.now,
@@ -179,16 +206,18 @@ export function useKitchenBoard() {
   let settled = false;
   const sink: PollSink = {
     tables(data) {
-      const next = toTiles(data);
+      const shown = forStation(data);
+      const next = toTiles(shown);
       if (!next) {
         screen.feedback.showErr('主机应答格式无效');
         return false;
       }
       const now = Date.now();
+      input = data as unknown[];
       connection.succeeded();
       answered();
       draw(next, now);
-      pendingKeep = () => lastAnswer.keep(data as unknown[], next, now);
+      pendingKeep = () => lastAnswer.keep(shown as unknown[], next, now);
       keepTimer.start(KEEP_AFTER_MS, flushKeep);
       if (!cookAsked) {
         cookAsked = true;
@@ -213,6 +242,7 @@ export function useKitchenBoard() {
   // The stored grid comes before anything else: the two rows in sight first, so that they are
   // painted at once; the rest in the task after that paint.
   if (lastAnswer.restored) {
+    input = lastAnswer.restored.tables;
     draw(lastAnswer.restored.tiles, Date.now(), true);
     const inSight = TILES_PER_ROW * PAGE_ROWS;
     if (tiles.value.length > inSight) {
@@ -237,6 +267,8 @@ export function useKitchenBoard() {
     marking: config.kdsDoneMarks,
     /** The cook's marks and controls, once loaded. */
     cook,
+    /** The station this screen shows, once its code has loaded; none on the pass. */
+    station,
     /** A tap on a dish row: marks it done, or open again. */
     tapRow: (key: string, row: number) => withCook((made) => made.toggleRow(key, row)),
     /** A tap on a tile's title row: marks the table done. */
