@@ -48,7 +48,7 @@ export interface StationOptions {
 export function useKdsStation(options: StationOptions): KdsStation {
   const station = stationOf(options.categories);
   const load = options.load ?? getAllCategoryGoods;
-  let placement: Placement | null = readStored(getItem<unknown>(StorageKey.kdsStationDishes));
+  let placement: Placement | null = readStored(getItem<unknown>(StorageKey.kdsPlacement));
   const timer = scopedTimer();
   let warned = false;
   let ended = false;
@@ -66,7 +66,7 @@ export function useKdsStation(options: StationOptions): KdsStation {
     const stored = storedForm(next);
     if (JSON.stringify(stored) === before) return;
     placement = next;
-    setItem(StorageKey.kdsStationDishes, stored);
+    setItem(StorageKey.kdsPlacement, stored);
     options.changed();
   }
 
