@@ -153,21 +153,21 @@ describe("the kitchen display's settings", () => {
 
 describe("a station screen's categories (kdsStation)", () => {
   it.each([
-    // [in the file, taken, logged]
-    [undefined, [], false],
-    [[], [], false],
-    [['热菜'], ['热菜'], false],
-    [['热菜', '凉菜'], ['热菜', '凉菜'], false],
-    ['热菜', [], true],
-    [['热菜', 3], [], true],
-    [{ 热菜: true }, [], true],
-  ])('%j gives %j', (value, taken, logged) => {
-    const first = mergeSettings({ kdsStation: value });
-    expect(first.kdsStation).toEqual(taken);
-    expect(vi.mocked(console.warn).mock.calls.length > 0).toBe(logged);
-    // Each merge has a list of its own: none reaches the defaults or another.
-    first.kdsStation.push('x');
-    expect(mergeSettings({}).kdsStation).toEqual([]);
+    // [in the file, taken]
+    [undefined, []],
+    [[], []],
+    [['热菜'], ['热菜']],
+    [
+      ['热菜', '凉菜'],
+      ['热菜', '凉菜'],
+    ],
+    // No list of texts keeps the pass, silently, as for the banner pictures.
+    ['热菜', []],
+    [['热菜', 3], []],
+    [{ 热菜: true }, []],
+  ])('%j gives %j', (value, taken) => {
+    expect(mergeSettings({ kdsStation: value }).kdsStation).toEqual(taken);
+    expect(console.warn).not.toHaveBeenCalled();
   });
 });
 

@@ -37,7 +37,7 @@ export interface Settings {
   /** The kitchen tiles' order: the host's, or the longest-waiting table first. */
   kdsOrder: 'host' | 'oldest';
   /** The menu categories a station screen shows; empty: every dish (the pass). */
-  kdsStation: string[];
+  kdsStation: readonly string[];
   /**
    * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
    * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
@@ -137,11 +137,7 @@ function wrongKind(key: keyof Settings, value: unknown): void {
 
 /** Takes each known key of the right type from `raw`; anything else keeps its default. */
 export function mergeSettings(raw: unknown): Settings {
-  const merged: Settings = {
-    ...DEFAULT_SETTINGS,
-    bannerImages: [...DEFAULT_SETTINGS.bannerImages],
-    kdsStation: [],
-  };
+  const merged: Settings = { ...DEFAULT_SETTINGS, bannerImages: [...DEFAULT_SETTINGS.bannerImages] };
   if (!raw || typeof raw !== 'object') return merged;
   const source = raw as Record<string, unknown>;
   for (const key of [
@@ -159,7 +155,6 @@ export function mergeSettings(raw: unknown): Settings {
   const banners = source.bannerImages;
   if (isTexts(banners) && banners.length > 0) merged.bannerImages = banners;
   if (isTexts(source.kdsStation)) merged.kdsStation = source.kdsStation;
-  else if (source.kdsStation !== undefined) wrongKind('kdsStation', source.kdsStation);
   for (const key of Object.keys(NUMBER_RULES) as NumberKey[]) {
     const value = source[key];
     if (value === undefined) continue;

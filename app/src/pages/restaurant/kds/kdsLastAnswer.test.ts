@@ -44,11 +44,7 @@ describe('the stored grid', () => {
       { name: 'A9', orderItems: [] },
     ];
     keep(createLastAnswer(), data, 1_700_000_000_000);
-    expect(createLastAnswer().restored).toEqual({
-      at: 1_700_000_000_000,
-      tiles: toTiles(data),
-      tables: data,
-    });
+    expect(createLastAnswer().restored).toEqual({ at: 1_700_000_000_000, tiles: toTiles(data) });
   });
 
   it('is written only when the tiles changed, also across a reload', () => {
@@ -67,7 +63,7 @@ describe('the stored grid', () => {
     ];
     changes.forEach((data, i) => expect(keep(next, data, 16_000 + i * 5000)).toBe(true));
     expect(writes).toBe(5);
-    expect(createLastAnswer().restored).toEqual({ at: 31_000, tiles: [], tables: [] });
+    expect(createLastAnswer().restored).toEqual({ at: 31_000, tiles: [] });
   });
 
   it.each([

@@ -11,8 +11,6 @@ export interface StoredGrid {
   /** Wall time of the answer the tiles came from (ms since 1970). */
   at: number;
   tiles: KdsTile[];
-  /** The tables they were drawn from, as stored. */
-  tables: unknown[];
 }
 
 export interface LastAnswer {
@@ -28,11 +26,10 @@ export interface LastAnswer {
 export function createLastAnswer(): LastAnswer {
   const raw = getItem(StorageKey.kdsLastAnswer);
   const at = isRecord(raw) && typeof raw.at === 'number' && raw.at > 0 ? raw.at : 0;
-  const tables = at ? (raw as { tables?: unknown }).tables : null;
-  const tiles = toTiles(tables);
+  const tiles = at ? toTiles((raw as { tables?: unknown }).tables) : null;
   let kept: readonly KdsTile[] | null = tiles;
   return {
-    restored: tiles && { at, tiles, tables: tables as unknown[] },
+    restored: tiles && { at, tiles },
     keep(tables, next, time) {
       if (
         kept &&

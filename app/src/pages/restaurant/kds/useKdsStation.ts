@@ -13,7 +13,25 @@ import {
   type CatalogueCategory,
   type Placement,
 } from './kdsStation';
-import KdsStationTitle from './KdsStationTitle.vue';
+import { toTiles, type KdsTile } from './kdsBoard';
+
+// The station's name on the title bar, read from across the kitchen: bold red on a white pill
+// (5.9:1). Styled here: a style sheet of its own would be one more file the first load names.
+const TITLE_STYLE = {
+  flex: '0 1 auto',
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  marginLeft: '6px',
+  padding: '2px 10px',
+  borderRadius: '4px',
+  background: '#fff',
+  color: '#c8161d',
+  fontSize: '20px',
+  fontWeight: 'bold',
+  lineHeight: 1.3,
+};
 
 /** How often a station screen reads the menu catalogue again: dishes move between categories rarely. */
 export const STATION_REFRESH_MS = 5 * 60_000;
@@ -25,29 +43,37 @@ export interface KdsStation {
   title: string;
   /** The station's name on the title bar. */
   Title: FunctionalComponent;
-  /** The tables with only this station's dishes, those left with none left out. */
-  filter(tables: readonly unknown[]): unknown[];
+  /** The tables with only this station's dishes, those left with none left out; no list as it is. */
+  filter(tables: unknown): unknown;
 }
 
-export interface StationOptions {
-  /** The categories this screen shows (`kdsStation`). */
-  categories: readonly string[];
-  /** The placement changed: the board draws its tables again through the new filter. */
-  changed: () => void;
-  /** The menu catalogue, through the request layer. */
-  load?: () => Promise<{ success: boolean; data: readonly CatalogueCategory[]; message?: string }>;
-}
+/** The menu catalogue, through the request layer. */
+type CatalogueLoad = () => Promise<{
+  success: boolean;
+  data: readonly CatalogueCategory[];
+  message?: string;
+}>;
 
 /**
  * A station screen's filter, loaded only where `kdsStation` names categories. The placement of
  * the dishes comes from the menu catalogue, read at once and every few minutes; the last one
  * read is kept in storage, so that a reload with the host out of reach filters at once. A read
  * that fails, or a catalogue with no categories, keeps the last placement; with none known, the
- * station shows everything. Made in the board's scope: its timer ends with it.
+ * station shows everything. Each new placement (and a stored one at the start) draws the board's
+ * last answer (`lastTables`) again through the filter (`redraw`). Made in the board's scope: its timer ends with it.
  */
-export function useKdsStation(options: StationOptions): KdsStation {
-  const station = stationOf(options.categories);
-  const load = options.load ?? getAllCategoryGoods;
+export function useKdsStation(
+  categories: readonly string[],
+  lastTables: () => unknown,
+  redraw: (tiles: readonly KdsTile[]) => void,
+  load: CatalogueLoad = getAllCategoryGoods,
+): KdsStation {
+  const station = stationOf(categories);
+  // The board's last answer, through the placement now.
+  const changed = () => {
+    const tiles = toTiles(made.filter(lastTables()));
+    if (tiles) redraw(tiles);
+  };
   let placement: Placement | null = readStored(getItem<unknown>(StorageKey.kdsPlacement));
   const timer = scopedTimer();
   let warned = false;
@@ -67,7 +93,7 @@ export function useKdsStation(options: StationOptions): KdsStation {
     if (JSON.stringify(stored) === before) return;
     placement = next;
     setItem(StorageKey.kdsPlacement, stored);
-    options.changed();
+    changed();
   }
 
   async function read(): Promise<void> {
@@ -83,12 +109,15 @@ export function useKdsStation(options: StationOptions): KdsStation {
     }
     timer.start(placement ? STATION_REFRESH_MS : STATION_RETRY_MS, () => void read());
   }
-  void read();
 
   const title = stationTitle(station);
-  return {
+  const made: KdsStation = {
     title,
-    Title: () => h(KdsStationTitle, { title }),
-    filter: (tables) => stationTables(tables, placement, station),
+    Title: () => h('span', { class: 'kds-station', style: TITLE_STYLE }, title),
+    filter: (tables) => (Array.isArray(tables) ? stationTables(tables, placement, station) : tables),
   };
+  // What the board drew before this came, through the placement stored.
+  if (placement) changed();
+  void read();
+  return made;
 }

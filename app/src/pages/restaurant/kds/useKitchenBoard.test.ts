@@ -213,11 +213,13 @@ describe('the kitchen board', () => {
     [true, false, 0],
     [false, true, 0],
   ])('with kdsChime %s and in front %s, chimes %i times', async (on, inFront, tones) => {
+    await import('./useCookMarks'); // the chime comes with the cook's marks, a second after the first answer
     settings = { kdsChime: on };
     const { board, entry } = makeBoard();
     const sink = await found(board);
     entry.active = inFront;
     sink.tables([table(1)]);
+    await vi.advanceTimersByTimeAsync(1000);
     sink.tables([table(1), table(2)]);
     const chime = vi.mocked(createChime).mock.results[0]?.value;
     expect(chime?.play.mock.calls.length ?? 0).toBe(tones);
@@ -228,6 +230,7 @@ describe('the kitchen board', () => {
     ['while searching for the host', false],
     ['after answers', true],
   ])('leaves nothing running once its scope ends %s', async (_when, answered) => {
+    await import('./useCookMarks');
     settings = { kdsChime: true };
     const { board } = makeBoard();
     board.show();
@@ -235,12 +238,16 @@ describe('the kitchen board', () => {
       await vi.advanceTimersByTimeAsync(3000);
       const sink = vi.mocked(ensurePolling).mock.calls[0][0];
       sink.tables([table(1, [['汤', 1]])]);
+      await vi.advanceTimersByTimeAsync(1000);
       sink.tables([table(1, [['汤', 2]])]);
     }
     await flushPromises();
     scope.stop();
     expect(vi.getTimerCount()).toBe(0);
-    expect(vi.mocked(createChime).mock.results[0].value.dispose).toHaveBeenCalledTimes(1);
+    // Made with the cook's marks, after the first answer; let go with the board.
+    const made = vi.mocked(createChime).mock.results;
+    expect(made).toHaveLength(answered ? 1 : 0);
+    if (answered) expect(made[0].value.dispose).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(ensurePolling).toHaveBeenCalledTimes(answered ? 1 : 0);
   });

@@ -20,7 +20,6 @@ import { tileHeightFor, toTiles, type KdsTile } from './kdsBoard';
 import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
-import { createChime } from './kdsChime';
 import { createLastAnswer } from './kdsLastAnswer';
 import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
 import { watchRediscovery } from './kdsRediscovery';
@@ -36,7 +35,8 @@ const COOK_AFTER_MS = 1000;
 
 /**
  * The kitchen display's state: the tiles of the newest poll answer with their marks, the one
- * clock that moves marks on between answers, the connection band, the chime and the host search.
+ * clock that moves marks on between answers, the connection band, the chime (with the cook's
+ * marks) and the host search.
  * Everything it starts ends with the scope it is made in. `show` is the screen's show step: it
  * sizes the tiles to the window and looks for the master host.
  */
@@ -72,8 +72,6 @@ export function useKitchenBoard() {
     firstSeen: createFirstSeen(),
   });
   const lastAnswer = createLastAnswer();
-  const chime = config.kdsChime ? createChime() : undefined;
-  if (chime) whenScopeEnds(chime.dispose);
 
   // The cook's marks and controls come in a chunk of their own after the first grid; at once
   // when marks were stored before a reload, so that tables marked done do not show again.
@@ -94,9 +92,12 @@ export function useKitchenBoard() {
         if (scope && !scope.active) return;
         const make = () =>
           useCookMarks(
-            { marking: config.kdsDoneMarks, highlightMs: config.kdsHighlightSeconds * 1000 },
+            {
+              marking: config.kdsDoneMarks,
+              highlightMs: config.kdsHighlightSeconds * 1000,
+              chime: config.kdsChime,
+            },
             tiles,
-            chime,
             () => (tiles.value = marks.refresh(Date.now())),
           );
         const made = scope ? scope.run(make)! : make();
@@ -132,24 +133,19 @@ export function useKitchenBoard() {
   // totals, ages, tickets) sees the station's rows only. Its code loads only on such a screen;
   // until it has come every dish shows, and each new placement draws the tables again.
   const station = shallowRef<KdsStation>();
-  // The tables of the last grid drawn, as they came (before the station's filter).
-  let input: readonly unknown[] | null = null;
-  const forStation = (tables: unknown) =>
-    station.value && Array.isArray(tables) ? station.value.filter(tables) : tables;
-  function reframe(): void {
-    const next = input && toTiles(forStation(input));
-    // Seen anew, not an answer: it marks nothing, nor does the next answer, as after a reload.
-    if (next) draw(next, Date.now(), true);
-  }
+  // The tables of the last answer drawn, as they came (before the station's filter); the grid
+  // stored by the run before was filtered by it already.
+  let input: unknown;
   if (config.kdsStation.length)
     loadChunk(() => import('./useKdsStation')).then(
       ({ useKdsStation }) => {
-        if (scope && !scope.active) return;
-        const make = () => useKdsStation({ categories: config.kdsStation, changed: reframe });
-        station.value = scope ? scope.run(make)! : make();
-        reframe();
+        // The last answer seen anew, not an answer: it marks nothing, nor does the next answer,
+        // as after a reload.
+        const redraw = (next: readonly KdsTile[]) => draw(next, Date.now(), true);
+        if (scope!.active)
+          station.value = scope!.run(() => useKdsStation(config.kdsStation, () => input, redraw));
       },
-      (error: unknown) => console.warn('kds: station not loaded', error),
+      (error: unknown) => console.warn('kds: the station did not load', error),
     );
 
   const connection = watchConnection({
@@ -181,7 +177,7 @@ export function useKitchenBoard() {
   function draw(next: readonly KdsTile[], now: number, restored = false): void {
     const drawn = marks.answer(next, now, restored);
     tiles.value = drawn.tiles;
-    if (drawn.fresh && screen.inFront()) chime?.play();
+    if (drawn.fresh && screen.inFront()) cook.value?.chime?.play();
     cook.value?.followAnswer();
     armClock(now);
   }
@@ -206,14 +202,14 @@ export function useKitchenBoard() {
   let settled = false;
   const sink: PollSink = {
     tables(data) {
-      const shown = forStation(data);
+      const shown = station.value ? station.value.filter(data) : data;
       const next = toTiles(shown);
       if (!next) {
         screen.feedback.showErr('主机应答格式无效');
         return false;
       }
       const now = Date.now();
-      input = data as unknown[];
+      input = data;
       connection.succeeded();
       answered();
       draw(next, now);
@@ -242,7 +238,6 @@ export function useKitchenBoard() {
   // The stored grid comes before anything else: the two rows in sight first, so that they are
   // painted at once; the rest in the task after that paint.
   if (lastAnswer.restored) {
-    input = lastAnswer.restored.tables;
     draw(lastAnswer.restored.tiles, Date.now(), true);
     const inSight = TILES_PER_ROW * PAGE_ROWS;
     if (tiles.value.length > inSight) {
