@@ -76,9 +76,9 @@ export function useCookMarks(options: CookOptions, tiles: Ref<readonly MarkedTil
   return {
     done,
     layer,
-    /** The table "撤销" brings back; null while it is not shown. */
     /** The chime, where `kdsChime` asks for it. */
     chime,
+    /** The table "撤销" brings back; null while it is not shown. */
     undoKey,
     recalled,
     chimeLocked,
