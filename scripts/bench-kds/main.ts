@@ -15,14 +15,17 @@
 //    first-seen time stored) and one changes; the ages tick every minute, with thresholds of
 //    2 and 4 minutes so that tiles go through every colour. Every 10 polls a dish row is marked
 //    or opened again, and every 50 a table is marked done and brought back with "撤销".
-// 3. Stored grid: the page reloaded with the last grid (60 tables × 15 dishes) in storage and
+// 3. Station: a station screen (kdsStation: ["热菜"]) with 60 tables × 15 dishes, eight of each
+//    table's dishes the station's (the menu catalogue answered by the page's fake host), one
+//    table changed per answer, unthrottled and at 4× CPU, timed as the redraw.
+// 4. Stored grid: the page reloaded with the last grid (60 tables × 15 dishes) in storage and
 //    no answer yet, unthrottled and at 4× CPU: the time from the entry script's start (its
 //    download ended; and from its own code's first step, asking for settings.json) to the
 //    frame that paints a stored dish name (element timing: when that frame was presented); the
 //    aim is 100 ms, well before discovery's 3 s. Nothing is evaluated in the page until then.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
-// BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,stored,endurance) the
+// BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,station,stored,endurance) the
 // parts to run; BENCH_TRACE=same|one|changed prints trace totals.
 // It serves the client on 127.<E2E_LOOPBACK_NET>.0.14, beside the browser tests' addresses.
 import { fileURLToPath } from 'node:url';
@@ -31,10 +34,11 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { DISHES, HOST, POLLS, PORT, SAMPLES, TABLES, VIEWPORT, fmt } from './shared';
 import { redraw } from './redraw';
+import { STATION_ROWS, station } from './station';
 import { STORED_SAMPLES, storedGrid } from './stored';
 import { endurance } from './endurance';
 
-const CASES = new Set((process.env.BENCH_CASES ?? 'redraw,stored,endurance').split(','));
+const CASES = new Set((process.env.BENCH_CASES ?? 'redraw,station,stored,endurance').split(','));
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 
 async function main(): Promise<void> {
@@ -57,6 +61,14 @@ async function main(): Promise<void> {
     );
     for (const rate of CASES.has('redraw') ? [1, 4] : []) {
       const result = await redraw(browser, rate);
+      console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
+      for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
+    }
+    console.log(
+      `\nStation screen, ${TABLES} tables × ${DISHES} dishes, ${STATION_ROWS} of each table's its own, ${SAMPLES} answers`,
+    );
+    for (const rate of CASES.has('station') ? [1, 4] : []) {
+      const result = await station(browser, rate);
       console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
       for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
     }

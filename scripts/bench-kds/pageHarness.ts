@@ -118,8 +118,18 @@ export function pageHarness(options: BenchOptions): void {
   const realTimeout = globalThis.setTimeout.bind(globalThis);
   if (options.fastPollMs !== null) {
     const fast = options.fastPollMs;
+    // The first 3000 ms is start-up's time limit for settings.json, which must hold for the
+    // settings to be read; the next is discovery's wait.
+    let settingsLimit = true;
+    const shortened = (ms?: number) => {
+      if (ms === 5000) return fast;
+      if (ms !== 3000) return ms;
+      if (!settingsLimit) return 0;
+      settingsLimit = false;
+      return ms;
+    };
     globalThis.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
-      realTimeout(fn, ms === 5000 ? fast : ms === 3000 ? 0 : ms, ...rest)) as typeof setTimeout;
+      realTimeout(fn, shortened(ms), ...rest)) as typeof setTimeout;
   }
 
   const record = (poll: number, arrival: number) => {
@@ -147,6 +157,23 @@ export function pageHarness(options: BenchOptions): void {
       // The entry's first step: its modules are evaluated and its own code runs.
       (globalThis as unknown as { __settingsAsked?: number }).__settingsAsked ??= performance.now();
       return Promise.resolve(Response.json(options.settings));
+    }
+    if (options.catalogue && url.endsWith('/getAllCategoryGoods')) {
+      const data = Object.entries(options.catalogue).map(([name, goods], id) => ({
+        id,
+        name,
+        icon: '',
+        goods_list: goods.map((dish, g) => ({
+          id: `${id}-${g}`,
+          name: dish,
+          images: '',
+          content: '',
+          price: 7.5,
+          use_property: false,
+          property: [],
+        })),
+      }));
+      return Promise.resolve(Response.json({ success: true, data, message: '' }));
     }
     if (!url.endsWith('/kds/pull')) return realFetch(input, init);
     const poll = ++bench.polls;

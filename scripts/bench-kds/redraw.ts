@@ -5,12 +5,10 @@ import {
   FAST_POLL_MS,
   HOST,
   PORT,
-  SAMPLES,
   TABLES,
   VIEWPORT,
-  WARMUP,
-  median,
   openKitchen,
+  sampleMode,
   type BenchOptions,
   type Mode,
   type Sample,
@@ -44,41 +42,7 @@ export async function redraw(browser: Browser, rate: number): Promise<Record<str
   };
   for (const mode of ['same', 'one', 'added', 'marks', 'changed'] as const) {
     if (mode === 'marks') await markUp(page);
-    await page.evaluate((m) => {
-      const bench = (
-        globalThis as unknown as {
-          __bench: { mode: string; samples: Sample[]; polls: number; addedFrom: number };
-        }
-      ).__bench;
-      bench.mode = m;
-      if (m !== 'marks') bench.addedFrom = bench.polls;
-      bench.samples = [];
-    }, mode);
-    await page.waitForFunction(
-      (n) => (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples.length >= n,
-      WARMUP + SAMPLES,
-      {
-        timeout: (WARMUP + SAMPLES) * FAST_POLL_MS * 4 + 30_000,
-      },
-    );
-    const samples = (
-      await page.evaluate(() => (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples)
-    ).slice(WARMUP, WARMUP + SAMPLES);
-    // The work is arrival → painted, less the time the page sat idle waiting for the frame.
-    const work = samples.map(
-      (s) => s.painted - s.arrival - Math.max(0, s.frame - Math.max(s.taskEnd, s.arrival)),
-    );
-    const wall = samples.map((s) => s.painted - s.arrival);
-    const label = labels[mode];
-    result[`${label}: work, median`] = median(work);
-    result[`${label}: work, max`] = Math.max(...work);
-    result[`${label}:   of which script and layout up to the frame`] = median(
-      samples.map((s) => (s.taskEnd < s.frame ? s.taskEnd - s.arrival : s.frame - s.arrival)),
-    );
-    result[`${label}:   of which the frame (rendering, paint)`] = median(
-      samples.map((s) => s.painted - s.frame),
-    );
-    result[`${label}: arrival to paint incl. frame wait, median`] = median(wall);
+    Object.assign(result, await sampleMode(page, mode, labels[mode]));
     if (mode === 'marks') {
       const shown = await page.evaluate(() => ({
         tiles: document.querySelectorAll('.kds-tile').length,

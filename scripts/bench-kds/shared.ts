@@ -23,6 +23,8 @@ export interface BenchOptions {
   settings: Record<string, unknown>;
   /** Store the last grid before the page opens, and note when the first tile is painted. */
   storedGrid?: boolean;
+  /** Answer the menu catalogue, with these categories of the dish names (a station screen). */
+  catalogue?: Record<string, string[]>;
 }
 
 export type Mode = 'changed' | 'one' | 'added' | 'same' | 'churn' | 'marks';
@@ -54,4 +56,44 @@ export async function openKitchen(context: BrowserContext, options: BenchOptions
       `var __name = (f) => f; (${pageHarness.toString()})(${JSON.stringify(options)});`,
   });
   return page;
+}
+
+/**
+ * Feeds answers of `mode` and times them: from an answer's arrival to the painted grid, less the
+ * time the page sat idle waiting for the frame; results under `label`.
+ */
+export async function sampleMode(page: Page, mode: Mode, label: string): Promise<Record<string, number>> {
+  await page.evaluate((m) => {
+    const bench = (
+      globalThis as unknown as {
+        __bench: { mode: string; samples: Sample[]; polls: number; addedFrom: number };
+      }
+    ).__bench;
+    bench.mode = m;
+    if (m !== 'marks') bench.addedFrom = bench.polls;
+    bench.samples = [];
+  }, mode);
+  await page.waitForFunction(
+    (n) => (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples.length >= n,
+    WARMUP + SAMPLES,
+    {
+      timeout: (WARMUP + SAMPLES) * FAST_POLL_MS * 4 + 30_000,
+    },
+  );
+  const samples = (
+    await page.evaluate(() => (globalThis as unknown as { __bench: { samples: Sample[] } }).__bench.samples)
+  ).slice(WARMUP, WARMUP + SAMPLES);
+  const work = samples.map(
+    (s) => s.painted - s.arrival - Math.max(0, s.frame - Math.max(s.taskEnd, s.arrival)),
+  );
+  const wall = samples.map((s) => s.painted - s.arrival);
+  return {
+    [`${label}: work, median`]: median(work),
+    [`${label}: work, max`]: Math.max(...work),
+    [`${label}:   of which script and layout up to the frame`]: median(
+      samples.map((s) => (s.taskEnd < s.frame ? s.taskEnd - s.arrival : s.frame - s.arrival)),
+    ),
+    [`${label}:   of which the frame (rendering, paint)`]: median(samples.map((s) => s.painted - s.frame)),
+    [`${label}: arrival to paint incl. frame wait, median`]: median(wall),
+  };
 }

@@ -151,6 +151,26 @@ describe("the kitchen display's settings", () => {
   });
 });
 
+describe("a station screen's categories (kdsStation)", () => {
+  it.each([
+    // [in the file, taken]
+    [undefined, []],
+    [[], []],
+    [['热菜'], ['热菜']],
+    [
+      ['热菜', '凉菜'],
+      ['热菜', '凉菜'],
+    ],
+    // No list of texts keeps the pass, silently, as for the banner pictures.
+    ['热菜', []],
+    [['热菜', 3], []],
+    [{ 热菜: true }, []],
+  ])('%j gives %j', (value, taken) => {
+    expect(mergeSettings({ kdsStation: value }).kdsStation).toEqual(taken);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+});
+
 describe("the wedge reader's settings", () => {
   const wedge = (raw: unknown) => {
     const { wedgeMinLength, wedgeMaxGapMs, wedgeMaxPauseMs, wedgeSuffix, wedgePrefix } = mergeSettings(raw);

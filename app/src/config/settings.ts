@@ -36,6 +36,8 @@ export interface Settings {
   kdsDoneMarks: boolean;
   /** The kitchen tiles' order: the host's, or the longest-waiting table first. */
   kdsOrder: 'host' | 'oldest';
+  /** The menu categories a station screen shows; empty: every dish (the pass). */
+  kdsStation: readonly string[];
   /**
    * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
    * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
@@ -76,6 +78,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsTheme: 'light',
   kdsDoneMarks: true,
   kdsOrder: 'host',
+  kdsStation: [],
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   wedgeMaxPauseMs: 300,
@@ -128,6 +131,9 @@ function isPrefix(value: unknown): value is string {
   return typeof value === 'string' && [...value].length <= MAX_PREFIX_LENGTH && /^[^\s\p{Cc}]*$/u.test(value);
 }
 
+const isTexts = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+
 function wrongKind(key: keyof Settings, value: unknown): void {
   console.warn(`settings.json: ${key} ${JSON.stringify(value)} is not usable, keeping the default`);
 }
@@ -151,9 +157,8 @@ export function mergeSettings(raw: unknown): Settings {
   if (isPrefix(source.wedgePrefix)) merged.wedgePrefix = source.wedgePrefix;
   else if (source.wedgePrefix !== undefined) wrongKind('wedgePrefix', source.wedgePrefix);
   const banners = source.bannerImages;
-  if (Array.isArray(banners) && banners.length > 0 && banners.every((b) => typeof b === 'string')) {
-    merged.bannerImages = banners as string[];
-  }
+  if (isTexts(banners) && banners.length > 0) merged.bannerImages = banners;
+  if (isTexts(source.kdsStation)) merged.kdsStation = source.kdsStation;
   for (const key of Object.keys(NUMBER_RULES) as NumberKey[]) {
     const value = source[key];
     if (value === undefined) continue;

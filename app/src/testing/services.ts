@@ -2,6 +2,7 @@
 // or poll loop of one test reaches the next. Each piece can be handed in instead; the device
 // calls go to the module the test put in place (useDeviceModule).
 import { onTestFinished } from 'vitest';
+import * as sampleData from '@/store/sampleData';
 import { createApp } from 'vue';
 import { AppServicesKey, type AppServices } from '@/components/appServices';
 import { mergeSettings } from '@/config/settings';
@@ -64,7 +65,9 @@ export function testServices(options: TestServiceOptions = {}): AppServices {
   const settings = mergeSettings(options.settings);
   return {
     settings,
-    store: options.store ?? createStore({ defaultUserName: settings.defaultUserName }),
+    store:
+      options.store ??
+      createStore({ defaultUserName: settings.defaultUserName, sampleData: async () => sampleData }),
     navigator: { ...screenAloneNavigator(), ...options.navigator },
     device: options.device ?? testDeviceLookup(),
     kdsPoll: options.kdsPoll ?? testPolling(),

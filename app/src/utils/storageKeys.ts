@@ -14,6 +14,8 @@ export const StorageKey = {
   kdsLastAnswer: 'kdsLastAnswer',
   /** The kitchen display's own done marks: dish rows and whole tables, by tile key. */
   kdsDone: 'kdsDone',
+  /** Where a station screen last placed each dish: [dish name, its categories] pairs from the menu catalogue. */
+  kdsPlacement: 'kdsPlacement',
   /** The price tag layout's twelve texts as last edited (a1…a12). */
   priceTagLayout: 'priceTagLayout',
   /** The browser terminal's devices as chosen on its panel, over settings.json (scanner, printer, width). */

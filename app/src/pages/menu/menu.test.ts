@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as sampleData from '@/store/sampleData';
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { mountScreen } from '@/testing/mountScreen';
 import { deferred } from '@/testing/deferred';
@@ -114,7 +115,7 @@ async function chooseTea(w: VueWrapper, taps: string[] = [], count = 1) {
 let store: AppStore;
 
 beforeEach(() => {
-  store = createStore({ defaultUserName: '店员' });
+  store = createStore({ defaultUserName: '店员', sampleData: async () => sampleData });
   for (const mock of [back, pendingOrder, getAllCategoryGoods, showConfirmDialog])
     vi.mocked(mock).mockReset();
 });

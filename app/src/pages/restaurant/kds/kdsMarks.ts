@@ -60,7 +60,8 @@ export interface KitchenMarks {
   /**
    * An applied answer at `now`: the tiles to draw, and whether anything in it is new. `restored`:
    * the grid stored by an earlier run, drawn before any answer; it marks nothing, and the first
-   * answer after it is compared with nothing, as the first answer after start-up.
+   * answer after it is compared with nothing, as the first answer after start-up. So is the
+   * grid of the last answer seen anew (a station's dishes placed again).
    */
   answer(
     tiles: readonly KdsTile[],
@@ -144,7 +145,7 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
       const tiles = keepUnchanged(content, answered);
       const fresh = restored ? false : highlights.apply(previous, tiles, now);
       cook?.answer(restored ? null : previous, tiles, now);
-      if (!restored) previous = tiles;
+      previous = restored ? null : tiles;
       seen = options.firstSeen.observe(
         tiles.map((tile) => tile.key),
         now,

@@ -1,10 +1,10 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import { scopedTimer } from '@/platform/scoped';
+import { scopedTimer, whenScopeEnds } from '@/platform/scoped';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import { createDoneMarks, type DoneMarks, type RecalledTable } from './kdsDone';
 import { createWithdrawn, type Withdrawn } from './kdsWithdrawn';
-import type { Chime } from './kdsChime';
+import { createChime } from './kdsChime';
 import type { CookLayer, MarkedTile } from './kdsMarks';
 import { useDishTimings, type DishTimings } from './useDishTimings';
 
@@ -51,6 +51,8 @@ export interface CookOptions {
   /** The cook may mark dishes and tables done. */
   marking: boolean;
   highlightMs: number;
+  /** A tone when anything new comes in (`kdsChime`): made here, so that its code stays off the first load. */
+  chime: boolean;
 }
 
 /**
@@ -59,12 +61,10 @@ export interface CookOptions {
  * withdrawn dishes, and the chime's unlock. `redraw` draws the tiles again after a mark changed
  * without an answer. Made in the board's scope, so its timer ends with it.
  */
-export function useCookMarks(
-  options: CookOptions,
-  tiles: Ref<readonly MarkedTile[]>,
-  chime: Chime | undefined,
-  redraw: () => void,
-) {
+export function useCookMarks(options: CookOptions, tiles: Ref<readonly MarkedTile[]>, redraw: () => void) {
+  // The first answer marks nothing new, and these come a second after it: before anything could sound.
+  const chime = options.chime ? createChime() : undefined;
+  if (chime) whenScopeEnds(chime.dispose);
   const done = options.marking ? storedDoneMarks() : undefined;
   const withdrawn = createWithdrawn(options.highlightMs);
   const timings = useDishTimings(done);
@@ -86,6 +86,8 @@ export function useCookMarks(
     layer,
     /** The dish timings, for the "用时" panel. */
     timings,
+    /** The chime, where `kdsChime` asks for it. */
+    chime,
     /** The table "撤销" brings back; null while it is not shown. */
     undoKey,
     recalled,

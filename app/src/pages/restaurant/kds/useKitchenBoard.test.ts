@@ -18,6 +18,9 @@ import { useKitchenBoard } from './useKitchenBoard';
 const ensurePolling = vi.fn((_sink: PollSink) => true);
 // settings.json as the installation holds it.
 let settings: unknown;
+// The menu catalogue a station screen places its dishes by.
+const catalogue = vi.fn();
+vi.mock('@/services/product', () => ({ getAllCategoryGoods: () => catalogue() }));
 vi.mock('./kdsChime', () => ({
   createChime: vi.fn(() => ({ play: vi.fn(), dispose: vi.fn(), locked: () => false, unlock: vi.fn() })),
 }));
@@ -210,11 +213,13 @@ describe('the kitchen board', () => {
     [true, false, 0],
     [false, true, 0],
   ])('with kdsChime %s and in front %s, chimes %i times', async (on, inFront, tones) => {
+    await import('./useCookMarks'); // the chime comes with the cook's marks, a second after the first answer
     settings = { kdsChime: on };
     const { board, entry } = makeBoard();
     const sink = await found(board);
     entry.active = inFront;
     sink.tables([table(1)]);
+    await vi.advanceTimersByTimeAsync(1000);
     sink.tables([table(1), table(2)]);
     const chime = vi.mocked(createChime).mock.results[0]?.value;
     expect(chime?.play.mock.calls.length ?? 0).toBe(tones);
@@ -225,6 +230,10 @@ describe('the kitchen board', () => {
     ['while searching for the host', false],
     ['after answers', true],
   ])('leaves nothing running once its scope ends %s', async (_when, answered) => {
+    // The dish timings go to IndexedDB, whose stand-in runs on immediates: left real, so that
+    // the count below is of the board's own timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    await import('./useCookMarks');
     settings = { kdsChime: true };
     const { board } = makeBoard();
     board.show();
@@ -232,12 +241,16 @@ describe('the kitchen board', () => {
       await vi.advanceTimersByTimeAsync(3000);
       const sink = vi.mocked(ensurePolling).mock.calls[0][0];
       sink.tables([table(1, [['汤', 1]])]);
+      await vi.advanceTimersByTimeAsync(1000);
       sink.tables([table(1, [['汤', 2]])]);
     }
     await flushPromises();
     scope.stop();
     expect(vi.getTimerCount()).toBe(0);
-    expect(vi.mocked(createChime).mock.results[0].value.dispose).toHaveBeenCalledTimes(1);
+    // Made with the cook's marks, after the first answer; let go with the board.
+    const made = vi.mocked(createChime).mock.results;
+    expect(made).toHaveLength(answered ? 1 : 0);
+    if (answered) expect(made[0].value.dispose).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(ensurePolling).toHaveBeenCalledTimes(answered ? 1 : 0);
   });
@@ -328,5 +341,135 @@ describe('the kitchen board', () => {
     expect(board.tiles.value).toHaveLength(10);
     nextFrame();
     expect(board.tiles.value.map((tile) => tile.title).slice(9)).toEqual(['10 号', '11 号', '12 号']);
+  });
+});
+
+describe('a station screen', () => {
+  const menu = (hot: string[], staple: string[]) => ({
+    success: true,
+    data: [
+      { name: '热菜', goods_list: hot.map((name) => ({ name })) },
+      { name: '主食', goods_list: staple.map((name) => ({ name })) },
+    ],
+  });
+  const dishes = (board: ReturnType<typeof useKitchenBoard>) =>
+    board.tiles.value.map((tile) => [
+      tile.title,
+      tile.dishes.map((dish) => dish.name).join('，'),
+      ...(tile.newRows?.some(Boolean) ? ['新'] : []),
+      ...(tile.withdrawn ? ['退'] : []),
+    ]);
+  const order = [
+    table(1, [
+      ['宫保鸡丁', 1],
+      ['米饭', 2],
+    ]),
+    table(2, [['米饭', 1]]),
+    table(3, [['今日特价', 1]]),
+  ];
+
+  beforeEach(async () => {
+    await import('./useKdsStation'); // loaded already, so that the board's import settles at once
+    catalogue.mockReset();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it("draws the station's dishes only, tables with none left out, and its name for the title bar", async () => {
+    settings = { kdsStation: ['热菜'] };
+    catalogue.mockResolvedValue(menu(['宫保鸡丁'], ['米饭']));
+    const { board } = makeBoard();
+    const sink = await found(board);
+    expect(board.station.value?.title).toBe('厨房 · 热菜');
+    sink.tables(order);
+    // A dish no category names is on every station.
+    expect(dishes(board)).toEqual([
+      ['1 号', '宫保鸡丁'],
+      ['3 号', '今日特价'],
+    ]);
+    expect(catalogue).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows everything until the catalogue is known, then the station, marking nothing new or withdrawn for it', async () => {
+    settings = { kdsStation: ['热菜'], kdsHighlightSeconds: 60 };
+    await import('./useCookMarks');
+    let answer: (value: unknown) => void = () => {};
+    catalogue.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { board } = makeBoard();
+    const sink = await found(board);
+    sink.tables(order);
+    expect(dishes(board).map(([title]) => title)).toEqual(['1 号', '2 号', '3 号']);
+    await vi.advanceTimersByTimeAsync(1000); // the cook's marks: withdrawn rows would show
+    answer(menu(['宫保鸡丁'], ['米饭']));
+    await flushPromises();
+    expect(dishes(board)).toEqual([
+      ['1 号', '宫保鸡丁'],
+      ['3 号', '今日特价'],
+    ]);
+    // A dish moved to the station at the next reading of the menu comes without "新".
+    catalogue.mockResolvedValue(menu(['宫保鸡丁', '米饭'], []));
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(dishes(board)).toEqual([
+      ['1 号', '宫保鸡丁，米饭'],
+      ['2 号', '米饭'],
+      ['3 号', '今日特价'],
+    ]);
+    // The next answer marks nothing, as after a reload; the one after is compared with it.
+    sink.tables([table(1, [['宫保鸡丁', 1]]), order[1], order[2], table(4, [['米饭', 1]])]);
+    expect(dishes(board)).toHaveLength(4);
+    expect(dishes(board).flat()).not.toContain('退');
+    sink.tables([table(1, [['宫保鸡丁', 2]]), order[2], table(4, [['米饭', 1]])]);
+    expect(dishes(board)).toEqual([
+      ['1 号', '宫保鸡丁', '新'],
+      ['3 号', '今日特价'],
+      ['4 号', '米饭'],
+    ]);
+    sink.tables([table(1, [['宫保鸡丁', 1]]), order[2], table(4, [['米饭', 1]])]);
+    expect(dishes(board)).toEqual([
+      ['1 号', '宫保鸡丁', '新', '退'],
+      ['3 号', '今日特价'],
+      ['4 号', '米饭'],
+    ]);
+  });
+
+  it.each([
+    ['refused', () => catalogue.mockResolvedValue({ success: false, data: [], message: '忙' })],
+    ['unreachable', () => catalogue.mockRejectedValue(new Error('timeout'))],
+    ['empty', () => catalogue.mockResolvedValue({ success: true, data: [] })],
+  ])(
+    'with the catalogue %s, filters by the placement stored before, or shows everything without one',
+    async (_how, fail) => {
+      memoryStorage();
+      settings = { kdsStation: ['热菜'] };
+      fail();
+      let made = makeBoard();
+      let sink = await found(made.board);
+      sink.tables(order);
+      expect(dishes(made.board)).toHaveLength(3);
+      // Asked again soon while nothing is known, and a good answer is kept for the next run.
+      catalogue.mockResolvedValue(menu(['宫保鸡丁'], ['米饭']));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(dishes(made.board)).toHaveLength(2);
+      scope.stop();
+      vi.mocked(ensurePolling).mockClear();
+
+      fail();
+      made = makeBoard();
+      sink = await found(made.board);
+      sink.tables(order);
+      expect(dishes(made.board)).toEqual([
+        ['1 号', '宫保鸡丁'],
+        ['3 号', '今日特价'],
+      ]);
+    },
+  );
+
+  it('is the pass without kdsStation: every dish, and no catalogue asked for', async () => {
+    settings = { kdsStation: [] };
+    const { board } = makeBoard();
+    const sink = await found(board);
+    sink.tables(order);
+    expect(dishes(board).map(([title]) => title)).toEqual(['1 号', '2 号', '3 号']);
+    expect(board.station.value).toBeUndefined();
+    expect(catalogue).not.toHaveBeenCalled();
   });
 });

@@ -20,11 +20,11 @@ import { tileHeightFor, toTiles, type KdsTile } from './kdsBoard';
 import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
-import type { Chime } from './kdsChime';
 import { createLastAnswer } from './kdsLastAnswer';
 import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
 import { watchRediscovery } from './kdsRediscovery';
 import type { CookMarks } from './useCookMarks';
+import type { KdsStation } from './useKdsStation';
 import { getItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 
@@ -35,7 +35,8 @@ const COOK_AFTER_MS = 1000;
 
 /**
  * The kitchen display's state: the tiles of the newest poll answer with their marks, the one
- * clock that moves marks on between answers, the connection band, the chime and the host search.
+ * clock that moves marks on between answers, the connection band, the chime (with the cook's
+ * marks) and the host search.
  * Everything it starts ends with the scope it is made in. `show` is the screen's show step: it
  * sizes the tiles to the window and looks for the master host.
  */
@@ -71,23 +72,11 @@ export function useKitchenBoard() {
     firstSeen: createFirstSeen(),
   });
   const lastAnswer = createLastAnswer();
-  const scope = getCurrentScope();
-  // The chime and its tone player load only on a screen that chimes, beside the first grid;
-  // the first answer marks nothing new, so nothing waits for them.
-  let chime: Chime | undefined;
-  const chimeReady: Promise<unknown> = config.kdsChime
-    ? loadChunk(() => import('./kdsChime')).then(
-        ({ createChime }) => {
-          if (!scope || scope.active) chime = createChime();
-        },
-        (error: unknown) => console.warn('kds: the chime did not load', error),
-      )
-    : Promise.resolve();
-  whenScopeEnds(() => chime?.dispose());
 
   // The cook's marks and controls come in a chunk of their own after the first grid; at once
   // when marks were stored before a reload, so that tables marked done do not show again.
   const cook = shallowRef<CookMarks>();
+  const scope = getCurrentScope();
   const cookLater = scopedTimer();
   // Asked for once: after the first answer, or at once; a failed load is asked for again.
   let cookAsked = false;
@@ -98,14 +87,17 @@ export function useKitchenBoard() {
     cookAsked = true;
     cookLoading = true;
     cookLater.cancel();
-    Promise.all([loadChunk(() => import('./useCookMarks')), chimeReady]).then(
-      ([{ useCookMarks }]) => {
+    loadChunk(() => import('./useCookMarks')).then(
+      ({ useCookMarks }) => {
         if (scope && !scope.active) return;
         const make = () =>
           useCookMarks(
-            { marking: config.kdsDoneMarks, highlightMs: config.kdsHighlightSeconds * 1000 },
+            {
+              marking: config.kdsDoneMarks,
+              highlightMs: config.kdsHighlightSeconds * 1000,
+              chime: config.kdsChime,
+            },
             tiles,
-            chime,
             () => (tiles.value = marks.refresh(Date.now())),
           );
         const made = scope ? scope.run(make)! : make();
@@ -135,6 +127,27 @@ export function useKitchenBoard() {
     if (!cookLoading) loadCook();
   }
   if (config.kdsDoneMarks && getItem<unknown>(StorageKey.kdsDone)) loadCook();
+
+  // A station screen (`kdsStation`) shows only its categories' dishes: every table passes its
+  // filter here, before it becomes a tile, so that everything drawn from the tiles (marks,
+  // totals, ages, tickets) sees the station's rows only. Its code loads only on such a screen;
+  // until it has come every dish shows, and each new placement draws the tables again.
+  const station = shallowRef<KdsStation>();
+  // The tables of the last answer drawn, as they came (before the station's filter); the grid
+  // stored by the run before was filtered by it already.
+  let input: unknown;
+  if (config.kdsStation.length)
+    loadChunk(() => import('./useKdsStation')).then(
+      ({ useKdsStation }) => {
+        // The last answer seen anew, not an answer: it marks nothing, nor does the next answer,
+        // as after a reload.
+        const redraw = (next: readonly KdsTile[]) => draw(next, Date.now(), true);
+        if (scope!.active)
+          station.value = scope!.run(() => useKdsStation(config.kdsStation, () => input, redraw));
+      },
+      (error: unknown) => console.warn('kds: the station did not load', error),
+    );
+
   const connection = watchConnection({
     now: () => performance.now(),
     wallNow: Date.now,
@@ -168,7 +181,7 @@ export function useKitchenBoard() {
   function draw(next: readonly KdsTile[], now: number, restored = false): void {
     const drawn = marks.answer(next, now, restored);
     tiles.value = drawn.tiles;
-    if (drawn.fresh && screen.inFront()) chime?.play();
+    if (drawn.fresh && screen.inFront()) cook.value?.chime?.play();
     cook.value?.followAnswer();
     armClock(now);
   }
@@ -193,16 +206,18 @@ export function useKitchenBoard() {
   let settled = false;
   const sink: PollSink = {
     tables(data) {
-      const next = toTiles(data);
+      const shown = station.value ? station.value.filter(data) : data;
+      const next = toTiles(shown);
       if (!next) {
         pollFailed('主机应答格式无效');
         return false;
       }
       const now = Date.now();
+      input = data;
       connection.succeeded();
       answered();
       draw(next, now);
-      pendingKeep = () => lastAnswer.keep(data as unknown[], next, now);
+      pendingKeep = () => lastAnswer.keep(shown as unknown[], next, now);
       keepTimer.start(KEEP_AFTER_MS, flushKeep);
       if (!cookAsked) {
         cookAsked = true;
@@ -257,6 +272,8 @@ export function useKitchenBoard() {
     marking: config.kdsDoneMarks,
     /** The cook's marks and controls, once loaded. */
     cook,
+    /** The station this screen shows, once its code has loaded; none on the pass. */
+    station,
     /** A tap on a dish row: marks it done, or open again. */
     tapRow: (key: string, row: number) => withCook((made) => made.toggleRow(key, row)),
     /** A tap on a tile's title row: marks the table done. */
