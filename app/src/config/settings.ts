@@ -37,6 +37,12 @@ export interface Settings {
   /** The kitchen tiles' order: the host's, or the longest-waiting table first. */
   kdsOrder: 'host' | 'oldest';
   /**
+   * The kitchen display's keys (a bump bar, a keypad): action name -> key name(s), as
+   * `KeyboardEvent.key` gives them. As the file has it: the keys' code (kdsKeys.ts), which loads
+   * after the first grid, reads it entry by entry and logs what it cannot use.
+   */
+  kdsKeys: unknown;
+  /**
    * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
    * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
    */
@@ -74,6 +80,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsTheme: 'light',
   kdsDoneMarks: true,
   kdsOrder: 'host',
+  kdsKeys: {},
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   wedgeMaxPauseMs: 300,
@@ -146,6 +153,7 @@ export function mergeSettings(raw: unknown): Settings {
   }
   if (isPrefix(source.wedgePrefix)) merged.wedgePrefix = source.wedgePrefix;
   else if (source.wedgePrefix !== undefined) wrongKind('wedgePrefix', source.wedgePrefix);
+  if (source.kdsKeys !== undefined) merged.kdsKeys = source.kdsKeys;
   const banners = source.bannerImages;
   if (Array.isArray(banners) && banners.length > 0 && banners.every((b) => typeof b === 'string')) {
     merged.bannerImages = banners as string[];
