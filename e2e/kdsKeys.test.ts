@@ -103,6 +103,23 @@ test('after a page turn by its key, 1 marks the first table in sight', async ({ 
   await expect(titles(page)).toHaveText([...names(1, 5), ...names(7, 13)]);
 });
 
+test('the focus moves into the rows out of sight, and the grid rests on whole rows', async ({ page }) => {
+  count = 13;
+  await open(page);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(tile(page, '11 号')).toBeFocused();
+  await expect(tile(page, '11 号')).toBeInViewport({ ratio: 1 });
+  await expect(tile(page, '6 号')).toBeInViewport({ ratio: 1 });
+  await expect(tile(page, '1 号')).not.toBeInViewport();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(tile(page, '1 号')).toBeFocused();
+  await expect(tile(page, '6 号')).toBeInViewport({ ratio: 1 });
+  await expect(tile(page, '11 号')).not.toBeInViewport();
+});
+
 test('a map of its own: letters for the panels, and marking keys that do nothing on a screen that only watches', async ({
   page,
 }) => {
@@ -113,6 +130,7 @@ test('a map of its own: letters for the panels, and marking keys that do nothing
   await expect(page.locator('.kds-tile:focus')).toHaveCount(0);
   await page.keyboard.press('*');
   await expect(page.getByRole('region', { name: '汇总' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '汇总' })).toHaveAttribute('aria-keyshortcuts', 't');
   await page.keyboard.press('T');
   await expect(page.getByRole('region', { name: '汇总' })).toBeVisible();
   await page.keyboard.press('t');

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstInSight, keyAction, keyMap, moveFocus, type KeyScene } from './kdsKeys';
+import {
+  firstInSight,
+  keyAction,
+  keyMap,
+  moveFocus,
+  scrollToShow,
+  shortcutsOf,
+  type KeyScene,
+} from './kdsKeys';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -96,6 +104,18 @@ describe('which key does what', () => {
   });
 });
 
+describe("the buttons' shortcuts", () => {
+  it.each([
+    [undefined, 'undo', 'Backspace -'],
+    [undefined, 'totals', '*'],
+    [{ page: ['+', 'n'] }, 'page', 'n'],
+    [{ page: '+' }, 'page', undefined],
+    [{ undo: [] }, 'undo', undefined],
+  ] as const)('with %j, %s has %j', (raw, action, shortcuts) => {
+    expect(shortcutsOf(keyMap(raw), action)).toBe(shortcuts);
+  });
+});
+
 describe('when a key acts', () => {
   const map = keyMap({ recall: 'r' });
   const calm: KeyScene = { panel: null, dialog: false, inField: false, marking: true };
@@ -173,4 +193,14 @@ describe('the tiles in sight and the focus', () => {
       expect(moveFocus(action, from, count, start)).toBe(to);
     },
   );
+
+  it.each([
+    ['in the rows in sight', 7, 0, undefined],
+    ['in the row below them', 10, 0, 500],
+    ['two rows below them', 17, 0, 1000],
+    ['above them', 3, 1000, 0],
+    ['in the second row of a page scrolled off whole rows', 12, 510, undefined],
+  ])('a tile %s: the grid scrolls to %s', (_name, index, scrollTop, top) => {
+    expect(scrollToShow(index, scrollTop, 500)).toBe(top);
+  });
 });

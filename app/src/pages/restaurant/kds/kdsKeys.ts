@@ -105,6 +105,17 @@ export function keyMap(raw: unknown): ReadonlyMap<string, KeyAction> {
   return map;
 }
 
+/**
+ * An action's keys for `aria-keyshortcuts` (space-separated; "+" joins modifiers there, so "+"
+ * and Space, which it cannot write alone, are left out); undefined when none remain.
+ */
+export function shortcutsOf(map: ReadonlyMap<string, KeyAction>, action: KeyAction): string | undefined {
+  const keys = [...map]
+    .filter(([key, to]) => to === action && key !== '+' && key !== ' ')
+    .map(([key]) => key);
+  return keys.length ? keys.join(' ') : undefined;
+}
+
 /** What stands on the screen when a key comes. */
 export interface KeyScene {
   /** The panel open, if any. */
@@ -156,6 +167,19 @@ export function tilePosition(action: KeyAction): number | undefined {
  */
 export function firstInSight(scrollTop: number, tileHeight: number): number {
   return tileHeight > 0 ? Math.max(0, Math.round(scrollTop / tileHeight)) * TILES_PER_ROW : 0;
+}
+
+/**
+ * Where the grid scrolls so that tile `index` is in sight, resting on whole rows; undefined when
+ * it is in sight already.
+ */
+export function scrollToShow(index: number, scrollTop: number, tileHeight: number): number | undefined {
+  if (tileHeight <= 0) return undefined;
+  const row = Math.floor(index / TILES_PER_ROW);
+  const first = Math.round(scrollTop / tileHeight);
+  if (row < first) return row * tileHeight;
+  if (row >= first + PAGE_ROWS) return (row - PAGE_ROWS + 1) * tileHeight;
+  return undefined;
 }
 
 /**

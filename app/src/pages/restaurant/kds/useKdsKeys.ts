@@ -9,6 +9,8 @@ import {
   keyAction,
   keyMap,
   moveFocus,
+  scrollToShow,
+  shortcutsOf,
   tilePosition,
   type KdsPanel,
   type KeyAction,
@@ -33,8 +35,9 @@ const dialogOpen = () =>
 /**
  * The kitchen display's keys, while it is in front: the tiles in sight by number, a focus moved
  * between tiles, "撤销", the panels and the next page (kdsKeys.ts says which key does what).
+ * Gives each action's keys for the title bar's buttons.
  */
-export function useKdsKeys({ cook, tiles, grid, panel, keys }: KdsKeysOptions): void {
+export function useKdsKeys({ cook, tiles, grid, panel, keys }: KdsKeysOptions) {
   const map = keyMap(keys);
   const marking = !!cook.done;
   const toggle = (which: KdsPanel) => (panel.value = panel.value === which ? null : which);
@@ -44,6 +47,16 @@ export function useKdsKeys({ cook, tiles, grid, panel, keys }: KdsKeysOptions): 
   const cells = () => Array.from(grid()?.querySelectorAll<HTMLElement>('.kds-tile') ?? []);
   const inSight = () => firstInSight(grid()?.scrollTop ?? 0, tileHeight());
 
+  // The grid rests on whole rows, however a browser would scroll a focused tile into view.
+  function focusTile(index: number): void {
+    const tile = cells()[index];
+    const element = grid();
+    if (!tile || !element) return;
+    tile.focus({ preventScroll: true });
+    const top = scrollToShow(index, element.scrollTop, tileHeight());
+    if (top !== undefined) element.scrollTo({ top });
+  }
+
   async function markFocused(tile: HTMLElement): Promise<void> {
     const at = cells().indexOf(tile);
     const key = tile.closest<HTMLElement>('.kds__cell')?.dataset.key;
@@ -51,8 +64,7 @@ export function useKdsKeys({ cook, tiles, grid, panel, keys }: KdsKeysOptions): 
     cook.markTable(key);
     // The next table takes its place, and the focus, as the cook goes on bumping.
     await nextTick();
-    const now = cells();
-    now[Math.min(at, now.length - 1)]?.focus();
+    focusTile(Math.min(at, cells().length - 1));
   }
 
   /** Sets `action` off; false when it had nothing to act on, so that the key does what it would. */
@@ -69,7 +81,7 @@ export function useKdsKeys({ cook, tiles, grid, panel, keys }: KdsKeysOptions): 
       const all = cells();
       const from = target?.closest<HTMLElement>('.kds-tile') ?? undefined;
       const at = from ? all.indexOf(from) : -1;
-      all[moveFocus(action, at < 0 ? undefined : at, all.length, inSight())]?.focus();
+      focusTile(moveFocus(action, at < 0 ? undefined : at, all.length, inSight()));
       return true;
     }
     switch (action) {
@@ -118,4 +130,6 @@ export function useKdsKeys({ cook, tiles, grid, panel, keys }: KdsKeysOptions): 
     },
     { whileInFront: true },
   );
+
+  return { shortcuts: (action: KeyAction) => shortcutsOf(map, action) };
 }
