@@ -103,6 +103,27 @@ test('after a page turn by its key, 1 marks the first table in sight', async ({ 
   await expect(titles(page)).toHaveText([...names(1, 5), ...names(7, 13)]);
 });
 
+test('a page turned by its key stays its full kdsPageSeconds', async ({ page }) => {
+  count = 13;
+  await open(page, { kdsPageSeconds: 10 });
+  const atTop = page.getByRole('button', { name: '还有 3 桌 ↓' });
+  const atEnd = page.getByRole('button', { name: '回到顶部 ↑' });
+  // The first turn of its own, to the second page: its next is due 10 s on.
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    await expect(atEnd).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
+  await page.clock.runFor(5000);
+  await page.keyboard.press('+');
+  await expect(atTop).toBeVisible();
+  // Past the turn that was due, short of 10 s after the key (looked at once: the clock flows).
+  await page.clock.runFor(7000);
+  await page.waitForTimeout(100);
+  expect(await atTop.isVisible()).toBe(true);
+  await page.clock.runFor(4000);
+  await expect(atEnd).toBeVisible();
+});
+
 test('the focus moves into the rows out of sight, and the grid rests on whole rows', async ({ page }) => {
   count = 13;
   await open(page);
