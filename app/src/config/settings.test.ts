@@ -171,6 +171,15 @@ describe("a station screen's categories (kdsStation)", () => {
   });
 });
 
+describe("the kitchen display's keys", () => {
+  it("are handed on as the file has them, for the keys' code to read entry by entry", () => {
+    expect(mergeSettings({}).kdsKeys).toEqual({});
+    const keys = { recall: 'r', undo: ['Backspace', 5] };
+    expect(mergeSettings({ kdsKeys: keys }).kdsKeys).toEqual(keys);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+});
+
 describe("the wedge reader's settings", () => {
   const wedge = (raw: unknown) => {
     const { wedgeMinLength, wedgeMaxGapMs, wedgeMaxPauseMs, wedgeSuffix, wedgePrefix } = mergeSettings(raw);

@@ -39,6 +39,12 @@ export interface Settings {
   /** The menu categories a station screen shows; empty: every dish (the pass). */
   kdsStation: readonly string[];
   /**
+   * The kitchen display's keys (a bump bar, a keypad): action name -> key name(s), as
+   * `KeyboardEvent.key` gives them. As the file has it: the keys' code (kdsKeys.ts), which loads
+   * after the first grid, reads it entry by entry and logs what it cannot use.
+   */
+  kdsKeys: unknown;
+  /**
    * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
    * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
    */
@@ -79,6 +85,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsDoneMarks: true,
   kdsOrder: 'host',
   kdsStation: [],
+  kdsKeys: {},
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   wedgeMaxPauseMs: 300,
@@ -156,6 +163,7 @@ export function mergeSettings(raw: unknown): Settings {
   }
   if (isPrefix(source.wedgePrefix)) merged.wedgePrefix = source.wedgePrefix;
   else if (source.wedgePrefix !== undefined) wrongKind('wedgePrefix', source.wedgePrefix);
+  if (source.kdsKeys !== undefined) merged.kdsKeys = source.kdsKeys;
   const banners = source.bannerImages;
   if (isTexts(banners) && banners.length > 0) merged.bannerImages = banners;
   if (isTexts(source.kdsStation)) merged.kdsStation = source.kdsStation;
