@@ -36,6 +36,8 @@ export interface Settings {
   kdsDoneMarks: boolean;
   /** The kitchen tiles' order: the host's, or the longest-waiting table first. */
   kdsOrder: 'host' | 'oldest';
+  /** The kitchen display prints a ticket for each table's new and withdrawn dishes. */
+  kdsTickets: boolean;
   /**
    * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
    * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
@@ -74,6 +76,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsTheme: 'light',
   kdsDoneMarks: true,
   kdsOrder: 'host',
+  kdsTickets: false,
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   wedgeMaxPauseMs: 300,
@@ -156,7 +159,7 @@ export function mergeSettings(raw: unknown): Settings {
     if (typeof value === 'number' && Number.isFinite(value) && NUMBER_RULES[key](value)) merged[key] = value;
     else wrongKind(key, value);
   }
-  for (const key of ['kdsChime', 'kdsDoneMarks', 'scanSounds'] as const) {
+  for (const key of ['kdsChime', 'kdsDoneMarks', 'kdsTickets', 'scanSounds'] as const) {
     const value = source[key];
     if (typeof value === 'boolean') merged[key] = value;
     else if (value !== undefined) wrongKind(key, value);

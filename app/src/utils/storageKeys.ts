@@ -14,6 +14,8 @@ export const StorageKey = {
   kdsLastAnswer: 'kdsLastAnswer',
   /** The kitchen display's own done marks: dish rows and whole tables, by tile key. */
   kdsDone: 'kdsDone',
+  /** The kitchen tickets: what was printed for each table, and the tickets not yet out (waiting, printing, failed). */
+  kdsTickets: 'kdsTickets',
   /** The price tag layout's twelve texts as last edited (a1…a12). */
   priceTagLayout: 'priceTagLayout',
   /** The browser terminal's devices as chosen on its panel, over settings.json (scanner, printer, width). */

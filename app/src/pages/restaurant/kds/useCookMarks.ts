@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { scopedTimer } from '@/platform/scoped';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
@@ -6,6 +6,7 @@ import { createDoneMarks, type DoneMarks, type RecalledTable } from './kdsDone';
 import { createWithdrawn, type Withdrawn } from './kdsWithdrawn';
 import type { Chime } from './kdsChime';
 import type { CookLayer, MarkedTile } from './kdsMarks';
+import type { KdsTile } from './kdsBoard';
 
 /** How long "撤销" stays on the title bar after a table was marked done. */
 export const UNDO_MS = 10_000;
@@ -45,6 +46,8 @@ export interface CookOptions {
   /** The cook may mark dishes and tables done. */
   marking: boolean;
   highlightMs: number;
+  /** The tables each answer applies (the tiles are built from them), for the kitchen tickets. */
+  applied: ShallowRef<readonly KdsTile[] | undefined>;
 }
 
 /**
@@ -80,6 +83,8 @@ export function useCookMarks(
     undoKey,
     recalled,
     chimeLocked,
+    /** The tables each answer applies, for the kitchen tickets (KdsControls.vue loads them). */
+    applied: options.applied,
     toggleRow(key: string, index: number): void {
       const tile = find(key);
       if (!done || !tile) return;

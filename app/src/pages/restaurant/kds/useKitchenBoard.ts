@@ -77,6 +77,9 @@ export function useKitchenBoard() {
   // The cook's marks and controls come in a chunk of their own after the first grid; at once
   // when marks were stored before a reload, so that tables marked done do not show again.
   const cook = shallowRef<CookMarks>();
+  // The tables each answer applies (the tiles are built from them): the kitchen tickets follow
+  // them, in a chunk of their own that the title bar's controls load where `kdsTickets` is on.
+  const applied = shallowRef<readonly KdsTile[]>();
   const scope = getCurrentScope();
   const cookLater = scopedTimer();
   // Asked for once: after the first answer, or at once; a failed load is asked for again.
@@ -93,7 +96,11 @@ export function useKitchenBoard() {
         if (scope && !scope.active) return;
         const make = () =>
           useCookMarks(
-            { marking: config.kdsDoneMarks, highlightMs: config.kdsHighlightSeconds * 1000 },
+            {
+              marking: config.kdsDoneMarks,
+              highlightMs: config.kdsHighlightSeconds * 1000,
+              applied,
+            },
             tiles,
             chime,
             () => (tiles.value = marks.refresh(Date.now())),
@@ -109,7 +116,7 @@ export function useKitchenBoard() {
         for (const tap of taps) tap(made);
       },
       (error: unknown) => {
-        console.warn("kds: the cook's marks did not load", error);
+        console.warn('kds: cook marks not loaded', error);
         cookAsked = false;
         cookLoading = false;
         // Marks that never came cannot take them; a tap applied minutes later would surprise.
@@ -188,6 +195,7 @@ export function useKitchenBoard() {
       connection.succeeded();
       answered();
       draw(next, now);
+      applied.value = next;
       pendingKeep = () => lastAnswer.keep(data as unknown[], next, now);
       keepTimer.start(KEEP_AFTER_MS, flushKeep);
       if (!cookAsked) {
