@@ -12,13 +12,18 @@ import {
   type Mode,
 } from './shared';
 
-export async function endurance(browser: Browser): Promise<Record<string, number | string>> {
+/**
+ * `tickets`: with kitchen tickets on, printed by the browser terminal onto its panel's paper roll
+ * (which keeps the last 50), so that the tickets' ledger, queue and prints run every poll.
+ */
+export async function endurance(browser: Browser, tickets = false): Promise<Record<string, number | string>> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const options: BenchOptions = {
     tables: TABLES,
     dishes: DISHES,
     fastPollMs: null,
-    settings: { kdsAgeWarnMinutes: 2, kdsAgeLateMinutes: 4 },
+    settings: { kdsAgeWarnMinutes: 2, kdsAgeLateMinutes: 4, kdsTickets: tickets },
+    panelPrinter: tickets,
   };
   const page = await openKitchen(context, options);
   await page.clock.install();
@@ -84,7 +89,15 @@ export async function endurance(browser: Browser): Promise<Record<string, number
     done: document.querySelectorAll('.kds-tile__dish--done').length,
     storedDone: localStorage.getItem('kdsDone')?.length ?? 0,
     band: document.querySelectorAll('.kds__offline').length,
+    storedTickets: localStorage.getItem('kdsTickets')?.length ?? 0,
   }));
+  const printedTickets = tickets
+    ? await page.evaluate(() => ({
+        prints: (globalThis as unknown as { __ticketPrints: number }).__ticketPrints,
+        waiting: (JSON.parse(localStorage.getItem('kdsTickets') ?? '{}') as { tickets?: unknown[] }).tickets
+          ?.length,
+      }))
+    : undefined;
   await context.close();
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + ' MB';
   return {
@@ -103,5 +116,10 @@ export async function endurance(browser: Browser): Promise<Record<string, number
     'rows marked done at the end': marks.done,
     'stored done marks at the end (chars)': marks.storedDone,
     'connection band shown at the end': marks.band ? 'yes' : 'no',
+    ...(printedTickets && {
+      'tickets handed to the printer': printedTickets.prints,
+      'tickets not out at the end': printedTickets.waiting ?? 0,
+      'stored tickets record at the end (chars)': marks.storedTickets,
+    }),
   };
 }

@@ -115,6 +115,18 @@ export function pageHarness(options: BenchOptions): void {
     seen.observe(document, { childList: true, subtree: true });
   }
 
+  // Kitchen tickets: each print begins with the ticket stored as "printing", so the writes that
+  // hold one count the prints handed to the printer.
+  if (options.panelPrinter) {
+    const write = Storage.prototype.setItem;
+    const counted = globalThis as unknown as { __ticketPrints: number };
+    counted.__ticketPrints = 0;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'kdsTickets' && value.includes('"state":"printing"')) counted.__ticketPrints++;
+      write.call(this, key, value);
+    };
+  }
+
   const realTimeout = globalThis.setTimeout.bind(globalThis);
   if (options.fastPollMs !== null) {
     const fast = options.fastPollMs;

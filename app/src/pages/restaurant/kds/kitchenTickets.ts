@@ -41,7 +41,10 @@ export function createKitchenTickets(printer: TicketPrinter): KitchenTickets {
 
   function save(): void {
     writeTickets({ ledger, tickets });
-    failed.value = tickets.filter((ticket) => ticket.reason !== undefined);
+    // The list is drawn again only when it changed (most prints come out).
+    const now = tickets.filter((ticket) => ticket.reason !== undefined);
+    const was = failed.value;
+    if (now.length !== was.length || now.some((ticket, i) => ticket !== was[i])) failed.value = now;
   }
 
   function settle(ticket: KeptTicket, printed: Outcome<DeviceResult>): void {
