@@ -60,8 +60,15 @@ export async function endurance(browser: Browser, tickets = false): Promise<Reco
           ?.click();
       } else if (poll % 10 === 0) tile?.querySelector<HTMLElement>('.kds-tile__dish')?.click();
     }, i);
+  // One poll interval. A print on the panel ends a real task after its fake-clock delay, so the
+  // next ticket's print starts only in the step after; with tickets the interval is stepped in
+  // tenths, so that the stand-in printer keeps pace with the answers as a printer does.
+  const poll = async () => {
+    if (!tickets) return page.clock.runFor(5000);
+    for (let k = 0; k < 10; k++) await page.clock.runFor(500);
+  };
   for (let i = 0; i < 200; i++) {
-    await page.clock.runFor(5000); // warm-up: JIT, caches, toasts
+    await poll(); // warm-up: JIT, caches, toasts
     await cook(i);
   }
   const before = await measure();
@@ -70,7 +77,7 @@ export async function endurance(browser: Browser, tickets = false): Promise<Reco
   const startTime = await fakeNow();
   const started = Date.now();
   for (let i = 0; i < POLLS; i++) {
-    await page.clock.runFor(5000);
+    await poll();
     if (i % 10 === 0) await cook(i);
     if ((i + 1) % 2000 === 0) console.log(`  ${i + 1} polls`);
   }
