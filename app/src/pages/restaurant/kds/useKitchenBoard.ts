@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, reactive, ref, shallowRef } from 'vue';
-import { useScreenBinding, type ScreenFeedback } from '@/platform/screenBinding';
+import { useScreenBinding } from '@/platform/screenBinding';
 import { windowHeightNow } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
 import { scopedTimer, useEventListener, whenScopeEnds } from '@/platform/scoped';
@@ -11,7 +11,6 @@ import {
   KITCHEN_DISCOVERY,
   KITCHEN_REDISCOVERY,
   createDiscovery,
-  type DiscoveryOverlay,
   type DiscoverySettings,
 } from '@/device/discovery';
 import type { PollSink } from '@/components/kitchenPoll/kdsPoll';
@@ -43,13 +42,10 @@ export function useKitchenBoard() {
   // What the board runs on: the installation's settings, the app's poll loop, and the host
   // search through the device module.
   const { settings: config, kdsPoll, device } = useAppServices();
-  const pollInto = kdsPoll.ensurePolling;
-  const findHost = (
-    how: Readonly<DiscoverySettings>,
-    overlay: DiscoveryOverlay,
-    feedback: ScreenFeedback,
-    found: () => void,
-  ) => createDiscovery(device, how, overlay, feedback, found);
+  // Each search runs under the board's overlay, tells the screen's feedback, and points the poll
+  // loop at the board once it has found the host.
+  const findHost = (how: Readonly<DiscoverySettings>) =>
+    createDiscovery(device, how, overlay, screen.feedback, () => kdsPoll.ensurePolling(sink));
 
   const screen = useScreenBinding({ toastsOnTitleBar: true });
   const tiles = shallowRef<readonly MarkedTile[]>([]);
@@ -211,9 +207,9 @@ export function useKitchenBoard() {
     error: (failure) => screen.feedback.showErr(failureText(failure)),
   };
 
-  const discovery = findHost(KITCHEN_DISCOVERY, overlay, screen.feedback, () => pollInto(sink));
+  const discovery = findHost(KITCHEN_DISCOVERY);
   // A host that moved: looked for again while no answer comes, only while this screen is in front.
-  const again = findHost(KITCHEN_REDISCOVERY, overlay, screen.feedback, () => pollInto(sink));
+  const again = findHost(KITCHEN_REDISCOVERY);
   const answered = watchRediscovery(scopedTimer(), () => {
     if (screen.inFront() && !discovery.underWay) again.start();
   });
