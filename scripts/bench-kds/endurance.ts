@@ -12,13 +12,18 @@ import {
   type Mode,
 } from './shared';
 
-export async function endurance(browser: Browser): Promise<Record<string, number | string>> {
+/**
+ * `tickets`: with kitchen tickets on, printed by the browser terminal onto its panel's paper roll
+ * (which keeps the last 50), so that the tickets' ledger, queue and prints run every poll.
+ */
+export async function endurance(browser: Browser, tickets = false): Promise<Record<string, number | string>> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const options: BenchOptions = {
     tables: TABLES,
     dishes: DISHES,
     fastPollMs: null,
-    settings: { kdsAgeWarnMinutes: 2, kdsAgeLateMinutes: 4 },
+    settings: { kdsAgeWarnMinutes: 2, kdsAgeLateMinutes: 4, kdsTickets: tickets },
+    panelPrinter: tickets,
   };
   const page = await openKitchen(context, options);
   await page.clock.install();
@@ -55,8 +60,15 @@ export async function endurance(browser: Browser): Promise<Record<string, number
           ?.click();
       } else if (poll % 10 === 0) tile?.querySelector<HTMLElement>('.kds-tile__dish')?.click();
     }, i);
+  // One poll interval. A print on the panel ends a real task after its fake-clock delay, so the
+  // next ticket's print starts only in the step after; with tickets the interval is stepped in
+  // tenths, so that the stand-in printer keeps pace with the answers as a printer does.
+  const poll = async () => {
+    if (!tickets) return page.clock.runFor(5000);
+    for (let k = 0; k < 10; k++) await page.clock.runFor(500);
+  };
   for (let i = 0; i < 200; i++) {
-    await page.clock.runFor(5000); // warm-up: JIT, caches, toasts
+    await poll(); // warm-up: JIT, caches, toasts
     await cook(i);
   }
   const before = await measure();
@@ -65,7 +77,7 @@ export async function endurance(browser: Browser): Promise<Record<string, number
   const startTime = await fakeNow();
   const started = Date.now();
   for (let i = 0; i < POLLS; i++) {
-    await page.clock.runFor(5000);
+    await poll();
     if (i % 10 === 0) await cook(i);
     if ((i + 1) % 2000 === 0) console.log(`  ${i + 1} polls`);
   }
@@ -97,7 +109,15 @@ export async function endurance(browser: Browser): Promise<Record<string, number
     done: document.querySelectorAll('.kds-tile__dish--done').length,
     storedDone: localStorage.getItem('kdsDone')?.length ?? 0,
     band: document.querySelectorAll('.kds__offline').length,
+    storedTickets: localStorage.getItem('kdsTickets')?.length ?? 0,
   }));
+  const printedTickets = tickets
+    ? await page.evaluate(() => ({
+        prints: (globalThis as unknown as { __ticketPrints: number }).__ticketPrints,
+        waiting: (JSON.parse(localStorage.getItem('kdsTickets') ?? '{}') as { tickets?: unknown[] }).tickets
+          ?.length,
+      }))
+    : undefined;
   await context.close();
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + ' MB';
   return {
@@ -117,5 +137,10 @@ export async function endurance(browser: Browser): Promise<Record<string, number
     'stored done marks at the end (chars)': marks.storedDone,
     'connection band shown at the end': marks.band ? 'yes' : 'no',
     'dish timings stored at the end': timings,
+    ...(printedTickets && {
+      'tickets handed to the printer': printedTickets.prints,
+      'tickets not out at the end': printedTickets.waiting ?? 0,
+      'stored tickets record at the end (chars)': marks.storedTickets,
+    }),
   };
 }

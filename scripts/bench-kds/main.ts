@@ -26,7 +26,8 @@
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
 // BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,station,stored,endurance) the
-// parts to run; BENCH_TRACE=same|one|changed prints trace totals.
+// parts to run (`tickets`: the endurance run again with kitchen tickets printed on the terminal
+// panel's paper roll); BENCH_TRACE=same|one|changed prints trace totals.
 // It serves the client on 127.<E2E_LOOPBACK_NET>.0.14, beside the browser tests' addresses.
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
@@ -84,6 +85,11 @@ async function main(): Promise<void> {
       console.log(`\nEndurance, ${POLLS} polls on a fake clock`);
       const result = await endurance(browser);
       for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(36)} ${value}`);
+    }
+    if (CASES.has('tickets')) {
+      console.log(`\nEndurance with kitchen tickets on the terminal panel's paper roll, ${POLLS} polls`);
+      const result = await endurance(browser, true);
+      for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(40)} ${value}`);
     }
   } finally {
     await browser.close();

@@ -115,6 +115,24 @@ export function pageHarness(options: BenchOptions): void {
     seen.observe(document, { childList: true, subtree: true });
   }
 
+  // Kitchen tickets: each print begins with its ticket stored as "printing", so a write that
+  // holds another ticket printing than the write before counts one print handed to the printer.
+  if (options.panelPrinter) {
+    const write = Storage.prototype.setItem;
+    const counted = globalThis as unknown as { __ticketPrints: number };
+    counted.__ticketPrints = 0;
+    let printing: string | undefined;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'kdsTickets') {
+        const record = JSON.parse(value) as { tickets: Array<{ id: string; state: string }> };
+        const now = record.tickets.find((ticket) => ticket.state === 'printing')?.id;
+        if (now !== undefined && now !== printing) counted.__ticketPrints++;
+        printing = now;
+      }
+      write.call(this, key, value);
+    };
+  }
+
   const realTimeout = globalThis.setTimeout.bind(globalThis);
   if (options.fastPollMs !== null) {
     const fast = options.fastPollMs;

@@ -25,6 +25,11 @@ export interface BenchOptions {
   storedGrid?: boolean;
   /** Answer the menu catalogue, with these categories of the dish names (a station screen). */
   catalogue?: Record<string, string[]>;
+  /**
+   * No device module of the page's host: the browser terminal answers, and prints go to its
+   * panel's paper roll (the kitchen tickets' stand-in printer).
+   */
+  panelPrinter?: boolean;
 }
 
 export type Mode = 'changed' | 'one' | 'added' | 'same' | 'churn' | 'marks';
@@ -52,7 +57,7 @@ export async function openKitchen(context: BrowserContext, options: BenchOptions
   // tsx keeps function names through a `__name` helper that the page does not have.
   await page.addInitScript({
     content:
-      fakeDeviceScript({ delayMs: 0 }) +
+      (options.panelPrinter ? '' : fakeDeviceScript({ delayMs: 0 })) +
       `var __name = (f) => f; (${pageHarness.toString()})(${JSON.stringify(options)});`,
   });
   return page;

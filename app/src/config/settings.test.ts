@@ -96,6 +96,7 @@ describe("the kitchen display's settings", () => {
       kdsFontScale,
       kdsDoneMarks,
       kdsOrder,
+      kdsTickets,
     } = mergeSettings(raw);
     return {
       kdsHighlightSeconds,
@@ -105,6 +106,7 @@ describe("the kitchen display's settings", () => {
       kdsFontScale,
       kdsDoneMarks,
       kdsOrder,
+      kdsTickets,
     };
   };
   const defaults = {
@@ -115,6 +117,7 @@ describe("the kitchen display's settings", () => {
     kdsFontScale: 1,
     kdsDoneMarks: true,
     kdsOrder: 'host',
+    kdsTickets: false,
   };
 
   it('takes values of the right kind', () => {
@@ -126,6 +129,7 @@ describe("the kitchen display's settings", () => {
       kdsFontScale: 1.4,
       kdsDoneMarks: false,
       kdsOrder: 'oldest',
+      kdsTickets: true,
     };
     expect(kitchen({})).toEqual(defaults);
     expect(kitchen(chosen)).toEqual(chosen);
@@ -145,6 +149,7 @@ describe("the kitchen display's settings", () => {
     ['kdsDoneMarks', 'false'],
     ['kdsOrder', 'newest'],
     ['kdsOrder', 1],
+    ['kdsTickets', 'true'],
   ])('keeps the default of %s for %j, and logs it', (key, value) => {
     expect(kitchen({ [key]: value })).toEqual(defaults);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));

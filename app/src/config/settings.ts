@@ -44,6 +44,8 @@ export interface Settings {
    * after the first grid, reads it entry by entry and logs what it cannot use.
    */
   kdsKeys: unknown;
+  /** The kitchen display prints a ticket for each table's new and withdrawn dishes. */
+  kdsTickets: boolean;
   /**
    * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
    * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
@@ -86,6 +88,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsOrder: 'host',
   kdsStation: [],
   kdsKeys: {},
+  kdsTickets: false,
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   wedgeMaxPauseMs: 300,
@@ -173,7 +176,7 @@ export function mergeSettings(raw: unknown): Settings {
     if (typeof value === 'number' && Number.isFinite(value) && NUMBER_RULES[key](value)) merged[key] = value;
     else wrongKind(key, value);
   }
-  for (const key of ['kdsChime', 'kdsDoneMarks', 'scanSounds'] as const) {
+  for (const key of ['kdsChime', 'kdsDoneMarks', 'kdsTickets', 'scanSounds'] as const) {
     const value = source[key];
     if (typeof value === 'boolean') merged[key] = value;
     else if (value !== undefined) wrongKind(key, value);

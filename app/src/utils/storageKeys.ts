@@ -16,6 +16,8 @@ export const StorageKey = {
   kdsDone: 'kdsDone',
   /** Where a station screen last placed each dish: [dish name, its categories] pairs from the menu catalogue. */
   kdsPlacement: 'kdsPlacement',
+  /** The kitchen tickets: what was printed for each table, and the tickets not yet out (waiting, printing, failed). */
+  kdsTickets: 'kdsTickets',
   /** The price tag layout's twelve texts as last edited (a1…a12). */
   priceTagLayout: 'priceTagLayout',
   /** The browser terminal's devices as chosen on its panel, over settings.json (scanner, printer, width). */

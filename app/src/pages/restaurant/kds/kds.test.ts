@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick, shallowRef } from 'vue';
 import { mountScreen } from '@/testing/mountScreen';
 import { feedback } from '@/platform/feedback';
 import { statusBar } from '@/platform/statusBar';
@@ -10,6 +11,8 @@ import { StorageKey } from '@/utils/storageKeys';
 import type { Envelope, TableRecord } from '@/services/types';
 import { testPolling, testServices } from '@/testing/services';
 import Kds from './kds.vue';
+import KdsTicketList from './KdsTicketList.vue';
+import type { KeptTicket } from './kdsTicketStore';
 
 // The window's height below the title bar.
 const system = vi.hoisted(() => ({ windowHeight: 756 }));
@@ -423,5 +426,50 @@ describe('what the cook sees at a glance', () => {
     answerAtOnce = ok([table(1), table(2)]);
     await tick(3000);
     expect(age(again)).toEqual(['3 分钟 late', '1 分钟 ok']);
+  });
+});
+
+describe("the kitchen tickets' list on the title bar", () => {
+  const ticket = (id: string, state: KeptTicket['state'], reason?: string): KeptTicket => ({
+    id,
+    table: 'u' + id,
+    title: id + ' 号',
+    at: new Date(2026, 11, 24, 21, 7).getTime(),
+    lines: [
+      { name: 'Arroz', quantity: '2' },
+      { name: 'Sopa', quantity: '1', withdrawn: true },
+    ],
+    state,
+    ...(reason !== undefined && { reason }),
+  });
+
+  it('counts the tickets not out, lists them with "重打", and asks to close once none is left', async () => {
+    const failed = shallowRef<readonly KeptTicket[]>([
+      ticket('3', 'failed', '打印机缺纸'),
+      ticket('5', 'printing', '设备无应答'),
+    ]);
+    const reprint = vi.fn();
+    const list = mount(KdsTicketList, { props: { tickets: { failed, reprint }, panelTop: 45, open: false } });
+    const control = list.get('button.kds__control');
+    expect(control.text()).toBe('未打印 2');
+    await control.trigger('click');
+    expect(list.emitted('toggle')).toHaveLength(1);
+    expect(list.find('section').exists()).toBe(false);
+
+    await list.setProps({ open: true });
+    expect(list.get('section').attributes('aria-label')).toBe('未打印的厨房单');
+    expect(list.findAll('.kds-ticket').map((row) => row.text())).toEqual([
+      '3 号 · 21:07Arroz × 2，退 Sopa × 1打印机缺纸重打',
+      '5 号 · 21:07Arroz × 2，退 Sopa × 1设备无应答打印中',
+    ]);
+    const [again, printing] = list.findAll('.kds-ticket__again');
+    expect(printing.attributes('disabled')).toBeDefined();
+    await again.trigger('click');
+    expect(reprint).toHaveBeenCalledWith('3');
+
+    failed.value = [];
+    await nextTick();
+    expect(list.emitted('close')).toHaveLength(1);
+    expect(list.find('button').exists()).toBe(false);
   });
 });

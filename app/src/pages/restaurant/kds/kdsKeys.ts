@@ -10,7 +10,7 @@ export const POSITIONS = TILES_PER_ROW * PAGE_ROWS;
 export type TileAction = `tile${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10}`;
 export type MoveAction = 'left' | 'right' | 'up' | 'down';
 export type KeyAction = TileAction | MoveAction | 'mark' | 'undo' | 'recall' | 'totals' | 'page' | 'close';
-export type KdsPanel = 'totals' | 'recall' | 'timings';
+export type KdsPanel = 'totals' | 'recall' | 'timings' | 'tickets';
 
 /**
  * Digits for the tiles in sight (0 for the tenth), as a bump bar's or keypad's number keys send

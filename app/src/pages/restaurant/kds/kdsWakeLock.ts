@@ -24,8 +24,8 @@ export function createWakeLock(host: WakeLockHost = navigator) {
   const tell = (why: unknown) => {
     if (told) return;
     told = true;
-    if (host.wakeLock) console.warn('screen wake lock refused, the screen may sleep:', why);
-    else console.info('screen wake lock not offered by this browser, the screen may sleep');
+    if (host.wakeLock) console.warn('screen wake lock refused:', why);
+    else console.info('no screen wake lock in this browser');
   };
   const release = () => {
     wanted = false;

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { scopedTimer, whenScopeEnds } from '@/platform/scoped';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
@@ -7,6 +7,7 @@ import { createWithdrawn, type Withdrawn } from './kdsWithdrawn';
 import { createChime } from './kdsChime';
 import type { CookLayer, MarkedTile } from './kdsMarks';
 import { useDishTimings, type DishTimings } from './useDishTimings';
+import type { KdsTile } from './kdsBoard';
 
 /** How long "撤销" stays on the title bar after a table was marked done. */
 export const UNDO_MS = 10_000;
@@ -53,6 +54,8 @@ export interface CookOptions {
   highlightMs: number;
   /** A tone when anything new comes in (`kdsChime`): made here, so that its code stays off the first load. */
   chime: boolean;
+  /** The tables each answer applies (the tiles are built from them), for the kitchen tickets. */
+  applied: ShallowRef<readonly KdsTile[] | undefined>;
 }
 
 /**
@@ -92,6 +95,8 @@ export function useCookMarks(options: CookOptions, tiles: Ref<readonly MarkedTil
     undoKey,
     recalled,
     chimeLocked,
+    /** The tables each answer applies, for the kitchen tickets (KdsControls.vue loads them). */
+    applied: options.applied,
     toggleRow(key: string, index: number): void {
       const tile = find(key);
       if (!done || !tile) return;

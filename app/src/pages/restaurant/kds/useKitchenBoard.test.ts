@@ -322,6 +322,32 @@ describe('the kitchen board', () => {
     expect(JSON.parse(stored.get('kdsLastAnswer')!).tables).toHaveLength(2);
   });
 
+  it('hands the kitchen tickets the tables each answer applies, never the grid stored before a reload', async () => {
+    memoryStorage();
+    await import('./useCookMarks');
+    const first = makeBoard();
+    const sink = await found(first.board);
+    sink.tables([table(1, [['汤', 1]]), table(2)]);
+    await vi.waitFor(() => expect(first.board.cook.value).toBeDefined(), { timeout: 2000 });
+    // A table marked done: the next board loads the cook's marks at once, before any answer.
+    first.board.cook.value!.markTable('u2');
+    scope.stop();
+
+    const { board } = makeBoard();
+    await vi.waitFor(() => expect(board.cook.value).toBeDefined(), { timeout: 100 });
+    expect(board.tiles.value.map((tile) => tile.key)).toEqual(['u1']);
+    expect(board.cook.value!.applied.value).toBeUndefined();
+    vi.mocked(ensurePolling).mockClear();
+    const again = await found(board);
+    again.tables([table(1, [['汤', 2]]), table(2), table(3)]);
+    // What the tiles are built from: every table of the answer, the one marked done too.
+    expect(board.cook.value!.applied.value?.map((tile) => `${tile.key} ${tile.sig}`)).toEqual([
+      'u1 1 号\u0001汤\u00022',
+      'u2 2 号',
+      'u3 3 号',
+    ]);
+  });
+
   it('draws the two stored rows in sight first and the rest a frame after their paint', async () => {
     memoryStorage();
     const frames: FrameRequestCallback[] = [];

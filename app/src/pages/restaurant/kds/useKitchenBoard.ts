@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, reactive, ref, shallowRef } from 'vue';
-import { useScreenBinding, type ScreenFeedback } from '@/platform/screenBinding';
+import { useScreenBinding } from '@/platform/screenBinding';
 import { windowHeightNow } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
 import { scopedTimer, useEventListener, whenScopeEnds } from '@/platform/scoped';
@@ -11,7 +11,6 @@ import {
   KITCHEN_DISCOVERY,
   KITCHEN_REDISCOVERY,
   createDiscovery,
-  type DiscoveryOverlay,
   type DiscoverySettings,
 } from '@/device/discovery';
 import type { PollSink } from '@/components/kitchenPoll/kdsPoll';
@@ -44,13 +43,10 @@ export function useKitchenBoard() {
   // What the board runs on: the installation's settings, the app's poll loop, and the host
   // search through the device module.
   const { settings: config, kdsPoll, device } = useAppServices();
-  const pollInto = kdsPoll.ensurePolling;
-  const findHost = (
-    how: Readonly<DiscoverySettings>,
-    overlay: DiscoveryOverlay,
-    feedback: ScreenFeedback,
-    found: () => void,
-  ) => createDiscovery(device, how, overlay, feedback, found);
+  // Each search runs under the board's overlay, tells the screen's feedback, and points the poll
+  // loop at the board once it has found the host.
+  const findHost = (how: Readonly<DiscoverySettings>) =>
+    createDiscovery(device, how, overlay, screen.feedback, () => kdsPoll.ensurePolling(sink));
 
   const screen = useScreenBinding({ toastsOnTitleBar: true });
   const tiles = shallowRef<readonly MarkedTile[]>([]);
@@ -76,6 +72,9 @@ export function useKitchenBoard() {
   // The cook's marks and controls come in a chunk of their own after the first grid; at once
   // when marks were stored before a reload, so that tables marked done do not show again.
   const cook = shallowRef<CookMarks>();
+  // The tables each answer applies (the tiles are built from them): the kitchen tickets follow
+  // them, in a chunk of their own that the title bar's controls load where `kdsTickets` is on.
+  const applied = shallowRef<readonly KdsTile[]>();
   const scope = getCurrentScope();
   const cookLater = scopedTimer();
   // Asked for once: after the first answer, or at once; a failed load is asked for again.
@@ -96,6 +95,7 @@ export function useKitchenBoard() {
               marking: config.kdsDoneMarks,
               highlightMs: config.kdsHighlightSeconds * 1000,
               chime: config.kdsChime,
+              applied,
             },
             tiles,
             () => (tiles.value = marks.refresh(Date.now())),
@@ -111,7 +111,7 @@ export function useKitchenBoard() {
         for (const tap of taps) tap(made);
       },
       (error: unknown) => {
-        console.warn("kds: the cook's marks did not load", error);
+        console.warn('kds: cook marks not loaded', error);
         cookAsked = false;
         cookLoading = false;
         // Marks that never came cannot take them; a tap applied minutes later would surprise.
@@ -217,6 +217,7 @@ export function useKitchenBoard() {
       connection.succeeded();
       answered();
       draw(next, now);
+      applied.value = next;
       pendingKeep = () => lastAnswer.keep(shown as unknown[], next, now);
       keepTimer.start(KEEP_AFTER_MS, flushKeep);
       if (!cookAsked) {
@@ -238,9 +239,9 @@ export function useKitchenBoard() {
     else screen.feedback.showErr(text);
   }
 
-  const discovery = findHost(KITCHEN_DISCOVERY, overlay, screen.feedback, () => pollInto(sink));
+  const discovery = findHost(KITCHEN_DISCOVERY);
   // A host that moved: looked for again while no answer comes, only while this screen is in front.
-  const again = findHost(KITCHEN_REDISCOVERY, overlay, screen.feedback, () => pollInto(sink));
+  const again = findHost(KITCHEN_REDISCOVERY);
   const answered = watchRediscovery(scopedTimer(), () => {
     if (screen.inFront() && !discovery.underWay) again.start();
   });
