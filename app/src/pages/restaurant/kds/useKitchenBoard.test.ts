@@ -413,6 +413,15 @@ describe('a station screen', () => {
       ['3 号', '今日特价'],
     ]);
     expect(catalogue).toHaveBeenCalledTimes(1);
+    // The kitchen tickets take the tables the tiles are built from: the station's dishes only.
+    await import('./useCookMarks');
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(board.cook.value).toBeDefined());
+    sink.tables(order);
+    expect(board.cook.value!.applied.value?.map((tile) => tile.dishes.map((dish) => dish.name))).toEqual([
+      ['宫保鸡丁'],
+      ['今日特价'],
+    ]);
   });
 
   it('shows everything until the catalogue is known, then the station, marking nothing new or withdrawn for it', async () => {
