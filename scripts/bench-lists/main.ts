@@ -317,11 +317,17 @@ async function start(browser: Browser, results: Results, rate: number): Promise<
     );
     results.add('start', 'launcher ready for a tap', rate, wall(timing));
     return page.evaluate((ready) => {
-      return performance
+      const asked = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < ready)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path, i, all) => all.indexOf(path) === i);
+        .filter((entry) => entry.startTime < ready) as PerformanceResourceTiming[];
+      // No named helpers here: tsx would wrap them in a `__name` the page's world lacks.
+      return [
+        ...asked.map(
+          (e) =>
+            `${e.startTime.toFixed(0).padStart(5)} → ${e.responseEnd.toFixed(0).padStart(5)} ms  ${new URL(e.name).pathname}`,
+        ),
+        `${ready.toFixed(0).padStart(14)} ms  ready`,
+      ];
     }, timing.painted);
   } finally {
     await context.close();
@@ -367,7 +373,9 @@ async function main(): Promise<void> {
       `viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${ROUNDS} rounds per rate (median, max)`,
   );
   printResults(results, RATES, AIMS);
-  console.log(`\nFetched before the launcher was ready (last run):\n  ${fetched.join('\n  ')}`);
+  console.log(
+    `\nFetched before the launcher was ready (last start, at the last rate):\n  ${fetched.join('\n  ')}`,
+  );
 }
 
 await main();

@@ -1,7 +1,7 @@
 // Short tones made with Web Audio (no sound file). Browsers keep audio locked until the page has
 // had a tap or key press, unless the kiosk browser allows it (Chromium:
 // --autoplay-policy=no-user-gesture-required). While locked a tone is simply skipped, and the
-// first tap or key press on the page unlocks it.
+// first tap or key press on the page unlocks it (once that tap's frame is drawn).
 
 type AudioContextClass = new () => AudioContext;
 
@@ -53,12 +53,18 @@ export function createTonePlayer(label: string): TonePlayer {
     if (!audio || audio.state !== 'suspended') stopListening();
   }
 
+  // Making the context takes tens of ms on a slow terminal: it waits until the frame that shows
+  // the tap has been drawn, well within the tap's activation.
+  function unlockSoon(): void {
+    requestAnimationFrame(() => setTimeout(unlock));
+  }
+
   function stopListening(): void {
-    for (const type of unlockEvents) document.removeEventListener(type, unlock, true);
+    for (const type of unlockEvents) document.removeEventListener(type, unlockSoon, true);
   }
 
   if (Context && typeof document !== 'undefined')
-    for (const type of unlockEvents) document.addEventListener(type, unlock, true);
+    for (const type of unlockEvents) document.addEventListener(type, unlockSoon, true);
 
   function tone(audio: AudioContext, note: Note, now: number): void {
     const start = now + note.at;
