@@ -28,7 +28,7 @@
 // that its polls do not land in their figures; the kitchen display is measured on its own.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_ROUNDS (default 3) walks per
-// CPU rate; BENCH_RATES (default 1,4). It serves on 127.<E2E_LOOPBACK_NET>.0.83.
+// CPU rate; BENCH_RATES (default 1,4); BENCH_PARTS (default walks,start,kitchen). It serves on 127.<E2E_LOOPBACK_NET>.0.83.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -57,6 +57,7 @@ import { AIMS, Results, printResults } from './report';
 const HOST = loopback(83);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'walks,start,kitchen').split(','));
 const VIEWPORT = { width: 360, height: 720 };
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 const client = (hash: string) => `http://${HOST}:8080/#${hash}`;
@@ -347,6 +348,8 @@ async function main(): Promise<void> {
   try {
     for (const rate of RATES) {
       for (let round = 0; round < ROUNDS; round++) {
+        if (PARTS.has('start')) fetched = await start(browser, results, rate);
+        if (!PARTS.has('walks')) continue;
         const { context, page } = await open(browser, rate, { emptyKitchen: true });
         try {
           await page.goto(client(LAUNCHER));
@@ -359,9 +362,8 @@ async function main(): Promise<void> {
         } finally {
           await context.close();
         }
-        fetched = await start(browser, results, rate);
       }
-      await kitchen(browser, host, results, rate);
+      if (PARTS.has('kitchen')) await kitchen(browser, host, results, rate);
     }
   } finally {
     await browser.close();

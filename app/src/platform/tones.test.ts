@@ -9,9 +9,9 @@ afterEach(() => {
 
 describe('the tone player', () => {
   it.each(['pointerdown', 'keydown'])(
-    "makes its audio context after a %s's frame, not in the tap's own task, and is unlocked then",
+    "makes its audio context in an idle moment after a %s, not in the tap's own task, and is unlocked then",
     (type) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
       const made = vi.fn();
       vi.stubGlobal(
         'AudioContext',
@@ -27,11 +27,11 @@ describe('the tone player', () => {
       document.dispatchEvent(new Event(type));
       // A slow terminal takes tens of ms to make it: the tap's feedback is drawn first.
       expect(made).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(50);
+      vi.advanceTimersByTime(1000);
       expect(made).toHaveBeenCalledOnce();
       expect(player.locked()).toBe(false);
       document.dispatchEvent(new Event(type));
-      vi.advanceTimersByTime(50);
+      vi.advanceTimersByTime(1000);
       expect(made).toHaveBeenCalledOnce();
       player.dispose();
     },
