@@ -48,7 +48,7 @@ export function aimOf(group: string, measure: string): Aim | undefined {
 }
 
 /** The launcher's start on a handheld: from the navigation to the first frame with its tiles. */
-export const START_BUDGET_MS = 1000;
+export const START_BUDGET_MS = 500;
 
 export const AIMS = aimOf;
 
