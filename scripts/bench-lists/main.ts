@@ -25,7 +25,8 @@
 //   tile "餐饮点餐"; the files and calls fetched before it are listed.
 // - DOM nodes: the elements of the screen in front (covered screens left out) and of the page.
 // While the other screens are measured the kitchen display beneath answers an empty grid, so
-// that its polls do not land in their figures; the kitchen display is measured on its own.
+// that its polls do not land in their figures (BENCH_KITCHEN_BENEATH=1 lets it poll the whole
+// answer); the kitchen display is measured on its own.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_ROUNDS (default 3) walks per
 // CPU rate; BENCH_RATES (default 1,4); BENCH_PARTS (default walks,start,kitchen). It serves on 127.<E2E_LOOPBACK_NET>.0.83.
@@ -58,6 +59,8 @@ const HOST = loopback(83);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'walks,start,kitchen').split(','));
+/** The kitchen display beneath the walks polls the host's real answer, as on the day itself. */
+const KITCHEN_BENEATH = process.env.BENCH_KITCHEN_BENEATH === '1';
 const VIEWPORT = { width: 360, height: 720 };
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 const client = (hash: string) => `http://${HOST}:8080/#${hash}`;
@@ -350,7 +353,7 @@ async function main(): Promise<void> {
       for (let round = 0; round < ROUNDS; round++) {
         if (PARTS.has('start')) fetched = await start(browser, results, rate);
         if (!PARTS.has('walks')) continue;
-        const { context, page } = await open(browser, rate, { emptyKitchen: true });
+        const { context, page } = await open(browser, rate, { emptyKitchen: !KITCHEN_BENEATH });
         try {
           await page.goto(client(LAUNCHER));
           await page.getByRole('button', { name: '餐饮点餐', exact: true }).waitFor();
