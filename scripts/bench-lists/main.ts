@@ -28,8 +28,9 @@
 // that its polls do not land in their figures (BENCH_KITCHEN_BENEATH=1 lets it poll the whole
 // answer); the kitchen display is measured on its own.
 //
-// Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_ROUNDS (default 3) walks per
-// CPU rate; BENCH_RATES (default 1,4); BENCH_PARTS (default walks,start,kitchen). It serves on 127.<E2E_LOOPBACK_NET>.0.83.
+// Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_CLIENT_DIR measures another build
+// (an earlier one, to compare); BENCH_ROUNDS (default 3) walks per CPU rate; BENCH_RATES (default
+// 1,4); BENCH_PARTS (default walks,start,kitchen). It serves on 127.<E2E_LOOPBACK_NET>.0.83.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -59,6 +60,8 @@ const HOST = loopback(83);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'walks,start,kitchen').split(','));
+/** Another build to measure (an earlier one, to compare); the build step is skipped. */
+const CLIENT_DIR = process.env.BENCH_CLIENT_DIR;
 /** The kitchen display beneath the walks polls the host's real answer, as on the day itself. */
 const KITCHEN_BENEATH = process.env.BENCH_KITCHEN_BENEATH === '1';
 const VIEWPORT = { width: 360, height: 720 };
@@ -339,11 +342,17 @@ async function start(browser: Browser, results: Results, rate: number): Promise<
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
+  if (process.env.BENCH_SKIP_BUILD !== '1' && !CLIENT_DIR) {
     console.log('building the client ...');
     await build({ configFile, logLevel: 'warn' });
   }
-  const host = await startMasterHost({ host: HOST, port: 6688, clientPort: 8080, quiet: true });
+  const host = await startMasterHost({
+    host: HOST,
+    port: 6688,
+    clientPort: 8080,
+    quiet: true,
+    ...(CLIENT_DIR ? { clientDir: CLIENT_DIR } : {}),
+  });
   layBigDay(host.state.data);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const results = new Results();
