@@ -16,8 +16,8 @@
 //   of the control, the changed count): requestAnimationFrame in the page, then the next task.
 // - first draw: from the list's answer handed to the request layer to the end of the first
 //   frame that shows its first row.
-// - scroll, one row changed: the work of the one frame, less its idle wait: the task that
-//   takes the scroll or the answer, and the frame from its start (rAF's time) to its end. One
+// - scroll, one row changed: from the task that takes the scroll, the answer or the click to
+//   the end of the frame that shows it, less the idle wait before that frame. One
 //   row changes when the screen comes back to the front (a visibilitychange, as when the
 //   terminal wakes) and the host has changed one row; on the kitchen display at its next poll;
 //   on the menu by "+".
@@ -134,8 +134,16 @@ async function arm(page: Page, kind: 'tap' | 'answer', sign: Sign, path = ''): P
 
 /** From the start to the frame painted, the checks taken off. */
 const wall = (t: Timing) => t.painted - t.start - t.checks;
-/** The task that took it and the frame that showed it, without the idle wait between. */
-const work = (t: Timing) => Math.max(0, t.taskEnd - t.start) + (t.painted - t.frame) - t.checks;
+/**
+ * From the task that took it (for a tap, the one that acted on it: its click) to the end of the
+ * frame that showed it, less the idle wait for that frame when the task ended before the frame
+ * began. (A message posted in the task marks its end; behind a frame that is due it comes late,
+ * and then there was no wait.)
+ */
+const work = (t: Timing) => {
+  const [start, end] = t.handled ? [t.handled.start, t.handled.end] : [t.start, t.taskEnd];
+  return t.painted - start - t.checks - Math.max(0, t.frame - end);
+};
 
 async function back(page: Page, heading: string): Promise<void> {
   const target = page.getByRole('heading', { name: heading, exact: true });

@@ -34,6 +34,8 @@ export interface Timing {
   checks: number;
   /** Frames from the start to the one that shows it. */
   frames: number;
+  /** A tap's click (or a key's keydown): when its task began and ended. */
+  handled?: { start: number; end: number };
 }
 
 export interface Probe {
@@ -162,9 +164,26 @@ export function installProbe(options: ProbeStart): void {
           const control = (event.target as Element | null)?.closest('button, [role="button"], a, input');
           const observer = new MutationObserver(() => (changed = true));
           if (control) observer.observe(control, { attributes: true, childList: true, subtree: true });
+          // The task that acts on the tap: the click after a pointerdown, the keydown itself.
+          let handled: Timing['handled'];
+          const onHandled = () => {
+            document.removeEventListener('click', onHandled, true);
+            const at = { start: performance.now(), end: 0 };
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              at.end = performance.now();
+              handled = at;
+            };
+            channel.port2.postMessage(0);
+          };
+          if (event.type === 'keydown') onHandled();
+          else document.addEventListener('click', onHandled, true);
           untilShown(event.timeStamp, sign, () => changed)
-            .then(resolve, reject)
-            .finally(() => observer.disconnect());
+            .then((timing) => resolve({ ...timing, handled }), reject)
+            .finally(() => {
+              observer.disconnect();
+              document.removeEventListener('click', onHandled, true);
+            });
         };
         document.addEventListener('pointerdown', onInput, true);
         document.addEventListener('keydown', onInput, true);
