@@ -6,7 +6,8 @@ import { get, sendRequestsToPage } from '@/utils/request';
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import type { ScreenFeedback } from '@/platform/screenBinding';
-import { KITCHEN_DISCOVERY, LAUNCHER_DISCOVERY, createDiscovery, type DiscoverySettings } from './discovery';
+import { LAUNCHER_DISCOVERY } from '@/pages/tabs/mine/launcherTiles';
+import { KITCHEN_DISCOVERY, createDiscovery, type DiscoverySettings } from './discovery';
 
 // A request made while nothing is stored waits for the discovery under way and goes where it
 // found the host; it never waits longer than the attempt may take, nor for a later attempt.

@@ -32,7 +32,6 @@ export const KITCHEN_REDISCOVERY: Readonly<DiscoverySettings> = Object.freeze({
   delayMs: 3000,
   retry: false,
 });
-export const LAUNCHER_DISCOVERY: Readonly<DiscoverySettings> = Object.freeze({ delayMs: 1000, retry: false });
 
 /** The screen's loading overlay, as discovery drives it (a reactive object on the screen). */
 export interface DiscoveryOverlay {

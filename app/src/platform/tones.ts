@@ -1,7 +1,7 @@
 // Short tones made with Web Audio (no sound file). Browsers keep audio locked until the page has
 // had a tap or key press, unless the kiosk browser allows it (Chromium:
 // --autoplay-policy=no-user-gesture-required). While locked a tone is simply skipped, and the
-// first tap or key press on the page unlocks it.
+// first tap or key press on the page unlocks it (once the page is idle after it).
 
 type AudioContextClass = new () => AudioContext;
 
@@ -53,12 +53,16 @@ export function createTonePlayer(label: string): TonePlayer {
     if (!audio || audio.state !== 'suspended') stopListening();
   }
 
+  // Making the context takes tens of ms on a slow terminal: it waits for an idle moment, after
+  // the tap's own work and frames (Chromium keeps audio allowed once the page has had a tap).
+  const unlockSoon = () => (globalThis.requestIdleCallback || setTimeout)(unlock);
+
   function stopListening(): void {
-    for (const type of unlockEvents) document.removeEventListener(type, unlock, true);
+    for (const type of unlockEvents) document.removeEventListener(type, unlockSoon, true);
   }
 
   if (Context && typeof document !== 'undefined')
-    for (const type of unlockEvents) document.addEventListener(type, unlock, true);
+    for (const type of unlockEvents) document.addEventListener(type, unlockSoon, true);
 
   function tone(audio: AudioContext, note: Note, now: number): void {
     const start = now + note.at;
@@ -82,7 +86,7 @@ export function createTonePlayer(label: string): TonePlayer {
         // Allowed without a tap only by the browser's autoplay policy; otherwise it stays locked.
         audio.resume().catch(() => {});
         if (audio.state === 'suspended') {
-          console.info(`${label} skipped: audio not yet allowed on this page`);
+          console.info(`${label} skipped: audio still locked`);
           return false;
         }
       }

@@ -1,4 +1,5 @@
 import { addresses } from '@/config/addresses';
+import type { DiscoverySettings } from '@/device/discovery';
 import type { AddressText } from '@/platform/location';
 
 // The launcher's five functions, in screen order: a screen to open over the launcher, or the
@@ -20,3 +21,6 @@ export const LAUNCHER_TILES: readonly LauncherTile[] = [
   { title: '适配主机', icon: 'desktop-o', action: { kind: 'findMaster' } },
   { title: '打印价签', icon: 'label-o', action: { kind: 'open', address: addresses.priceTags() } },
 ];
+
+/** "适配主机": one attempt, a second after the tap. Kept here, out of the kitchen display's first load. */
+export const LAUNCHER_DISCOVERY: Readonly<DiscoverySettings> = Object.freeze({ delayMs: 1000, retry: false });
