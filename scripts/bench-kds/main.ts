@@ -20,6 +20,9 @@
 //    download ended; and from its own code's first step, asking for settings.json) to the
 //    frame that paints a stored dish name (element timing: when that frame was presented); the
 //    aim is 100 ms, well before discovery's 3 s. Nothing is evaluated in the page until then.
+//    Then again with the cook's marks stored (25 tables marked done, 3 dishes done on 10 more):
+//    the done tables are never drawn and the done dishes are struck through from the first
+//    frame (checked on every reload); the aim is 150 ms at 4× CPU.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
 // BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,stored,endurance) the
@@ -31,7 +34,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { DISHES, HOST, POLLS, PORT, SAMPLES, TABLES, VIEWPORT, fmt } from './shared';
 import { redraw } from './redraw';
-import { STORED_SAMPLES, storedGrid } from './stored';
+import { STORED_MARKS, STORED_SAMPLES, storedGrid } from './stored';
 import { endurance } from './endurance';
 
 const CASES = new Set((process.env.BENCH_CASES ?? 'redraw,stored,endurance').split(','));
@@ -65,6 +68,15 @@ async function main(): Promise<void> {
     );
     for (const rate of CASES.has('stored') ? [1, 4] : []) {
       const result = await storedGrid(browser, rate);
+      console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
+      for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
+    }
+    if (CASES.has('stored'))
+      console.log(
+        `\nStored grid with the cook's marks: ${STORED_MARKS.tables} tables marked done, ${STORED_MARKS.rows} dishes done on ${STORED_MARKS.rowTables} more`,
+      );
+    for (const rate of CASES.has('stored') ? [1, 4] : []) {
+      const result = await storedGrid(browser, rate, STORED_MARKS);
       console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
       for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
     }

@@ -23,6 +23,8 @@ export interface BenchOptions {
   settings: Record<string, unknown>;
   /** Store the last grid before the page opens, and note when the first tile is painted. */
   storedGrid?: boolean;
+  /** With the stored grid, the cook's marks stored too: tables marked done, and some dishes. */
+  storedMarks?: { tables: number; rowTables: number; rows: number };
 }
 
 export type Mode = 'changed' | 'one' | 'added' | 'same' | 'churn' | 'marks';

@@ -48,6 +48,11 @@ export interface OverflowOptions {
   listSelector?: string;
   /** Runs a pass once the patch is painted; returns its cancel. */
   later?: (run: () => void) => () => void;
+  /**
+   * Made after the grid was drawn: the browser told which tiles it shows before anyone listened,
+   * so the first pass finds them by their place (the grid is laid out by then).
+   */
+  late?: boolean;
 }
 
 export function trackOverflow({
@@ -56,6 +61,7 @@ export function trackOverflow({
   report,
   listSelector = '.kds-tile__dishes',
   later = afterPaint,
+  late = false,
 }: OverflowOptions): OverflowTracker {
   const cells = new Map<string, HTMLElement>();
   const measured = new Map<string, string>();
@@ -118,6 +124,14 @@ export function trackOverflow({
   function pass(): void {
     cancelPass = undefined;
     sync();
+    if (late && stateEvents) {
+      late = false;
+      const view = grid.getBoundingClientRect();
+      for (const [key, cell] of cells) {
+        const box = cell.getBoundingClientRect();
+        if (box.bottom > view.top && box.top < view.bottom) onScreen.add(key);
+      }
+    }
     for (const key of onScreen) if (measured.get(key) !== sigOf(key)) measure(key);
   }
 

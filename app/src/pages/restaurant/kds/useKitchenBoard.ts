@@ -22,6 +22,7 @@ import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
 import { createChime } from './kdsChime';
 import { createLastAnswer } from './kdsLastAnswer';
+import { storedDoneLayer } from './kdsDoneFirst';
 import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
 import { watchRediscovery } from './kdsRediscovery';
 import type { CookMarks } from './useCookMarks';
@@ -124,7 +125,13 @@ export function useKitchenBoard() {
     early.push(tap);
     if (!cookLoading) loadCook();
   }
-  if (config.kdsDoneMarks && getItem<unknown>(StorageKey.kdsDone)) loadCook();
+  const storedDone = config.kdsDoneMarks ? getItem<unknown>(StorageKey.kdsDone) : undefined;
+  if (storedDone) {
+    // Drawn with the stored grid, before the full marks are there to take over.
+    const first = storedDoneLayer(storedDone);
+    if (first) marks.attach(first, Date.now());
+    loadCook();
+  }
   const connection = watchConnection({
     now: () => performance.now(),
     wallNow: Date.now,

@@ -1,0 +1,39 @@
+import { rowIds } from './kdsChanges';
+import type { CookLayer } from './kdsMarks';
+
+// The cook's done marks as stored before a reload, read for the first grid only: the tables
+// marked done stay out of it and the dishes marked done are struck through from its first paint.
+// The full marks (kdsDone.ts, in the cook's chunk) take over once loaded; the stored record
+// already follows the answer the stored grid came from, so they draw the same.
+
+type Marks = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Marks =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A layer that draws the stored marks as they are; undefined when none is stored. */
+export function storedDoneLayer(stored: unknown): CookLayer | undefined {
+  if (!isObject(stored)) return undefined;
+  const tables = isObject(stored.tables) ? stored.tables : {};
+  const rows = isObject(stored.rows) ? stored.rows : {};
+  return {
+    answer() {},
+    hides(key) {
+      const table = tables[key];
+      return (
+        isObject(table) &&
+        typeof table.at === 'number' &&
+        typeof table.title === 'string' &&
+        Array.isArray(table.dishes)
+      );
+    },
+    marksOf(tile) {
+      const marks = rows[tile.key];
+      if (!isObject(marks) || !Object.values(marks).some((q) => typeof q === 'string')) return null;
+      const doneRows = rowIds(tile.dishes).map((id) => typeof marks[id] === 'string');
+      // The same signature as the full marks give, so that the tile is not drawn again then.
+      return { doneRows, withdrawn: null, sig: '\u0005' + doneRows.map((on) => (on ? 1 : 0)).join('') };
+    },
+    nextEnd: () => Infinity,
+  };
+}
