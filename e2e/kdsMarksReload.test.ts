@@ -54,9 +54,11 @@ test('tables and a dish marked done stay so from the first frame after a reload 
         const sopaRow = Array.from(found.querySelectorAll('.kds-tile__dish')).find(
           (row) => row.querySelector('.kds-tile__name')?.textContent === 'Sopa',
         );
+        // As drawn: the style the row has when it is first inserted, not its class alone.
+        const name = sopaRow?.querySelector('.kds-tile__name');
         seen.push([
           found.getAttribute('aria-label') ?? '',
-          !!sopaRow?.classList.contains('kds-tile__dish--done'),
+          !!name && getComputedStyle(name).textDecorationLine.includes('line-through'),
         ]);
       }
     };

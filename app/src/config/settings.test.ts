@@ -96,6 +96,7 @@ describe("the kitchen display's settings", () => {
       kdsFontScale,
       kdsDoneMarks,
       kdsOrder,
+      kdsLayout,
     } = mergeSettings(raw);
     return {
       kdsHighlightSeconds,
@@ -105,6 +106,7 @@ describe("the kitchen display's settings", () => {
       kdsFontScale,
       kdsDoneMarks,
       kdsOrder,
+      kdsLayout,
     };
   };
   const defaults = {
@@ -115,6 +117,7 @@ describe("the kitchen display's settings", () => {
     kdsFontScale: 1,
     kdsDoneMarks: true,
     kdsOrder: 'host',
+    kdsLayout: 'fixed',
   };
 
   it('takes values of the right kind', () => {
@@ -126,6 +129,7 @@ describe("the kitchen display's settings", () => {
       kdsFontScale: 1.4,
       kdsDoneMarks: false,
       kdsOrder: 'oldest',
+      kdsLayout: 'fit',
     };
     expect(kitchen({})).toEqual(defaults);
     expect(kitchen(chosen)).toEqual(chosen);
@@ -145,6 +149,7 @@ describe("the kitchen display's settings", () => {
     ['kdsDoneMarks', 'false'],
     ['kdsOrder', 'newest'],
     ['kdsOrder', 1],
+    ['kdsLayout', 'masonry'],
   ])('keeps the default of %s for %j, and logs it', (key, value) => {
     expect(kitchen({ [key]: value })).toEqual(defaults);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));

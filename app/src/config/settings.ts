@@ -36,6 +36,8 @@ export interface Settings {
   kdsDoneMarks: boolean;
   /** The kitchen tiles' order: the host's, or the longest-waiting table first. */
   kdsOrder: 'host' | 'oldest';
+  /** The kitchen tiles: five to a row, two rows in the window; or as tall as their dishes, in five columns. */
+  kdsLayout: 'fixed' | 'fit';
   /**
    * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
    * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
@@ -74,6 +76,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsTheme: 'light',
   kdsDoneMarks: true,
   kdsOrder: 'host',
+  kdsLayout: 'fixed',
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   wedgeMaxPauseMs: 300,
@@ -112,6 +115,7 @@ const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
 const CHOICE_RULES: ReadonlyArray<readonly [keyof Settings, readonly unknown[]]> = [
   ['kdsTheme', ['light', 'dark'] satisfies Settings['kdsTheme'][]],
   ['kdsOrder', ['host', 'oldest'] satisfies Settings['kdsOrder'][]],
+  ['kdsLayout', ['fixed', 'fit'] satisfies Settings['kdsLayout'][]],
   ['wedgeSuffix', ['enter', 'tab', 'none'] satisfies Settings['wedgeSuffix'][]],
   ['browserScanner', ['panel', 'camera', 'wedge'] satisfies Settings['browserScanner'][]],
   ['browserPrinter', ['panel', 'usb', 'serial'] satisfies Settings['browserPrinter'][]],

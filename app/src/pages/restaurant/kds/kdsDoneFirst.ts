@@ -18,21 +18,13 @@ export function storedDoneLayer(stored: unknown): CookLayer | undefined {
   const rows = isObject(stored.rows) ? stored.rows : {};
   return {
     answer() {},
-    hides(key) {
-      const table = tables[key];
-      return (
-        isObject(table) &&
-        typeof table.at === 'number' &&
-        typeof table.title === 'string' &&
-        Array.isArray(table.dishes)
-      );
-    },
+    hides: (key) => isObject(tables[key]),
     marksOf(tile) {
       const marks = rows[tile.key];
-      if (!isObject(marks) || !Object.values(marks).some((q) => typeof q === 'string')) return null;
+      if (!isObject(marks)) return null;
       const doneRows = rowIds(tile.dishes).map((id) => typeof marks[id] === 'string');
       // The same signature as the full marks give, so that the tile is not drawn again then.
-      return { doneRows, withdrawn: null, sig: '\u0005' + doneRows.map((on) => (on ? 1 : 0)).join('') };
+      return { doneRows, withdrawn: null, sig: '\u0005' + doneRows.map(Number).join('') };
     },
     nextEnd: () => Infinity,
   };

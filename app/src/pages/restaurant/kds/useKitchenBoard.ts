@@ -20,7 +20,7 @@ import { tileHeightFor, toTiles, type KdsTile } from './kdsBoard';
 import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
-import { createChime } from './kdsChime';
+import type { Chime } from './kdsChime';
 import { createLastAnswer } from './kdsLastAnswer';
 import { storedDoneLayer } from './kdsDoneFirst';
 import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
@@ -72,13 +72,25 @@ export function useKitchenBoard() {
     firstSeen: createFirstSeen(),
   });
   const lastAnswer = createLastAnswer();
-  const chime = config.kdsChime ? createChime() : undefined;
-  if (chime) whenScopeEnds(chime.dispose);
+  const scope = getCurrentScope();
+  // The chime and its tones load only where it is set, at once; the first answer it could sound
+  // for is the second (the first marks nothing new), and the cook's marks wait for it.
+  let chime: Chime | undefined;
+  const chimeReady = config.kdsChime
+    ? loadChunk(() => import('./kdsChime')).then(
+        ({ createChime }) => {
+          if (scope && !scope.active) return;
+          const made = createChime();
+          chime = made;
+          scope?.run(() => whenScopeEnds(made.dispose));
+        },
+        (error: unknown) => console.warn('kds: the chime did not load', error),
+      )
+    : undefined;
 
   // The cook's marks and controls come in a chunk of their own after the first grid; at once
   // when marks were stored before a reload, so that tables marked done do not show again.
   const cook = shallowRef<CookMarks>();
-  const scope = getCurrentScope();
   const cookLater = scopedTimer();
   // Asked for once: after the first answer, or at once; a failed load is asked for again.
   let cookAsked = false;
@@ -89,8 +101,8 @@ export function useKitchenBoard() {
     cookAsked = true;
     cookLoading = true;
     cookLater.cancel();
-    loadChunk(() => import('./useCookMarks')).then(
-      ({ useCookMarks }) => {
+    Promise.all([loadChunk(() => import('./useCookMarks')), chimeReady]).then(
+      ([{ useCookMarks }]) => {
         if (scope && !scope.active) return;
         const make = () =>
           useCookMarks(
