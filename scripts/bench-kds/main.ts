@@ -9,7 +9,10 @@
 //    have a withdrawn dish, and one table changes per answer.
 //    Every table shows its age (first-seen times stored before the page opens, spread over
 //    30 minutes, so tiles are plain, amber and red); one case adds a dish to one table per
-//    answer, marked "新".
+//    answer, marked "新". Only the tiles near the window are built (three rows of five).
+//    "fit" runs the unchanged and one-table-changed answers with kdsLayout "fit": tiles as tall
+//    as their dishes in five columns, each changed tile's height reported by a ResizeObserver
+//    and the places worked out again.
 // 2. Endurance: 10 000 polls on a fake clock, JS heap and DOM counters before and after a
 //    forced garbage collection. Each answer one table leaves, one arrives (marked new, its
 //    first-seen time stored) and one changes; the ages tick every minute, with thresholds of
@@ -25,7 +28,7 @@
 //    frame (checked on every reload); the aim is 150 ms at 4× CPU.
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_POLLS (default 10000);
-// BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,stored,endurance) the
+// BENCH_SAMPLES (default 40) redraws per case; BENCH_CASES (default redraw,fit,stored,endurance) the
 // parts to run; BENCH_TRACE=same|one|changed prints trace totals.
 // It serves the client on 127.<E2E_LOOPBACK_NET>.0.14, beside the browser tests' addresses.
 import { fileURLToPath } from 'node:url';
@@ -37,7 +40,7 @@ import { redraw } from './redraw';
 import { STORED_MARKS, STORED_SAMPLES, storedGrid } from './stored';
 import { endurance } from './endurance';
 
-const CASES = new Set((process.env.BENCH_CASES ?? 'redraw,stored,endurance').split(','));
+const CASES = new Set((process.env.BENCH_CASES ?? 'redraw,fit,stored,endurance').split(','));
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 
 async function main(): Promise<void> {
@@ -60,6 +63,13 @@ async function main(): Promise<void> {
     );
     for (const rate of CASES.has('redraw') ? [1, 4] : []) {
       const result = await redraw(browser, rate);
+      console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
+      for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
+    }
+    if (CASES.has('fit'))
+      console.log(`\nRedraw with kdsLayout "fit" (tiles as tall as their dishes, in five columns)`);
+    for (const rate of CASES.has('fit') ? [1, 4] : []) {
+      const result = await redraw(browser, rate, 'fit');
       console.log(`\n  CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}`);
       for (const [key, value] of Object.entries(result)) console.log(`    ${key.padEnd(58)} ${fmt(value)}`);
     }

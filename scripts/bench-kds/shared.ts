@@ -13,6 +13,8 @@ export const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
 export const WARMUP = 5;
 export const FAST_POLL_MS = 400;
 export const VIEWPORT = { width: 1280, height: 800 };
+/** Tiles the fixed grid builds at the top: the two rows in sight and the one below. */
+export const BUILT_TILES = Math.min(TABLES, 15);
 
 export interface BenchOptions {
   tables: number;
