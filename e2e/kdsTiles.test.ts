@@ -60,8 +60,8 @@ test.beforeEach(() => {
 test('"fit": short tables fill the window in five columns, more than ten, with an exact count below', async ({
   page,
 }) => {
-  // Two dishes each, but table 3 with 60: taller than the window, it shows its first rows.
-  setKitchen(40, (n) => (n === 3 ? 60 : 2));
+  // Two dishes each, but tables 3 and 38 with 60: taller than the window, they show their first rows.
+  setKitchen(40, (n) => (n === 3 || n === 38 ? 60 : 2));
   await open(page, { kdsLayout: 'fit' });
   const inView = await page
     .locator('.kds__cell')
@@ -102,6 +102,13 @@ test('"fit": short tables fill the window in five columns, more than ten, with a
   const top = await page.locator('.kds__grid').evaluate((grid) => grid.scrollTop);
   expect(top).toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: after ? `还有 ${after} 桌 ↓` : '回到顶部 ↑' })).toBeVisible();
+
+  // A tall tile built only once scrolled to is counted as well.
+  await page.locator('.kds__grid').evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  await expect(tile(page, '38 号')).toBeInViewport();
+  await expect(tile(page, '38 号').getByText(/^还有 \d+ 项 ↓$/)).toHaveText(
+    `还有 ${await rowsOutOfSight(page, '38 号', 60)} 项 ↓`,
+  );
 });
 
 for (const [tables, dishes] of [

@@ -10,9 +10,9 @@
 //    Every table shows its age (first-seen times stored before the page opens, spread over
 //    30 minutes, so tiles are plain, amber and red); one case adds a dish to one table per
 //    answer, marked "新". Only the tiles near the window are built (three rows of five).
-//    "fit" runs the unchanged and one-table-changed answers with kdsLayout "fit": tiles as tall
-//    as their dishes in five columns, each changed tile's height reported by a ResizeObserver
-//    and the places worked out again.
+//    "fit" runs the unchanged, one-table-changed and one-table-with-a-new-dish answers with
+//    kdsLayout "fit": tiles as tall as their dishes in five columns; a new dish makes its tile
+//    taller, its height is reported by a ResizeObserver and the places are worked out again.
 // 2. Endurance: 10 000 polls on a fake clock, JS heap and DOM counters before and after a
 //    forced garbage collection. Each answer one table leaves, one arrives (marked new, its
 //    first-seen time stored) and one changes; the ages tick every minute, with thresholds of

@@ -113,13 +113,22 @@ export function pageHarness(options: BenchOptions): void {
       // struck through when its row is first drawn.
       const flags = { doneDrawn: false, openRowDrawn: false };
       (globalThis as unknown as { __storedMarks: typeof flags }).__storedMarks = flags;
-      new MutationObserver(() => {
-        for (const tile of Array.from(document.querySelectorAll<HTMLElement>('.kds__cell'))) {
-          if (tile.dataset.key! in done.tables) flags.doneDrawn = true;
-          const rows = done.rows[tile.dataset.key!];
-          const first = tile.querySelector('.kds-tile__dish');
-          if (rows && first && !first.classList.contains('kds-tile__dish--done')) flags.openRowDrawn = true;
-        }
+      // Only what each mutation inserted is looked at, so that the check costs the page next to nothing.
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof HTMLElement)) continue;
+            const cells = node.matches('.kds__cell')
+              ? [node]
+              : node.querySelectorAll<HTMLElement>('.kds__cell');
+            for (const tile of Array.from(cells)) {
+              if (tile.dataset.key! in done.tables) flags.doneDrawn = true;
+              const rows = done.rows[tile.dataset.key!];
+              const first = tile.querySelector('.kds-tile__dish');
+              if (rows && first && !first.classList.contains('kds-tile__dish--done'))
+                flags.openRowDrawn = true;
+            }
+          }
       }).observe(document, { childList: true, subtree: true });
     }
     // The first frame that paints a stored dish name: the name carries `elementtiming`, and the

@@ -59,7 +59,7 @@ export async function redraw(
     marks: "one table changed, with the cook's marks",
   };
   for (const mode of fit
-    ? (['same', 'one'] as const)
+    ? (['same', 'one', 'added'] as const)
     : (['same', 'one', 'added', 'marks', 'changed'] as const)) {
     if (mode === 'marks') await markUp(page);
     await page.evaluate((m) => {

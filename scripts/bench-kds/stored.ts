@@ -1,6 +1,7 @@
 // Stored grid: a reload with the last grid in storage, to the frame that paints it.
 import type { Browser } from '@playwright/test';
 import {
+  BUILT_TILES,
   DISHES,
   HOST,
   PORT,
@@ -31,7 +32,8 @@ export async function storedGrid(
     storedGrid: true,
     storedMarks: marks,
   };
-  const drawn = TABLES - (marks?.tables ?? 0);
+  // The tiles built: those in or near the window, of the tables not marked done.
+  const drawn = Math.min(TABLES - (marks?.tables ?? 0), BUILT_TILES);
   const page = await openKitchen(context, options);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -67,6 +67,8 @@ export interface OverflowOptions {
    * so the first pass finds them by their place (the grid is laid out by then).
    */
   late?: boolean;
+  /** Measure every tile the grid holds: it builds only those near the window, all laid out. */
+  everyTile?: boolean;
 }
 
 export function trackOverflow({
@@ -76,6 +78,7 @@ export function trackOverflow({
   listSelector = '.kds-tile__dishes',
   later = afterPaint,
   late = false,
+  everyTile = false,
 }: OverflowOptions): OverflowTracker {
   const cells = new Map<string, HTMLElement>();
   const measured = new Map<string, string>();
@@ -93,7 +96,7 @@ export function trackOverflow({
   }
   // The browser already tracks which tiles it skips; its state events cost nothing per frame,
   // where an observer of our own would compute every tile's intersection after each patch.
-  const stateEvents = typeof ContentVisibilityAutoStateChangeEvent === 'function';
+  const stateEvents = !everyTile && typeof ContentVisibilityAutoStateChangeEvent === 'function';
   const onState = (event: Event): void => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-key]');
     if (!cell) return;
@@ -103,7 +106,7 @@ export function trackOverflow({
   };
   if (stateEvents) grid.addEventListener('contentvisibilityautostatechange', onState, { capture: true });
   const observer =
-    !stateEvents && typeof IntersectionObserver === 'function'
+    !stateEvents && !everyTile && typeof IntersectionObserver === 'function'
       ? new IntersectionObserver((entries) => {
           for (const entry of entries)
             seen((entry.target as HTMLElement).dataset.key, entry.target, entry.isIntersecting);
@@ -209,6 +212,7 @@ export function countInto(
   hidden: Map<string, number>,
   more: Map<string, number>,
   rows: Ref<number>,
+  everyTile: boolean,
 ): GridMarks {
   // Built when the tracker first asks after an answer, outside the answer's own task.
   let sigs: Map<string, string> | undefined;
@@ -231,6 +235,7 @@ export function countInto(
       return () => (cancelled = true);
     },
     late: true,
+    everyTile,
   });
   tracker.update();
   watch(

@@ -324,7 +324,7 @@ describe('the kitchen board', () => {
       ['2 号', [false, false, true]],
       ['3 号', null],
     ]);
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(500);
     expect(board.cook.value).toBeDefined();
     expect(board.tiles.value).toEqual(painted);
     expect(board.tiles.value.every((tile, i) => tile === painted[i])).toBe(true);

@@ -33,6 +33,8 @@ import { StorageKey } from '@/utils/storageKeys';
 const KEEP_AFTER_MS = 250;
 /** How long after the first grid the cook's marks load, so that they never hold it back. */
 const COOK_AFTER_MS = 1000;
+/** How long after a stored grid drawn with stored marks the cook's marks load. */
+const STORED_COOK_AFTER_MS = 500;
 
 /**
  * The kitchen display's state: the tiles of the newest poll answer with their marks, the one
@@ -142,7 +144,9 @@ export function useKitchenBoard() {
     // Drawn with the stored grid, before the full marks are there to take over.
     const first = storedDoneLayer(storedDone);
     if (first) marks.attach(first, Date.now());
-    loadCook();
+    // They need not hold that grid's first paint back: they come a moment after it.
+    cookAsked = true;
+    cookLater.start(STORED_COOK_AFTER_MS, loadCook);
   }
   const connection = watchConnection({
     now: () => performance.now(),
