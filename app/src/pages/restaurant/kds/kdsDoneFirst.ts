@@ -14,13 +14,13 @@ const isObject = (value: unknown): value is Marks =>
 /** A layer that draws the stored marks as they are; undefined when none is stored. */
 export function storedDoneLayer(stored: unknown): CookLayer | undefined {
   if (!isObject(stored)) return undefined;
-  const tables = isObject(stored.tables) ? stored.tables : {};
-  const rows = isObject(stored.rows) ? stored.rows : {};
+  // Parts of another shape read as none: only a record under a table's key counts.
+  const { tables, rows } = stored as { tables?: Marks; rows?: Marks };
   return {
     answer() {},
-    hides: (key) => isObject(tables[key]),
+    hides: (key) => isObject(tables?.[key]),
     marksOf(tile) {
-      const marks = rows[tile.key];
+      const marks = rows?.[tile.key];
       if (!isObject(marks)) return null;
       const doneRows = rowIds(tile.dishes).map((id) => typeof marks[id] === 'string');
       // The same signature as the full marks give, so that the tile is not drawn again then.

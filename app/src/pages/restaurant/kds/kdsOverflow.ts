@@ -212,7 +212,6 @@ export function countInto(
   hidden: Map<string, number>,
   more: Map<string, number>,
   rows: Ref<number>,
-  everyTile: boolean,
 ): GridMarks {
   // Built when the tracker first asks after an answer, outside the answer's own task.
   let sigs: Map<string, string> | undefined;
@@ -235,7 +234,8 @@ export function countInto(
       return () => (cancelled = true);
     },
     late: true,
-    everyTile,
+    // The fitted grid draws every tile it builds (none is skipped by the browser): all count.
+    everyTile: grid.classList.contains('kds__grid--fit'),
   });
   tracker.update();
   watch(

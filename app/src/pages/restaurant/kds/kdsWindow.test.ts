@@ -21,18 +21,20 @@ describe('the tiles built of a large grid', () => {
   ])(
     '%i tables, row %i at the top: tiles %i to %i, %i rows above and %i below are room only',
     (count, top, first, last, above, below) => {
-      expect(fixedWindow(count, H, top)).toEqual({ first, last, before: above * H, after: below * H });
+      expect(fixedWindow(count, H, top * H)).toEqual({ first, last, before: above * H, after: below * H });
     },
   );
 
   it('builds every row in sight wherever the grid is scrolled', () => {
     const count = 103;
     const rows = Math.ceil(count / 5);
-    for (let top = 0; top <= rows - 2; top++) {
-      const { first, last } = fixedWindow(count, H, top);
-      expect(first).toBeLessThanOrEqual(top * 5);
-      expect(last).toBeGreaterThanOrEqual(Math.min(count, (top + 2) * 5));
+    // Scrolled by whole pixels, as the browser does, to every offset a page turn or a hand may leave.
+    for (let scrollTop = 0; scrollTop <= (rows - 2) * H; scrollTop += 37) {
+      const { first, last } = fixedWindow(count, H, scrollTop);
+      expect(first).toBeLessThanOrEqual(Math.floor(scrollTop / H) * 5);
+      expect(last).toBeGreaterThanOrEqual(Math.min(count, Math.ceil((scrollTop + 2 * H) / H) * 5));
     }
+    expect(fixedWindow(count, 0, 0)).toEqual({ first: 0, last: 15, before: 0, after: 0 });
   });
 });
 

@@ -15,10 +15,11 @@ export interface GridWindow {
 
 /**
  * The rows of tiles in sight and the one below (three rows, the last three at the end): five
- * tiles to a row, rows of `tileHeight`, `top` the row at the window's top edge.
+ * tiles to a row, rows of `tileHeight`, the grid scrolled by `scrollTop`.
  */
-export function fixedWindow(count: number, tileHeight: number, top: number): GridWindow {
+export function fixedWindow(count: number, tileHeight: number, scrollTop: number): GridWindow {
   const rows = Math.ceil(count / TILES_PER_ROW);
+  const top = tileHeight > 0 ? Math.floor(scrollTop / tileHeight) : 0;
   const firstRow = Math.max(0, Math.min(top, rows - PAGE_ROWS - 1));
   const lastRow = Math.min(rows, firstRow + PAGE_ROWS + 1);
   return {

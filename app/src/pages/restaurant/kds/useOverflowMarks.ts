@@ -19,8 +19,6 @@ export function useOverflowMarks(
   tiles: Ref<readonly MarkedTile[]>,
   tileHeight: Ref<number>,
   rows: Ref<number>,
-  /** The fitted grid: its tiles are all drawn (none skipped by the browser), so all are counted. */
-  everyTile: boolean,
 ) {
   const hidden = reactive(new Map<string, number>());
   // Rows built beyond `rows` in tiles whose list was scrolled towards its last built row.
@@ -42,7 +40,7 @@ export function useOverflowMarks(
     loadChunk(() => import('./kdsOverflow')).then(
       ({ countInto }) => {
         if (scope.active && grid.value)
-          marks = scope.run(() => countInto(grid.value!, tiles, tileHeight, hidden, more, rows, everyTile));
+          marks = scope.run(() => countInto(grid.value!, tiles, tileHeight, hidden, more, rows));
       },
       (error: unknown) => {
         console.warn('kds: the overflow marks did not load', error);
