@@ -90,8 +90,9 @@ export function useKitchenBoard() {
       )
     : undefined;
 
-  // The cook's marks and controls come in a chunk of their own after the first grid; at once
-  // when marks were stored before a reload, so that tables marked done do not show again.
+  // The cook's marks and controls come in a chunk of their own after the first grid; where marks
+  // were stored before a reload, the stored grid is drawn with them (kdsDoneFirst.ts) and the
+  // chunk follows half a second later.
   const cook = shallowRef<CookMarks>();
   const cookLater = scopedTimer();
   // Asked for once: after the first answer, or at once; a failed load is asked for again.
