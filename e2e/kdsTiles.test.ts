@@ -123,10 +123,24 @@ for (const [tables, dishes] of [
     const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
     expect(await nodes()).toBeLessThan(3000);
     await expect(page.getByRole('button', { name: `还有 ${tables - 10} 桌 ↓` })).toBeVisible();
-    if (dishes > 20)
+    if (dishes > 20) {
       await expect(tile(page, '1 号').getByText(/^还有 \d+ 项 ↓$/)).toHaveText(
         `还有 ${await rowsOutOfSight(page, '1 号', dishes)} 项 ↓`,
       );
+      // A list scrolled to its last built row builds the next ones: every dish can be reached.
+      const list = tile(page, '3 号').locator('.kds-tile__dishes');
+      const built = () => list.locator('.kds-tile__dish').count();
+      const first = await built();
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect.poll(built).toBeGreaterThan(first);
+      await expect(async () =>
+        expect(
+          await tile(page, '3 号')
+            .getByText(/^还有 \d+ 项 ↓$/)
+            .textContent(),
+        ).toBe(`还有 ${await rowsOutOfSight(page, '3 号', dishes)} 项 ↓`),
+      ).toPass();
+    }
 
     const dish = tile(page, '2 号').getByRole('checkbox', { name: /^菜 2\b/ });
     await dish.click();

@@ -259,7 +259,10 @@ export function countInto(
       const tile = key === undefined ? undefined : tiles.value.find((t) => t.key === key);
       if (!tile || list.scrollTop + 2 * list.clientHeight < list.scrollHeight) return;
       const built = rows.value + (more.get(tile.key) ?? 0);
-      if (tile.dishes.length + (tile.withdrawn?.length ?? 0) > built) more.set(tile.key, built);
+      if (tile.dishes.length + (tile.withdrawn?.length ?? 0) <= built) return;
+      more.set(tile.key, built);
+      // The rows it brings are out of sight below: counted once they are drawn.
+      tracker.invalidate();
     },
   };
 }
