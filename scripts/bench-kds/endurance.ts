@@ -5,6 +5,7 @@ import {
   HOST,
   POLLS,
   PORT,
+  BUILT_TILES,
   TABLES,
   VIEWPORT,
   openKitchen,
@@ -31,7 +32,7 @@ export async function endurance(browser: Browser, tickets = false): Promise<Reco
   await page.goto(`http://${HOST}:${PORT}/`);
   await page.clock.runFor(3000 + 100);
   // A plain count: a role query would walk every row's name on the page's thread while it draws.
-  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, TABLES);
+  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, BUILT_TILES);
   await page.evaluate(() => {
     (globalThis as unknown as { __bench: { mode: Mode } }).__bench.mode = 'churn';
   });
@@ -129,7 +130,7 @@ export async function endurance(browser: Browser, tickets = false): Promise<Reco
     'JS heap growth': mb(after.used - before.used),
     'DOM nodes before / after': `${before.nodes} / ${after.nodes}`,
     'JS event listeners before / after': `${before.listeners} / ${after.listeners}`,
-    'tiles in the grid at the end': tiles,
+    'tiles built at the end (near the window)': tiles,
     'first-seen times stored at the end': marks.stored,
     'tiles plain / amber / red at the end': marks.colours.join(' / '),
     'tiles and rows marked new at the end': marks.marked,

@@ -81,6 +81,56 @@ export function pageHarness(options: BenchOptions): void {
   if (options.storedGrid) {
     const tables = (JSON.parse(bench.body(0)) as { data: unknown[] }).data;
     localStorage.setItem('kdsLastAnswer', JSON.stringify({ at: now - 60_000, tables }));
+    const marks = options.storedMarks;
+    if (marks) {
+      type Table = {
+        uId: string;
+        name: number;
+        orderItems: Array<{ productName: string; quantity: number }>;
+      };
+      const done: { rows: Record<string, Record<string, string>>; tables: Record<string, unknown> } = {
+        rows: {},
+        tables: {},
+      };
+      (tables as Table[]).forEach((table, t) => {
+        const key = 'u' + table.uId;
+        // The generated tables name each dish once: a row's identity is its name and occurrence 0.
+        if (t < marks.tables)
+          done.tables[key] = {
+            at: now - 30_000,
+            title: `${table.name} 号`,
+            dishes: table.orderItems.map((item) => [item.productName, String(item.quantity)]),
+          };
+        else if (t < marks.tables + marks.rowTables)
+          done.rows[key] = Object.fromEntries(
+            table.orderItems
+              .slice(0, marks.rows)
+              .map((item) => [item.productName + '\u0000' + 0, String(item.quantity)]),
+          );
+      });
+      localStorage.setItem('kdsDone', JSON.stringify(done));
+      // A check beside the times: a table marked done is never drawn, a dish marked done is
+      // struck through when its row is first drawn.
+      const flags = { doneDrawn: false, openRowDrawn: false };
+      (globalThis as unknown as { __storedMarks: typeof flags }).__storedMarks = flags;
+      // Only what each mutation inserted is looked at, so that the check costs the page next to nothing.
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof HTMLElement)) continue;
+            const cells = node.matches('.kds__cell')
+              ? [node]
+              : node.querySelectorAll<HTMLElement>('.kds__cell');
+            for (const tile of Array.from(cells)) {
+              if (tile.dataset.key! in done.tables) flags.doneDrawn = true;
+              const rows = done.rows[tile.dataset.key!];
+              const first = tile.querySelector('.kds-tile__dish');
+              if (rows && first && !first.classList.contains('kds-tile__dish--done'))
+                flags.openRowDrawn = true;
+            }
+          }
+      }).observe(document, { childList: true, subtree: true });
+    }
     // The first frame that paints a stored dish name: the name carries `elementtiming`, and the
     // browser reports when the frame with its text was presented. A tile of no height, or one
     // whose content the browser skips, paints no text. The task after the first frame that lays

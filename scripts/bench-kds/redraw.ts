@@ -10,21 +10,37 @@ import {
   openKitchen,
   sampleMode,
   type BenchOptions,
+  BUILT_TILES,
   type Mode,
   type Sample,
 } from './shared';
 
-export async function redraw(browser: Browser, rate: number): Promise<Record<string, number>> {
+export async function redraw(
+  browser: Browser,
+  rate: number,
+  layout: 'fixed' | 'fit' = 'fixed',
+): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  const options: BenchOptions = { tables: TABLES, dishes: DISHES, fastPollMs: FAST_POLL_MS, settings: {} };
+  const fit = layout === 'fit';
+  const options: BenchOptions = {
+    tables: TABLES,
+    dishes: DISHES,
+    fastPollMs: FAST_POLL_MS,
+    settings: fit ? { kdsLayout: 'fit' } : {},
+  };
   const page = await openKitchen(context, options);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`http://${HOST}:${PORT}/`);
   // A plain count: a role query would walk every row's name on the page's thread while it draws.
-  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, TABLES);
+  // Only the tiles near the window are built; the fitted grid builds those within a window of it.
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.kds-tile').length >= n,
+    fit ? 10 : BUILT_TILES,
+  );
   const rows = await page.locator('.kds-tile__dish').count();
-  if (rows !== TABLES * DISHES) throw new Error(`expected ${TABLES * DISHES} dish rows, found ${rows}`);
+  if (!fit && rows !== BUILT_TILES * DISHES)
+    throw new Error(`expected ${BUILT_TILES * DISHES} dish rows, found ${rows}`);
 
   if (process.env.BENCH_TRACE) await traceTotals(browser, page, process.env.BENCH_TRACE as Mode);
   const result: Record<string, number> = {};
@@ -40,7 +56,9 @@ export async function redraw(browser: Browser, rate: number): Promise<Record<str
     changed: 'every quantity changed',
     marks: "one table changed, with the cook's marks",
   };
-  for (const mode of ['same', 'one', 'added', 'marks', 'changed'] as const) {
+  for (const mode of fit
+    ? (['same', 'one', 'added'] as const)
+    : (['same', 'one', 'added', 'marks', 'changed'] as const)) {
     if (mode === 'marks') await markUp(page);
     Object.assign(result, await sampleMode(page, mode, labels[mode]));
     if (mode === 'marks') {
@@ -54,7 +72,7 @@ export async function redraw(browser: Browser, rate: number): Promise<Record<str
         ).size,
       }));
       console.log(
-        `    (marks case at the end: ${shown.tiles} tiles, ${shown.done} with done rows, ${shown.withdrawn} with withdrawn rows)`,
+        `    (marks case at the end: ${shown.tiles} tiles built, ${shown.done} with done rows, ${shown.withdrawn} with withdrawn rows)`,
       );
     }
     if (mode === 'added') {
@@ -78,19 +96,31 @@ async function markUp(page: Page): Promise<void> {
   });
   await page.waitForTimeout(FAST_POLL_MS * 3);
   await page.waitForFunction(() => !!document.querySelector('.kds__control'));
-  for (let t = 0; t < 20; t++)
+  // Only the rows near the window are built: each table is scrolled to before its tap.
+  const grid = page.locator('.kds__grid');
+  const scrollTo = (t: number) =>
+    grid.evaluate(
+      (element, row) => element.scrollTo({ top: (row * element.clientHeight) / 2 }),
+      Math.floor(t / 5),
+    );
+  for (let t = 0; t < 20; t++) {
+    await scrollTo(t);
     for (const row of [0, 1])
       await page
         .getByRole('group', { name: `${t + 1} 号`, exact: true })
         .locator('.kds-tile__dish')
         .nth(row)
         .dispatchEvent('click');
+  }
+  // Each table marked done leaves the grid: the next comes to the same place.
+  await scrollTo(20);
   for (let t = 20; t < 30; t++)
     await page
       .getByRole('group', { name: `${t + 1} 号`, exact: true })
       .locator('.kds-tile__head')
       .dispatchEvent('click');
-  await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length === n, TABLES - 10);
+  await scrollTo(0);
+  await page.getByRole('button', { name: `还有 ${TABLES - 20} 桌 ↓` }).waitFor();
   // Rows taken back by the cases before (one table changed, then back) end after a minute.
   await page.waitForFunction(
     () =>

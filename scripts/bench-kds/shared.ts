@@ -13,6 +13,8 @@ export const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 40);
 export const WARMUP = 5;
 export const FAST_POLL_MS = 400;
 export const VIEWPORT = { width: 1280, height: 800 };
+/** Tiles the fixed grid builds at the top: the two rows in sight and the one below. */
+export const BUILT_TILES = Math.min(TABLES, 15);
 
 export interface BenchOptions {
   tables: number;
@@ -30,6 +32,8 @@ export interface BenchOptions {
    * panel's paper roll (the kitchen tickets' stand-in printer).
    */
   panelPrinter?: boolean;
+  /** With the stored grid, the cook's marks stored too: tables marked done, and some dishes. */
+  storedMarks?: { tables: number; rowTables: number; rows: number };
 }
 
 export type Mode = 'changed' | 'one' | 'added' | 'same' | 'churn' | 'marks';

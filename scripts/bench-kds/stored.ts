@@ -1,6 +1,7 @@
 // Stored grid: a reload with the last grid in storage, to the frame that paints it.
 import type { Browser } from '@playwright/test';
 import {
+  BUILT_TILES,
   DISHES,
   HOST,
   PORT,
@@ -14,7 +15,14 @@ import {
 
 export const STORED_SAMPLES = 10;
 
-export async function storedGrid(browser: Browser, rate: number): Promise<Record<string, number>> {
+/** The cook's marks stored with the grid: 25 tables marked done, 3 dishes done on 10 more. */
+export const STORED_MARKS = { tables: 25, rowTables: 10, rows: 3 };
+
+export async function storedGrid(
+  browser: Browser,
+  rate: number,
+  marks?: BenchOptions['storedMarks'],
+): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const options: BenchOptions = {
     tables: TABLES,
@@ -22,7 +30,10 @@ export async function storedGrid(browser: Browser, rate: number): Promise<Record
     fastPollMs: null,
     settings: {},
     storedGrid: true,
+    storedMarks: marks,
   };
+  // The tiles built: those in or near the window, of the tables not marked done.
+  const drawn = Math.min(TABLES - (marks?.tables ?? 0), BUILT_TILES);
   const page = await openKitchen(context, options);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -37,7 +48,7 @@ export async function storedGrid(browser: Browser, rate: number): Promise<Record
     else await page.goto(`http://${HOST}:${PORT}/`);
     await painted;
     // The rows in sight are painted first; the rest follow a frame later.
-    await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, TABLES);
+    await page.waitForFunction((n) => document.querySelectorAll('.kds-tile').length >= n, drawn);
     const times = await page.evaluate(() => {
       const entryUrl = document.querySelector<HTMLScriptElement>('script[type=module][src]')!.src;
       const entry = performance
@@ -67,10 +78,13 @@ export async function storedGrid(browser: Browser, rate: number): Promise<Record
         polls,
         tiles: document.querySelectorAll('.kds-tile').length,
         band: document.querySelector('.kds__offline')?.textContent?.trim() ?? '',
+        marks: (globalThis as unknown as { __storedMarks?: unknown }).__storedMarks,
       };
     });
-    if (times.polls !== 0 || times.tiles !== TABLES || !times.band.startsWith('主机连接中 ·'))
+    if (times.polls !== 0 || times.tiles !== drawn || !times.band.startsWith('主机连接中 ·'))
       throw new Error(`stored grid not drawn alone: ${JSON.stringify(times)}`);
+    if (marks && JSON.stringify(times.marks) !== '{"doneDrawn":false,"openRowDrawn":false}')
+      throw new Error(`stored marks not drawn from the first frame: ${JSON.stringify(times.marks)}`);
     if (i < WARMUP) continue;
     fromEntry.push(times.fromEntry);
     fromRun.push(times.fromRun);

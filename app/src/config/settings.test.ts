@@ -97,6 +97,7 @@ describe("the kitchen display's settings", () => {
       kdsDoneMarks,
       kdsOrder,
       kdsTickets,
+      kdsLayout,
     } = mergeSettings(raw);
     return {
       kdsHighlightSeconds,
@@ -107,6 +108,7 @@ describe("the kitchen display's settings", () => {
       kdsDoneMarks,
       kdsOrder,
       kdsTickets,
+      kdsLayout,
     };
   };
   const defaults = {
@@ -118,6 +120,7 @@ describe("the kitchen display's settings", () => {
     kdsDoneMarks: true,
     kdsOrder: 'host',
     kdsTickets: false,
+    kdsLayout: 'fixed',
   };
 
   it('takes values of the right kind', () => {
@@ -130,6 +133,7 @@ describe("the kitchen display's settings", () => {
       kdsDoneMarks: false,
       kdsOrder: 'oldest',
       kdsTickets: true,
+      kdsLayout: 'fit',
     };
     expect(kitchen({})).toEqual(defaults);
     expect(kitchen(chosen)).toEqual(chosen);
@@ -150,6 +154,7 @@ describe("the kitchen display's settings", () => {
     ['kdsOrder', 'newest'],
     ['kdsOrder', 1],
     ['kdsTickets', 'true'],
+    ['kdsLayout', 'masonry'],
   ])('keeps the default of %s for %j, and logs it', (key, value) => {
     expect(kitchen({ [key]: value })).toEqual(defaults);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(key));

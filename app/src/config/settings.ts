@@ -46,6 +46,8 @@ export interface Settings {
   kdsKeys: unknown;
   /** The kitchen display prints a ticket for each table's new and withdrawn dishes. */
   kdsTickets: boolean;
+  /** The kitchen tiles: five to a row, two rows in the window; or as tall as their dishes, in five columns. */
+  kdsLayout: 'fixed' | 'fit';
   /**
    * A reader's code: at least `wedgeMinLength` characters, their gaps mostly under
    * `wedgeMaxGapMs`, at most two pauses of up to `wedgeMaxPauseMs`, then the reader's suffix.
@@ -89,6 +91,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   kdsStation: [],
   kdsKeys: {},
   kdsTickets: false,
+  kdsLayout: 'fixed',
   wedgeMinLength: 4,
   wedgeMaxGapMs: 30,
   wedgeMaxPauseMs: 300,
@@ -128,6 +131,7 @@ const NUMBER_RULES: Record<NumberKey, (value: number) => boolean> = {
 const CHOICE_RULES: ReadonlyArray<readonly [keyof Settings, readonly unknown[]]> = [
   ['kdsTheme', ['light', 'dark'] satisfies Settings['kdsTheme'][]],
   ['kdsOrder', ['host', 'oldest'] satisfies Settings['kdsOrder'][]],
+  ['kdsLayout', ['fixed', 'fit'] satisfies Settings['kdsLayout'][]],
   ['wedgeSuffix', ['enter', 'tab', 'none'] satisfies Settings['wedgeSuffix'][]],
   ['browserScanner', ['panel', 'camera', 'wedge'] satisfies Settings['browserScanner'][]],
   ['browserPrinter', ['panel', 'usb', 'serial'] satisfies Settings['browserPrinter'][]],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keepUnchanged, rowsBelow, tileHeightFor, tileTitle, toTiles } from './kdsBoard';
+import { keepUnchanged, tileHeightFor, tileTitle, toTiles } from './kdsBoard';
+import { rowsBelow } from './kdsOverflow';
 
 describe('tiles from an answer', () => {
   it('keeps the host order of tables and dishes, titles with " 号", quantities as sent', () => {

@@ -81,15 +81,3 @@ export function keepUnchanged(
 export function tileHeightFor(windowHeight: number, statusBarHeight: number): number {
   return Math.max(0, (windowHeight - statusBarHeight) / 2);
 }
-
-/**
- * How many dish rows the operator cannot see in full: rows whose bottom edge lies below the
- * visible part of the tile's scrolled list. A row cut in half counts as hidden.
- * `rowBottoms` are measured from the top of the list's content.
- */
-export function rowsBelow(rowBottoms: readonly number[], scrollTop: number, visibleHeight: number): number {
-  const visibleBottom = scrollTop + visibleHeight + 0.5;
-  let hidden = 0;
-  for (let i = rowBottoms.length - 1; i >= 0 && rowBottoms[i] > visibleBottom; i--) hidden++;
-  return hidden;
-}

@@ -144,3 +144,34 @@ describe('the overflow mark', () => {
     expect(reports).toEqual([]);
   });
 });
+
+describe('the overflow mark made after the grid was drawn', () => {
+  it('counts the tiles in sight at its first pass, without the events the browser sent before it listened', () => {
+    tracker.dispose();
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', function () {});
+    const at = (element: HTMLElement, top: number, height: number) =>
+      (element.getBoundingClientRect = () => ({ top, bottom: top + height }) as DOMRect);
+    show(['a', 15], ['b', 15], ['c', 15]);
+    at(grid, 0, 1000);
+    const [a, b, c] = Array.from(grid.children) as HTMLElement[];
+    at(a, 0, 500);
+    at(b, 500, 500);
+    at(c, 1000, 500);
+    tracker = trackOverflow({
+      grid,
+      sigOf: (key) => sigs.get(key),
+      report: (key, count) => void reports.push([key, count]),
+      later: (run) => {
+        passes.push(run);
+        return () => {};
+      },
+      late: true,
+    });
+    tracker.update();
+    paint();
+    expect(reports).toEqual([
+      ['a', 3],
+      ['b', 3],
+    ]);
+  });
+});

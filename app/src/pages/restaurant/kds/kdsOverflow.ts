@@ -1,10 +1,24 @@
-import { rowsBelow } from './kdsBoard';
+import { watch, type Ref } from 'vue';
+import { useEventListener, whenScopeEnds } from '@/platform/scoped';
+import type { MarkedTile } from './kdsMarks';
 
 // Keeps each tile's "more" mark true: counts the dish rows out of sight in the tiles on screen.
 // Tiles off screen are neither laid out nor painted by the browser (content-visibility), so
 // they are measured only when they come into view: measuring them would lay them all out.
 // After a patch the tiles are measured once the new grid is painted, when layout is already
 // done: measuring in the patch's own task would force that layout before the first paint.
+
+/**
+ * How many dish rows the operator cannot see in full: rows whose bottom edge lies below the
+ * visible part of the tile's scrolled list. A row cut in half counts as hidden.
+ * `rowBottoms` are measured from the top of the list's content.
+ */
+export function rowsBelow(rowBottoms: readonly number[], scrollTop: number, visibleHeight: number): number {
+  const visibleBottom = scrollTop + visibleHeight + 0.5;
+  let hidden = 0;
+  for (let i = rowBottoms.length - 1; i >= 0 && rowBottoms[i] > visibleBottom; i--) hidden++;
+  return hidden;
+}
 
 /** Dish rows of a tile's list that the operator cannot see in full. */
 export function hiddenRows(list: HTMLElement): number {
@@ -48,6 +62,13 @@ export interface OverflowOptions {
   listSelector?: string;
   /** Runs a pass once the patch is painted; returns its cancel. */
   later?: (run: () => void) => () => void;
+  /**
+   * Made after the grid was drawn: the browser told which tiles it shows before anyone listened,
+   * so the first pass finds them by their place (the grid is laid out by then).
+   */
+  late?: boolean;
+  /** Measure every tile the grid holds: it builds only those near the window, all laid out. */
+  everyTile?: boolean;
 }
 
 export function trackOverflow({
@@ -56,6 +77,8 @@ export function trackOverflow({
   report,
   listSelector = '.kds-tile__dishes',
   later = afterPaint,
+  late = false,
+  everyTile = false,
 }: OverflowOptions): OverflowTracker {
   const cells = new Map<string, HTMLElement>();
   const measured = new Map<string, string>();
@@ -73,7 +96,7 @@ export function trackOverflow({
   }
   // The browser already tracks which tiles it skips; its state events cost nothing per frame,
   // where an observer of our own would compute every tile's intersection after each patch.
-  const stateEvents = typeof ContentVisibilityAutoStateChangeEvent === 'function';
+  const stateEvents = !everyTile && typeof ContentVisibilityAutoStateChangeEvent === 'function';
   const onState = (event: Event): void => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-key]');
     if (!cell) return;
@@ -83,7 +106,7 @@ export function trackOverflow({
   };
   if (stateEvents) grid.addEventListener('contentvisibilityautostatechange', onState, { capture: true });
   const observer =
-    !stateEvents && typeof IntersectionObserver === 'function'
+    !stateEvents && !everyTile && typeof IntersectionObserver === 'function'
       ? new IntersectionObserver((entries) => {
           for (const entry of entries)
             seen((entry.target as HTMLElement).dataset.key, entry.target, entry.isIntersecting);
@@ -118,6 +141,14 @@ export function trackOverflow({
   function pass(): void {
     cancelPass = undefined;
     sync();
+    if (late && stateEvents) {
+      late = false;
+      const view = grid.getBoundingClientRect();
+      for (const [key, cell] of cells) {
+        const box = cell.getBoundingClientRect();
+        if (box.bottom > view.top && box.top < view.bottom) onScreen.add(key);
+      }
+    }
     for (const key of onScreen) if (measured.get(key) !== sigOf(key)) measure(key);
   }
 
@@ -158,6 +189,80 @@ export function trackOverflow({
       grid.removeEventListener('contentvisibilityautostatechange', onState, { capture: true });
       cells.clear();
       onScreen.clear();
+    },
+  };
+}
+
+export interface GridMarks {
+  /** A tile's dish list was scrolled. */
+  scrolled(list: HTMLElement): void;
+}
+
+/**
+ * The grid's "more" marks once their code is there: counts rows out of sight into `hidden`, at
+ * once for the grid on screen (it is laid out already) and after each paint from then on; and
+ * grows a tile's built rows in `more` (by `rows` at a time) while its list is scrolled towards
+ * its last built row, so that every dish can be scrolled to however few are built at first.
+ * Made in the screen's scope: it follows the tiles and the window until that ends.
+ */
+export function countInto(
+  grid: HTMLElement,
+  tiles: Ref<readonly MarkedTile[]>,
+  tileHeight: Ref<number>,
+  hidden: Map<string, number>,
+  more: Map<string, number>,
+  rows: Ref<number>,
+): GridMarks {
+  // Built when the tracker first asks after an answer, outside the answer's own task.
+  let sigs: Map<string, string> | undefined;
+  let first = true;
+  const tracker = trackOverflow({
+    grid,
+    sigOf: (key) => (sigs ??= new Map(tiles.value.map((tile) => [tile.key, tile.sig]))).get(key),
+    report(key, count) {
+      if (count > 0) {
+        if (hidden.get(key) !== count) hidden.set(key, count);
+      } else {
+        hidden.delete(key);
+      }
+    },
+    later(run) {
+      if (!first) return afterPaint(run);
+      first = false;
+      let cancelled = false;
+      queueMicrotask(() => cancelled || run());
+      return () => (cancelled = true);
+    },
+    late: true,
+    // The fitted grid draws every tile it builds (none is skipped by the browser): all count.
+    everyTile: grid.classList.contains('kds__grid--fit'),
+  });
+  tracker.update();
+  watch(
+    tiles,
+    () => {
+      sigs = undefined;
+      tracker.update();
+      if (more.size)
+        for (const key of more.keys()) if (!tiles.value.some((tile) => tile.key === key)) more.delete(key);
+    },
+    { flush: 'post' },
+  );
+  watch(tileHeight, () => tracker.invalidate(), { flush: 'post' });
+  // The dish type scales with the tile's width: a wider or narrower window reflows every tile.
+  useEventListener(window, 'resize', () => tracker.invalidate(), { passive: true });
+  whenScopeEnds(() => tracker.dispose());
+  return {
+    scrolled(list) {
+      tracker.scrolled(list);
+      const key = list.closest<HTMLElement>('[data-key]')?.dataset.key;
+      const tile = key === undefined ? undefined : tiles.value.find((t) => t.key === key);
+      if (!tile || list.scrollTop + 2 * list.clientHeight < list.scrollHeight) return;
+      const built = rows.value + (more.get(tile.key) ?? 0);
+      if (tile.dishes.length + (tile.withdrawn?.length ?? 0) <= built) return;
+      more.set(tile.key, built);
+      // The rows it brings are out of sight below: counted once they are drawn.
+      tracker.invalidate();
     },
   };
 }

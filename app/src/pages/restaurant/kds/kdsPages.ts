@@ -39,7 +39,11 @@ export function nextPageTop(view: GridView): number {
 
 /** The mark over the grid's bottom edge, or null when every table is in sight. */
 export function passMark(view: GridView): string | null {
-  const below = tablesBelow(view);
+  return passText(tablesBelow(view), view.scrollTop);
+}
+
+/** The mark for `below` tables out of sight below a grid scrolled by `scrollTop`. */
+export function passText(below: number, scrollTop: number): string | null {
   if (below > 0) return `还有 ${below} 桌 ↓`;
-  return view.scrollTop > 0.5 ? '回到顶部 ↑' : null;
+  return scrollTop > 0.5 ? '回到顶部 ↑' : null;
 }

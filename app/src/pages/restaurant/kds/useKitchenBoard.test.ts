@@ -309,6 +309,40 @@ describe('the kitchen board', () => {
     expect(marks(board)).toEqual(['1 号 刚刚', '3 号 刚刚']);
     expect(board.tiles.value.some((tile) => tile.newRows)).toBe(false);
   });
+  it("draws the stored grid with the cook's stored marks from its first paint, and the same tiles once the marks load", async () => {
+    memoryStorage();
+    await import('./useCookMarks');
+    const first = makeBoard();
+    const sink = await found(first.board);
+    sink.tables([
+      table(1, [['汤', 1]]),
+      table(2, [
+        ['饭', 2],
+        ['面', 1],
+        ['饭', 1],
+      ]),
+      table(3, [['茶', 1]]),
+    ]);
+    first.board.tapTitle('u1');
+    first.board.tapRow('u2', 2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(first.board.tiles.value.map((tile) => tile.title)).toEqual(['2 号', '3 号']);
+    scope.stop();
+
+    const { board } = makeBoard();
+    // Before the marks' own code is there: the table marked done is never in the grid.
+    expect(board.cook.value).toBeUndefined();
+    const painted = board.tiles.value;
+    expect(painted.map((tile) => [tile.title, tile.doneRows])).toEqual([
+      ['2 号', [false, false, true]],
+      ['3 号', null],
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(board.cook.value).toBeDefined();
+    expect(board.tiles.value).toEqual(painted);
+    expect(board.tiles.value.every((tile, i) => tile === painted[i])).toBe(true);
+  });
+
   it('stores an answer a moment after drawing it, and a write still waiting when the board ends', async () => {
     const stored = memoryStorage();
     const { board } = makeBoard();
@@ -329,11 +363,13 @@ describe('the kitchen board', () => {
     const sink = await found(first.board);
     sink.tables([table(1, [['汤', 1]]), table(2)]);
     await vi.waitFor(() => expect(first.board.cook.value).toBeDefined(), { timeout: 2000 });
-    // A table marked done: the next board loads the cook's marks at once, before any answer.
+    // A table marked done: the next board loads the cook's marks half a second after its
+    // start, before any answer.
     first.board.cook.value!.markTable('u2');
     scope.stop();
 
     const { board } = makeBoard();
+    await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() => expect(board.cook.value).toBeDefined(), { timeout: 100 });
     expect(board.tiles.value.map((tile) => tile.key)).toEqual(['u1']);
     expect(board.cook.value!.applied.value).toBeUndefined();

@@ -20,6 +20,7 @@ import { createFirstSeen } from './kdsAge';
 import { createKitchenMarks, type MarkedTile } from './kdsMarks';
 import { watchConnection } from './kdsConnection';
 import { createLastAnswer } from './kdsLastAnswer';
+import { storedDoneLayer } from './kdsDoneFirst';
 import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
 import { watchRediscovery } from './kdsRediscovery';
 import type { CookMarks } from './useCookMarks';
@@ -31,6 +32,8 @@ import { StorageKey } from '@/utils/storageKeys';
 const KEEP_AFTER_MS = 250;
 /** How long after the first grid the cook's marks load, so that they never hold it back. */
 const COOK_AFTER_MS = 1000;
+/** How long after a stored grid drawn with stored marks the cook's marks load. */
+const STORED_COOK_AFTER_MS = 500;
 
 /**
  * The kitchen display's state: the tiles of the newest poll answer with their marks, the one
@@ -68,14 +71,15 @@ export function useKitchenBoard() {
     firstSeen: createFirstSeen(),
   });
   const lastAnswer = createLastAnswer();
+  const scope = getCurrentScope();
 
-  // The cook's marks and controls come in a chunk of their own after the first grid; at once
-  // when marks were stored before a reload, so that tables marked done do not show again.
+  // The cook's marks and controls come in a chunk of their own after the first grid; where marks
+  // were stored before a reload, the stored grid is drawn with them (kdsDoneFirst.ts) and the
+  // chunk follows half a second later.
   const cook = shallowRef<CookMarks>();
   // The tables each answer applies (the tiles are built from them): the kitchen tickets follow
   // them, in a chunk of their own that the title bar's controls load where `kdsTickets` is on.
   const applied = shallowRef<readonly KdsTile[]>();
-  const scope = getCurrentScope();
   const cookLater = scopedTimer();
   // Asked for once: after the first answer, or at once; a failed load is asked for again.
   let cookAsked = false;
@@ -126,7 +130,15 @@ export function useKitchenBoard() {
     early.push(tap);
     if (!cookLoading) loadCook();
   }
-  if (config.kdsDoneMarks && getItem<unknown>(StorageKey.kdsDone)) loadCook();
+  const storedDone = config.kdsDoneMarks ? getItem<unknown>(StorageKey.kdsDone) : undefined;
+  if (storedDone) {
+    // Drawn with the stored grid, before the full marks are there to take over.
+    const first = storedDoneLayer(storedDone);
+    if (first) marks.attach(first, Date.now());
+    // They need not hold that grid's first paint back: they come a moment after it.
+    cookAsked = true;
+    cookLater.start(STORED_COOK_AFTER_MS, loadCook);
+  }
 
   // A station screen (`kdsStation`) shows only its categories' dishes: every table passes its
   // filter here, before it becomes a tile, so that everything drawn from the tiles (marks,
