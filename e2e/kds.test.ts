@@ -137,6 +137,22 @@ test('dishes that do not fit scroll inside the tile, with a mark saying how many
   await expect(rows.last()).toBeInViewport({ ratio: 1 });
 });
 
+test("the grid sits under the title bar from its first frame, before and after the title bar's controls come", async ({
+  page,
+}) => {
+  await page.goto(site.clientUrl());
+  await expect(tile(page, '4 号')).toBeVisible({ timeout: FIRST_GRID_MS });
+  const gap = () =>
+    page.evaluate(
+      () =>
+        document.querySelector('.kds__grid')!.getBoundingClientRect().top -
+        document.querySelector('.title-bar')!.getBoundingClientRect().bottom,
+    );
+  expect(await gap()).toBe(0);
+  await expect(page.getByRole('button', { name: '汇总' })).toBeVisible({ timeout: 10_000 });
+  expect(await gap()).toBe(0);
+});
+
 test('a failing host keeps the last good grid and polling goes on', async ({ page }) => {
   // On a fake clock each step runs the poll interval at once; the polls themselves are real.
   await page.clock.install();
