@@ -83,6 +83,7 @@ function pureFilter(): void {
   const categories = catalogue();
   const start = performance.now();
   const index = searchIndex(categories);
+  void index.folded;
   const built = performance.now() - start;
   const strokes = keystrokes(QUERIES);
   const times: number[] = [];

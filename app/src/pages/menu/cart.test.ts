@@ -3,6 +3,7 @@ import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
 import {
   addAt,
   addToCart,
+  cartCounts,
   categoryCount,
   goodsCount,
   reduceAt,
@@ -168,6 +169,15 @@ describe('counts and total', () => {
     expect(categoryCount(cart, 'c1')).toBe(3);
     expect(categoryCount(cart, 'c2')).toBe(3);
     expect(totalCount(cart)).toBe(6);
+  });
+
+  it('counts every goods and category at once as one by one, a number id apart from its text', () => {
+    const mixed = [...cart];
+    addToCart(mixed, { id: 1 }, goods('1'), 4);
+    const { goods: perGoods, categories } = cartCounts(mixed);
+    for (const id of [1, '1', 'tea', 'none']) expect(perGoods.get(id) ?? 0).toBe(goodsCount(mixed, id));
+    for (const id of ['c1', 'c2', 1]) expect(categories.get(id) ?? 0).toBe(categoryCount(mixed, id));
+    expect([perGoods.get(1), perGoods.get('1'), categories.get(1)]).toEqual([3, 4, 4]);
   });
 
   it.each([

@@ -77,6 +77,23 @@ export function categoryCount(cart: CartLine[], categoryId: CartLine['cate_id'])
   return sum(cart.filter((l) => l.cate_id === categoryId));
 }
 
+/**
+ * Every goods' count (all option variants together) and every category's, in one walk over the
+ * lines: a "+" then finds its row's count and its category's without a walk per drawn row.
+ */
+export function cartCounts(cart: readonly CartLine[]): {
+  goods: Map<CartLine['id'], number>;
+  categories: Map<CartLine['cate_id'], number>;
+} {
+  const goods = new Map<CartLine['id'], number>();
+  const categories = new Map<CartLine['cate_id'], number>();
+  for (const line of cart) {
+    goods.set(line.id, (goods.get(line.id) ?? 0) + line.number);
+    categories.set(line.cate_id, (categories.get(line.cate_id) ?? 0) + line.number);
+  }
+  return { goods, categories };
+}
+
 export function totalCount(cart: CartLine[]): number {
   return sum(cart);
 }

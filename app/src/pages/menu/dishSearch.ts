@@ -25,10 +25,14 @@ export function fold(text: string): string {
   return text.normalize('NFKC').normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
 }
 
+/** The names are folded at the first query, not before the menu's first draw. */
 export function searchIndex(categories: readonly MenuCategory[]): SearchIndex {
+  let folded: ReadonlyArray<readonly string[]> | undefined;
   return {
     all: categories.map((category) => ({ category, goods: category.goods_list })),
-    folded: categories.map((category) => category.goods_list.map((goods) => fold(goods.name))),
+    get folded() {
+      return (folded ??= categories.map((category) => category.goods_list.map((goods) => fold(goods.name))));
+    },
   };
 }
 

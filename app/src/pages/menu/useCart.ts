@@ -2,29 +2,23 @@ import { computed, ref } from 'vue';
 import { showConfirmDialog } from '@/platform/confirmDialog';
 import { useScreenBinding } from '@/platform/screenBinding';
 import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
-import {
-  PRICE_INVALID,
-  addAt,
-  addToCart,
-  goodsCount,
-  reduceAt,
-  reduceFromCart,
-  totalCount,
-  totalPrice,
-} from './cart';
+import { PRICE_INVALID, addAt, addToCart, cartCounts, reduceAt, reduceFromCart } from './cart';
 
 /** The menu's cart and its pop-up: the lines, their totals, and every change the screen offers. */
 export function useCart() {
   const screen = useScreenBinding();
   const lines = ref<CartLine[]>([]);
   const popupShown = ref(false);
+  // One walk over the lines per change, however many rows and categories read their count.
+  const counts = computed(() => cartCounts(lines.value));
 
   return {
     lines,
     popupShown,
-    count: computed(() => totalCount(lines.value)),
-    price: computed(() => totalPrice(lines.value)),
-    countOf: (id: GoodsRecord['id']) => goodsCount(lines.value, id),
+    /** A goods' count, all option variants together. */
+    countOf: (id: GoodsRecord['id']) => counts.value.goods.get(id) ?? 0,
+    /** A category's count. */
+    categoryCountOf: (id: MenuCategory['id']) => counts.value.categories.get(id) ?? 0,
     /** False, with the reason shown, when the goods cannot go into the cart. */
     add(category: MenuCategory, goods: GoodsRecord, count: number): boolean {
       const added = addToCart(lines.value, category, goods, count);

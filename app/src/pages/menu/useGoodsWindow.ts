@@ -1,4 +1,4 @@
-import { computed, shallowRef, type Ref } from 'vue';
+import { computed, ref, shallowRef, watch, type Ref } from 'vue';
 import type { GoodsRecord } from '@/services/types';
 import type { ShownBlock } from './dishSearch';
 import { ROW_HEIGHT, drawnRows, sameRows, type RowRange } from './goodsWindow';
@@ -22,11 +22,20 @@ export function useGoodsWindow(blocks: Ref<readonly ShownBlock[]>) {
   const view = shallowRef<ListView>({ scrollTop: 0, offset: 0, height: window.innerHeight });
   // Half a view's height above and below: a fling shows drawn entries before the next redraw, and
   // an offset not yet read again after the banner came or went (at most its height) stays covered.
+  // The catalogue's first draw builds the rows in view only, and the margin follows right after
+  // that frame: the goods show sooner, before the waiter can scroll.
+  const margin = ref(blocks.value.length > 0);
+  const stopWaiting = watch(blocks, (now) => {
+    if (now.length === 0) return;
+    stopWaiting();
+    const afterFrame = globalThis.requestAnimationFrame ?? ((run: () => void) => setTimeout(run));
+    afterFrame(() => setTimeout(() => (margin.value = true)));
+  });
   // The same ranges as before keep their array, so a scroll within a row redraws nothing.
   const rows = computed<RowRange[]>((before) => {
     const { scrollTop, offset, height } = view.value;
     const counts = blocks.value.map((block) => block.goods.length);
-    const now = drawnRows(counts, { top: scrollTop - offset, height }, height / 2);
+    const now = drawnRows(counts, { top: scrollTop - offset, height }, margin.value ? height / 2 : 0);
     return before && sameRows(before, now) ? before : now;
   });
 
