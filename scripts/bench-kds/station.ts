@@ -1,7 +1,17 @@
 // Station: a station screen (kdsStation) of 60 tables, half of each table's dishes its own,
 // one table changed per answer, unthrottled and at 4× CPU.
 import type { Browser } from '@playwright/test';
-import { DISHES, FAST_POLL_MS, HOST, PORT, TABLES, VIEWPORT, openKitchen, sampleMode } from './shared';
+import {
+  BUILT_TILES,
+  DISHES,
+  FAST_POLL_MS,
+  HOST,
+  PORT,
+  TABLES,
+  VIEWPORT,
+  openKitchen,
+  sampleMode,
+} from './shared';
 
 // The harness's fifteen dish names: seven hot dishes, seven of other stations, and one the menu
 // does not list (on every station), so each table has eight rows on this one.
@@ -27,17 +37,18 @@ export async function station(browser: Browser, rate: number): Promise<Record<st
   if (process.env.BENCH_DEBUG)
     page.on('console', (m) => console.log('page:', m.type(), m.text().slice(0, 200)));
   await page.goto(`http://${HOST}:${PORT}/`);
-  // The placement may come after the first answer: wait for the station's rows, by a plain count.
+  // The placement may come after the first answer: wait for the station's rows of the tiles
+  // built (those near the window), by a plain count.
   await page.waitForFunction(
     (n) => document.querySelectorAll('.kds-tile__dish').length === n,
-    TABLES * STATION_ROWS,
+    BUILT_TILES * STATION_ROWS,
   );
   const title = await page.locator('.kds-station').textContent();
   if (title !== '厨房 · 热菜') throw new Error(`expected the station's name, found ${title}`);
   const result = await sampleMode(page, 'one', 'one table changed');
   const rows = await page.locator('.kds-tile__dish').count();
-  if (rows !== TABLES * STATION_ROWS)
-    throw new Error(`expected ${TABLES * STATION_ROWS} rows, found ${rows}`);
+  if (rows !== BUILT_TILES * STATION_ROWS)
+    throw new Error(`expected ${BUILT_TILES * STATION_ROWS} rows, found ${rows}`);
   await context.close();
   return result;
 }
