@@ -2,7 +2,6 @@ import { computed, ref, shallowRef, watch } from 'vue';
 import { useHostRequest } from '@/components/useHostRequest';
 import { bindDevice } from '@/device/deviceActions';
 import { useAppServices } from '@/components/appServices';
-import { keepUnchanged } from '@/components/keptRecords';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import type { ScreenHooks } from '@/platform/useScreen';
 import {
@@ -104,9 +103,8 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     label: 'getStockInItemList',
     kind: 'list',
     request: () => getStockInItemList(stockInUId, type.value),
-    // Lines that read as before keep their objects: a reload redraws only the cards that changed.
     apply(list) {
-      stockInItemList.value = keepUnchanged(stockInItemList.value, list, (line) => line.uId);
+      stockInItemList.value = list;
     },
     empty() {
       stockInItemList.value = [];
