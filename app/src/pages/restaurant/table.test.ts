@@ -178,12 +178,12 @@ describe('tiles', () => {
     const labels = () => screen!.wrapper.findAll('.table-tile__label').map((n) => n.text());
     expect(guests()).toEqual(['2位', '2位', '2位']);
     vi.mocked(getAll).mockResolvedValueOnce(
-      ok([table('1', 1), { ...table('2', 2), peopleCount: 5 }, table('3', 2)]),
+      ok([table('1', 1), { ...table('2', 1), peopleCount: 5 }, table('3', 5)]),
     );
     await screen!.reshow();
     expect(guests()).toEqual(['2位', '5位', '2位']);
-    expect(labels()).toEqual(['未落单', '已落单', '已落单']);
-    expect(counts()).toEqual(['3', '0', '1', '2', '0']);
+    expect(labels()).toEqual(['未落单', '未落单', '待清台']);
+    expect(counts()).toEqual(['3', '0', '2', '0', '1']);
   });
 
   it('shows each status its own way', async () => {
