@@ -172,6 +172,20 @@ describe('tabs', () => {
 });
 
 describe('tiles', () => {
+  it('shows the one table that changed on a reload, the others as before', async () => {
+    await open(ok([table('1', 1), table('2', 1), table('3', 2)]));
+    const guests = () => screen!.wrapper.findAll('.table-tile__guests').map((n) => n.text());
+    const labels = () => screen!.wrapper.findAll('.table-tile__label').map((n) => n.text());
+    expect(guests()).toEqual(['2位', '2位', '2位']);
+    vi.mocked(getAll).mockResolvedValueOnce(
+      ok([table('1', 1), { ...table('2', 1), peopleCount: 5 }, table('3', 5)]),
+    );
+    await screen!.reshow();
+    expect(guests()).toEqual(['2位', '5位', '2位']);
+    expect(labels()).toEqual(['未落单', '未落单', '待清台']);
+    expect(counts()).toEqual(['3', '0', '2', '0', '1']);
+  });
+
   it('shows each status its own way', async () => {
     await open(ok([table('1', 0), table('2', 1), table('3', 5), table('4', 3)]));
     const parts = screen!.wrapper

@@ -131,3 +131,18 @@ export function tileOf(table: TableRecord): TileView {
   if (look.showGuests) tile.guests = (shortNumber(table.peopleCount) ?? '0') + '位';
   return tile;
 }
+
+/** What a drawn tile depends on: a reload redraws a tile only when one of these changed. */
+export function tileMemo(tile: TileView): unknown[] {
+  return [
+    tile.uId,
+    tile.name,
+    tile.label,
+    tile.background,
+    tile.color,
+    tile.border,
+    tile.dividerColor,
+    tile.total,
+    tile.guests,
+  ];
+}

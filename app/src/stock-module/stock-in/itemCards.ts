@@ -81,3 +81,19 @@ export function cardPitch(item: StockReceiptItem, type: StockItemType): number {
   const boxes = sameValue(item.buyPrice, item.buyPrice2) ? 1 : 2;
   return CARD_PADDING + head + NAME_BLOCK + boxes * BOX_ROW + CARD_GAP;
 }
+
+/** What a drawn card shows of its line: a reload redraws a card only when one of these changed. */
+export function cardMemo(item: StockReceiptItem): unknown[] {
+  return [
+    item.uId,
+    item.barcode,
+    item.name,
+    item.name2,
+    item.stock,
+    item.checkNum,
+    item.buyPrice,
+    item.buyPrice2,
+    item.sellPrice,
+    item.sellPrice2,
+  ];
+}

@@ -134,6 +134,21 @@ describe('loading', () => {
     expect(overlayShown()).toBe(false);
   });
 
+  it('a reload shows the one line that changed, its count and its prices, the others as before', async () => {
+    vi.mocked(stock.getStockInItemList).mockResolvedValueOnce(ok([line(1), line(2), line(3)]));
+    const { wrapper, reshow } = await open();
+    const checkedCounts = () => wrapper.findAll('.box--marked .box__value').map((box) => box.text());
+    expect(checkedCounts()).toEqual(['0', '0', '0']);
+    vi.mocked(stock.getStockInItemList).mockResolvedValueOnce(
+      ok([line(1), line(2, { checkNum: 4, buyPrice: 3 }), line(3)]),
+    );
+    await reshow();
+    expect(checkedCounts()).toEqual(['0', '4', '€ 3', '0']);
+    const cards = wrapper.findAll('.items__entry');
+    expect(cards[1].attributes('style')).not.toBe(cards[0].attributes('style'));
+    expect(cards[2].attributes('style')).toBe(cards[0].attributes('style'));
+  });
+
   it('a return reloads the same tab and refreshes all four counts', async () => {
     const { wrapper, reshow } = await open();
     await chooseTab(wrapper, 1);
