@@ -33,3 +33,24 @@ export function useMasterHost(address: string, options: Parameters<typeof startM
 export async function storeMasterHost(page: Page, address: string): Promise<void> {
   await page.addInitScript((host) => localStorage.setItem('masterIp', JSON.stringify(host)), address);
 }
+
+/** A kitchen as a test writes it: tables by name, each with its dishes and their quantities. */
+export type KitchenOrder = Array<[string, Array<[string, number]>]>;
+
+/** What the host's kitchen list holds from now on: the tables of `kitchen`, "K" + name their `uId`. */
+export function setKitchen(host: Host, kitchen: KitchenOrder): void {
+  const data = host.state.data;
+  const model = data.tables[0];
+  data.tables = kitchen.map(([name, dishes]) => ({
+    ...model,
+    uId: 'K' + name,
+    name,
+    status: 2,
+    orderItems: dishes.map(([productName, quantity]) => ({
+      ...model.orderItems[0],
+      productName,
+      quantity,
+      subTotal: 0,
+    })),
+  }));
+}

@@ -1,6 +1,6 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
-import { useMasterHost } from './hostFixture';
+import { setKitchen as setHostKitchen, useMasterHost, type KitchenOrder } from './hostFixture';
 
 // The cook's own marks on the kitchen display, on a 1920 × 1080 screen and a fake clock: dishes
 // and tables marked done and taken back, tables that come back by themselves, withdrawn dishes,
@@ -11,42 +11,24 @@ const HIGHLIGHT_S = 20;
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
-type Kitchen = Array<[string, Array<[string, number]>]>;
-
-/** What the host's kitchen list holds from now on: tables by name, each with its dishes. */
-function setKitchen(tables: Kitchen): void {
-  const data = site.host.state.data;
-  const model = data.tables[0];
-  data.tables = tables.map(([name, dishes]) => ({
-    ...model,
-    uId: 'K' + name,
-    name,
-    status: 2,
-    orderItems: dishes.map(([productName, quantity]) => ({
-      ...model.orderItems[0],
-      productName,
-      quantity,
-      subTotal: 0,
-    })),
-  }));
-}
+const setKitchen = (kitchen: KitchenOrder) => setHostKitchen(site.host, kitchen);
 
 // The kitchen every test starts from.
-const TABLE_1: Kitchen[number] = [
+const TABLE_1: KitchenOrder[number] = [
   '1',
   [
     ['Arroz', 2],
     ['Sopa', 1],
   ],
 ];
-const TABLE_2: Kitchen[number] = [
+const TABLE_2: KitchenOrder[number] = [
   '2',
   [
     ['Arroz', 3],
     ['Té', 1],
   ],
 ];
-const TABLE_3: Kitchen[number] = ['3', [['Pan', 1]]];
+const TABLE_3: KitchenOrder[number] = ['3', [['Pan', 1]]];
 
 const tile = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
 const dish = (page: Page, title: string, name: string) =>

@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
-import { useMasterHost } from './hostFixture';
+import { setKitchen as setHostKitchen, useMasterHost, type KitchenOrder } from './hostFixture';
 
 // Kitchen tickets on a screen with `kdsTickets` on, on a fake clock: what the printer is handed
 // (through the device module the test puts in) as the host's tables change, across a reload, and
@@ -12,25 +12,7 @@ const site = useMasterHost(loopback(51), { clientSettings: { kdsTickets: true } 
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
-type Kitchen = Array<[string, Array<[string, number]>]>;
-
-/** What the host's kitchen list holds from now on: tables by name, each with its dishes. */
-function setKitchen(tables: Kitchen): void {
-  const data = site.host.state.data;
-  const model = data.tables[0];
-  data.tables = tables.map(([name, dishes]) => ({
-    ...model,
-    uId: 'K' + name,
-    name,
-    status: 2,
-    orderItems: dishes.map(([productName, quantity]) => ({
-      ...model.orderItems[0],
-      productName,
-      quantity,
-      subTotal: 0,
-    })),
-  }));
-}
+const setKitchen = (kitchen: KitchenOrder) => setHostKitchen(site.host, kitchen);
 
 const tile = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
 

@@ -1,7 +1,7 @@
 import { loopback } from './loopback';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { useMasterHost } from './hostFixture';
+import { setKitchen as setHostKitchen, useMasterHost, type KitchenOrder } from './hostFixture';
 
 // Speed of service on the kitchen display: dishes marked done on a fake clock, then "用时" shows
 // today's hours as a chart and names the slowest dishes; Escape and a tap outside close it.
@@ -10,22 +10,7 @@ const site = useMasterHost(loopback(41));
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
-function setKitchen(tables: Array<[string, Array<[string, number]>]>): void {
-  const data = site.host.state.data;
-  const model = data.tables[0];
-  data.tables = tables.map(([name, dishes]) => ({
-    ...model,
-    uId: 'K' + name,
-    name,
-    status: 2,
-    orderItems: dishes.map(([productName, quantity]) => ({
-      ...model.orderItems[0],
-      productName,
-      quantity,
-      subTotal: 0,
-    })),
-  }));
-}
+const setKitchen = (kitchen: KitchenOrder) => setHostKitchen(site.host, kitchen);
 
 const tile = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
 
