@@ -229,6 +229,7 @@ describe('a keyboard-wedge reader', () => {
   });
 
   it('a burst while a lookup is open runs after it, the field keeping the first code till then', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     const lookup = deferred<ReturnType<typeof ok>>();
     vi.mocked(stock.getItemsFromStockIn).mockReturnValueOnce(lookup.promise as never);
     const { wrapper } = await open();

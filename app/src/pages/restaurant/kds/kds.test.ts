@@ -86,7 +86,7 @@ beforeEach(() => {
   });
   vi.spyOn(feedback, 'showErr').mockImplementation((text) => void events.push('err ' + text));
   vi.spyOn(feedback, 'showInfo').mockImplementation((text) => void events.push('info ' + text));
-  for (const level of ['log', 'warn', 'error'] as const)
+  for (const level of ['log', 'info', 'warn', 'error'] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
   system.windowHeight = 756;
   statusBar.height = 0;
