@@ -104,7 +104,7 @@ function iconFontAsFile(): Plugin {
 const DOM_TESTS = [
   'app/src/components/{AppUpdateDialog,BarcodeSearchField,TabBarWithCounts,useListWindow,useScanKey}.test.ts',
   'app/src/components/priceTags/storedLayout.test.ts',
-  'app/src/platform/{earlyKeys,feedback,inertAround,ScreenLayer,scoped,settled,tones,useScreenKeys}.test.ts',
+  'app/src/platform/{earlyKeys,feedback,inertAround,LoadingOverlay,ScreenLayer,scoped,settled,tones,useScreenKeys}.test.ts',
   'app/src/device/browserTerminal/{cameraScanner,deviceSettings}.test.ts',
   'app/src/{app/startup,device/discovery,store/index,utils/cache,utils/request}.test.ts',
   'app/src/device/browserTerminal/deviceSettings.test.ts',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TableRecord } from '@/services/types';
-import { BLUE, GREY_BLUE, ORANGE, countTabs, filterTables, freshTabs, tileOf } from './tableList';
+import { BLUE, GREY_BLUE, ORANGE, countTabs, filterTables, freshTabs, keptCounts, tileOf } from './tableList';
 
 const table = (uId: string, status: unknown, extra: Partial<TableRecord> = {}): TableRecord =>
   ({ uId, name: 'T' + uId, status, peopleCount: 2, totalAmount: 30, ...extra }) as TableRecord;
@@ -32,6 +32,17 @@ describe('tab counts', () => {
   it('gives five zero counts for an empty answer, the same as a fresh start', () => {
     expect(countTabs([])).toEqual(freshTabs());
     expect(freshTabs().map((tab) => tab.count)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('keeps the shown tabs only while every name and count is the same', () => {
+    const shown = countTabs(mix);
+    expect(keptCounts(shown, countTabs([...mix]))).toBe(shown);
+    const moved = countTabs([...mix.slice(1), table('a', 2)]);
+    expect(keptCounts(shown, moved)).toBe(moved);
+    expect(keptCounts(shown, freshTabs())).toEqual(freshTabs());
+    const renamed = countTabs(mix).map((tab, i) => (i === 1 ? { ...tab, name: '空' } : tab));
+    expect(keptCounts(shown, renamed)).toBe(renamed);
+    expect(keptCounts(shown, shown.slice(0, 4))).toHaveLength(4);
   });
 });
 

@@ -46,6 +46,14 @@ export function countTabs(tables: readonly TableRecord[]): CountedTab[] {
   return tabs;
 }
 
+/** The tabs to show: the ones shown while they name and count the same, else the new ones. */
+export function keptCounts(shown: CountedTab[], next: CountedTab[]): CountedTab[] {
+  const same =
+    shown.length === next.length &&
+    shown.every((tab, i) => tab.name === next[i].name && (tab.count ?? 0) === (next[i].count ?? 0));
+  return same ? shown : next;
+}
+
 /** The tables a tab shows, in the order the host sent them. */
 export function filterTables(tables: readonly TableRecord[], tabIndex: number): TableRecord[] {
   const tab = TABS[tabIndex];
