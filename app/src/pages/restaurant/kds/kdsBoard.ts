@@ -28,14 +28,31 @@ export function tileTitle(name: unknown): string {
   return text(name) + ' 号';
 }
 
+/** Whether `tile` shows exactly what a table titled `title` with dish lines `items` would. */
+function shows(tile: KdsTile, title: string, items: readonly unknown[]): boolean {
+  if (tile.title !== title) return false;
+  let row = 0;
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const dish = tile.dishes[row++];
+    if (!dish || dish.name !== text(item.productName) || dish.quantity !== text(numeric(item.quantity)))
+      return false;
+  }
+  return row === tile.dishes.length;
+}
+
 /**
  * The tiles for an answer's `data`, or null when `data` is not a list of tables (an answer the
  * grid cannot be drawn from must not empty it). Entries that are not records are left out.
+ * A table that shows the same as its tile in `previous` (the last answer's) keeps that tile: it
+ * is compared field by field, cheaper than building it and its signature anew for every table
+ * of a big answer every few seconds.
  */
-export function toTiles(data: unknown): KdsTile[] | null {
+export function toTiles(data: unknown, previous?: readonly KdsTile[] | null): KdsTile[] | null {
   if (!Array.isArray(data)) return null;
   const tiles: KdsTile[] = [];
   const keys = new Set<string>();
+  let byKey: Map<string, KdsTile> | undefined;
   data.forEach((table: unknown, index) => {
     if (!isRecord(table)) return;
     const id = table.uId;
@@ -44,6 +61,15 @@ export function toTiles(data: unknown): KdsTile[] | null {
     keys.add(key);
     const items = Array.isArray(table.orderItems) ? table.orderItems : [];
     const title = tileTitle(table.name);
+    if (previous?.length) {
+      // Tables mostly keep their places: look by position first, by key only when that misses.
+      let old: KdsTile | undefined = previous[tiles.length];
+      if (old?.key !== key) old = (byKey ??= new Map(previous.map((t) => [t.key, t]))).get(key);
+      if (old && shows(old, title, items)) {
+        tiles.push(old);
+        return;
+      }
+    }
     const dishes: DishRow[] = [];
     let sig = title;
     for (const item of items) {
