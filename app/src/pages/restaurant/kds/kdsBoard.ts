@@ -30,15 +30,16 @@ export function tileTitle(name: unknown): string {
 
 /** Whether `tile` shows exactly what a table titled `title` with dish lines `items` would. */
 function shows(tile: KdsTile, title: string, items: readonly unknown[]): boolean {
-  if (tile.title !== title) return false;
-  let row = 0;
-  for (const item of items) {
-    if (!isRecord(item)) continue;
-    const dish = tile.dishes[row++];
-    if (!dish || dish.name !== text(item.productName) || dish.quantity !== text(numeric(item.quantity)))
-      return false;
-  }
-  return row === tile.dishes.length;
+  const rows = items.filter(isRecord);
+  return (
+    tile.title === title &&
+    rows.length === tile.dishes.length &&
+    rows.every(
+      (item, i) =>
+        tile.dishes[i].name === text(item.productName) &&
+        tile.dishes[i].quantity === text(numeric(item.quantity)),
+    )
+  );
 }
 
 /**
@@ -52,7 +53,7 @@ export function toTiles(data: unknown, previous?: readonly KdsTile[] | null): Kd
   if (!Array.isArray(data)) return null;
   const tiles: KdsTile[] = [];
   const keys = new Set<string>();
-  let byKey: Map<string, KdsTile> | undefined;
+  const before = previous && new Map(previous.map((tile) => [tile.key, tile]));
   data.forEach((table: unknown, index) => {
     if (!isRecord(table)) return;
     const id = table.uId;
@@ -61,15 +62,8 @@ export function toTiles(data: unknown, previous?: readonly KdsTile[] | null): Kd
     keys.add(key);
     const items = Array.isArray(table.orderItems) ? table.orderItems : [];
     const title = tileTitle(table.name);
-    if (previous?.length) {
-      // Tables mostly keep their places: look by position first, by key only when that misses.
-      let old: KdsTile | undefined = previous[tiles.length];
-      if (old?.key !== key) old = (byKey ??= new Map(previous.map((t) => [t.key, t]))).get(key);
-      if (old && shows(old, title, items)) {
-        tiles.push(old);
-        return;
-      }
-    }
+    const old = before?.get(key);
+    if (old && shows(old, title, items)) return tiles.push(old);
     const dishes: DishRow[] = [];
     let sig = title;
     for (const item of items) {
