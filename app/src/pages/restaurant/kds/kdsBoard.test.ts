@@ -148,3 +148,60 @@ describe('tiles kept from the answer before', () => {
     expect(kept[2]).toBe(after[2]);
   });
 });
+
+describe('tiles built against the answer before', () => {
+  const dishes = [
+    { productName: '米饭', quantity: 1 },
+    { productName: '汤', quantity: '2' },
+  ];
+  const before = toTiles([
+    { uId: 'a', name: 'A1', orderItems: dishes },
+    { uId: 'b', name: 'B1', orderItems: dishes },
+  ])!;
+
+  it.each([
+    ['the same table', { uId: 'a', name: 'A1', orderItems: dishes }, true],
+    [
+      'the same table, quantity as text',
+      { uId: 'a', name: 'A1', orderItems: [dishes[0], { productName: '汤', quantity: 2 }] },
+      true,
+    ],
+    ['an entry that is no dish line besides', { uId: 'a', name: 'A1', orderItems: [null, ...dishes] }, true],
+    ['another name', { uId: 'a', name: 'A2', orderItems: dishes }, false],
+    [
+      'a quantity risen',
+      { uId: 'a', name: 'A1', orderItems: [dishes[0], { productName: '汤', quantity: 3 }] },
+      false,
+    ],
+    [
+      'another dish name',
+      { uId: 'a', name: 'A1', orderItems: [dishes[0], { productName: '面', quantity: '2' }] },
+      false,
+    ],
+    [
+      'a dish more',
+      { uId: 'a', name: 'A1', orderItems: [...dishes, { productName: '茶', quantity: 1 }] },
+      false,
+    ],
+    ['a dish less', { uId: 'a', name: 'A1', orderItems: [dishes[0]] }, false],
+    ['no dishes', { uId: 'a', name: 'A1' }, false],
+    ['another table in its place', { uId: 'c', name: 'A1', orderItems: dishes }, false],
+  ])('%s: reused %s, and drawn as when built anew', (_label, table, reused) => {
+    const tiles = toTiles([table, { uId: 'b', name: 'B1', orderItems: dishes }], before)!;
+    expect(tiles).toEqual(toTiles([table, { uId: 'b', name: 'B1', orderItems: dishes }]));
+    expect(tiles[0] === before[0]).toBe(reused);
+    expect(tiles[1]).toBe(before[1]);
+  });
+
+  it('finds a table moved to another place by its key', () => {
+    const tiles = toTiles(
+      [
+        { uId: 'b', name: 'B1', orderItems: dishes },
+        { uId: 'a', name: 'A1', orderItems: dishes },
+      ],
+      before,
+    )!;
+    expect(tiles[0]).toBe(before[1]);
+    expect(tiles[1]).toBe(before[0]);
+  });
+});

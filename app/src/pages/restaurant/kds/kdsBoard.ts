@@ -28,14 +28,32 @@ export function tileTitle(name: unknown): string {
   return text(name) + ' 号';
 }
 
+/** Whether `tile` shows exactly what a table titled `title` with dish lines `items` would. */
+function shows(tile: KdsTile, title: string, items: readonly unknown[]): boolean {
+  const rows = items.filter(isRecord);
+  return (
+    tile.title === title &&
+    rows.length === tile.dishes.length &&
+    rows.every(
+      (item, i) =>
+        tile.dishes[i].name === text(item.productName) &&
+        tile.dishes[i].quantity === text(numeric(item.quantity)),
+    )
+  );
+}
+
 /**
  * The tiles for an answer's `data`, or null when `data` is not a list of tables (an answer the
  * grid cannot be drawn from must not empty it). Entries that are not records are left out.
+ * A table that shows the same as its tile in `previous` (the last answer's) keeps that tile: it
+ * is compared field by field, cheaper than building it and its signature anew for every table
+ * of a big answer every few seconds.
  */
-export function toTiles(data: unknown): KdsTile[] | null {
+export function toTiles(data: unknown, previous?: readonly KdsTile[] | null): KdsTile[] | null {
   if (!Array.isArray(data)) return null;
   const tiles: KdsTile[] = [];
   const keys = new Set<string>();
+  const before = previous && new Map(previous.map((tile) => [tile.key, tile]));
   data.forEach((table: unknown, index) => {
     if (!isRecord(table)) return;
     const id = table.uId;
@@ -44,6 +62,8 @@ export function toTiles(data: unknown): KdsTile[] | null {
     keys.add(key);
     const items = Array.isArray(table.orderItems) ? table.orderItems : [];
     const title = tileTitle(table.name);
+    const old = before?.get(key);
+    if (old && shows(old, title, items)) return tiles.push(old);
     const dishes: DishRow[] = [];
     let sig = title;
     for (const item of items) {

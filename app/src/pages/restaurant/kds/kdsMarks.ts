@@ -1,4 +1,4 @@
-import { keepUnchanged, type KdsTile } from './kdsBoard';
+import type { KdsTile } from './kdsBoard';
 import { createHighlights } from './kdsChanges';
 import type { WithdrawnRow } from './kdsWithdrawn';
 import {
@@ -103,11 +103,10 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
     let marks = (isNew ? 'N' : '') + '\u0003' + age + '\u0003' + level;
     if (newRows) marks += '\u0003' + newRows.map((on) => (on ? 1 : 0)).join('');
     if (extra) marks += extra.sig;
-    // The answer's tiles are kept while unchanged (keepUnchanged), so the same object means the
-    // same content: the long signature is compared only for a tile that changed.
+    // An unchanged table keeps its tile (toTiles), and with it the very same signature text, so
+    // the long signature is read through only for a tile that changed.
     const before = shownByKey.get(tile.key);
-    if (before && before.marks === marks && (before.from === tile || before.from.sig === tile.sig))
-      return before;
+    if (before && before.marks === marks && before.from.sig === tile.sig) return before;
     const marked: MarkedTile = {
       ...tile,
       sig: tile.sig + '\u0004' + marks,
@@ -142,7 +141,7 @@ export function createKitchenMarks(options: KitchenMarksOptions): KitchenMarks {
 
   return {
     answer(answered, now, restored = false) {
-      const tiles = keepUnchanged(content, answered);
+      const tiles = answered;
       const fresh = restored ? false : highlights.apply(previous, tiles, now);
       cook?.answer(restored ? null : previous, tiles, now);
       previous = restored ? null : tiles;

@@ -254,6 +254,187 @@ describe('dish timings', () => {
   });
 });
 
+describe('dish timings of tables seen again unchanged', () => {
+  // The grid hands the same dish list on while a table is unchanged: the steps are run with the
+  // lists handed on so, and with a new list each time, and must time the same.
+  function runShared(steps: readonly Step[]) {
+    const recorder = createTimingRecorder();
+    const lists = new Map<string, TimedTable['dishes']>();
+    const finished: DishTiming[] = [];
+    for (const [at, tables] of steps) {
+      const seen = tables.map((t) => {
+        const made = table(t);
+        const id = made.key + JSON.stringify(made.dishes);
+        const dishes = lists.get(id) ?? made.dishes;
+        lists.set(id, dishes);
+        return { ...made, dishes };
+      });
+      recorder.observe(seen, at * MIN);
+      finished.push(...recorder.takeFinished());
+    }
+    return { finished: text(finished), onGrid: text(recorder.doneOnGrid()) };
+  }
+
+  it.each<[string, Step[]]>([
+    [
+      'marked, opened again and marked again between unchanged answers',
+      [
+        [
+          0,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1'],
+                ['Arroz', '2'],
+              ],
+            ],
+          ],
+        ],
+        [
+          1,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1'],
+                ['Arroz', '2'],
+              ],
+            ],
+          ],
+        ],
+        [
+          2,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1', true],
+                ['Arroz', '2'],
+              ],
+            ],
+          ],
+        ],
+        [
+          3,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1', true],
+                ['Arroz', '2'],
+              ],
+            ],
+          ],
+        ],
+        [
+          4,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1'],
+                ['Arroz', '2'],
+              ],
+            ],
+          ],
+        ],
+        [
+          5,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1'],
+                ['Arroz', '2'],
+              ],
+            ],
+          ],
+        ],
+        [
+          6,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1', true],
+                ['Arroz', '2'],
+              ],
+            ],
+          ],
+        ],
+        [
+          7,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1', true],
+                ['Arroz', '2'],
+              ],
+              true,
+            ],
+          ],
+        ],
+        [
+          8,
+          [
+            [
+              '1',
+              [
+                ['Sopa', '1', true],
+                ['Arroz', '2'],
+              ],
+              true,
+            ],
+          ],
+        ],
+        [9, []],
+      ],
+    ],
+    [
+      'a table unchanged beside one that rises and one that leaves',
+      [
+        [
+          0,
+          [
+            ['1', [['Té', '1']]],
+            ['2', [['Té', '1']]],
+            ['3', [['Sopa', '1']]],
+          ],
+        ],
+        [
+          1,
+          [
+            ['1', [['Té', '1', true]]],
+            ['2', [['Té', '2']]],
+            ['3', [['Sopa', '1']]],
+          ],
+        ],
+        [
+          2,
+          [
+            ['1', [['Té', '1', true]]],
+            ['2', [['Té', '2']]],
+          ],
+        ],
+        [
+          3,
+          [
+            ['1', [['Té', '1', true]]],
+            ['2', [['Té', '2']]],
+          ],
+        ],
+        [4, [['2', [['Té', '2']]]]],
+      ],
+    ],
+  ])('%s: timed as when each answer is followed in full', (_, steps) => {
+    const fresh = run(steps);
+    expect(fresh.finished.length).toBeGreaterThan(0);
+    expect(runShared(steps)).toEqual({ finished: fresh.finished, onGrid: fresh.onGrid });
+  });
+});
+
 describe('dish timings across a reload', () => {
   const before = (): TimingRecorder =>
     run([

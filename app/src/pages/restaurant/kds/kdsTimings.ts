@@ -83,6 +83,28 @@ export function createTimingRecorder(): TimingRecorder {
   let finished: DishTiming[] = [];
   let changed = false;
   let answered = false;
+  // Each table as last observed, and whether following it again would leave it as it is (it has
+  // no open row with a done portion: an open row takes its last done mark back each time it is
+  // followed). Answers come every few seconds and seldom change more than a few tables: a table
+  // seen again as it was is not followed again.
+  let lastSeen = new Map<string, { table: TimedTable; settled: boolean }>();
+
+  function sameFlags(a: readonly boolean[] | null, b: readonly boolean[] | null): boolean {
+    if (a === b) return true;
+    if (!a || !b || a.length !== b.length) return false;
+    return a.every((flag, i) => flag === b[i]);
+  }
+
+  function unchanged(table: TimedTable, last: { table: TimedTable; settled: boolean } | undefined): boolean {
+    if (!last?.settled) return false;
+    const was = last.table;
+    return (
+      was.dishes === table.dishes &&
+      was.title === table.title &&
+      was.done === table.done &&
+      sameFlags(was.doneRows, table.doneRows)
+    );
+  }
 
   function finish(dish: Dish, portion: Portion, now: number): void {
     finished.push({
@@ -151,8 +173,18 @@ export function createTimingRecorder(): TimingRecorder {
     observe(answer, now) {
       answered = true;
       const next = new Map<string, Map<string, Dish>>();
+      const seen = new Map<string, { table: TimedTable; settled: boolean }>();
       for (const table of answer) {
         const before = tables.get(table.key);
+        const last = lastSeen.get(table.key);
+        if (before && last && unchanged(table, last)) {
+          last.table = table;
+          seen.set(table.key, last);
+          tables.delete(table.key);
+          next.set(table.key, before);
+          continue;
+        }
+        let settled = true;
         const rows = new Map<string, Dish>();
         const ids = rowIds(table.dishes);
         ids.forEach((id, i) => {
@@ -167,17 +199,22 @@ export function createTimingRecorder(): TimingRecorder {
           dish.unconfirmed = false;
           dish.table = table.title;
           follow(dish, count, done, now);
+          if (!done && dish.portions.some((portion) => portion.doneAt !== null)) settled = false;
           rows.set(id, dish);
           before?.delete(id);
         });
         if (before) for (const dish of before.values()) finishAll(dish, now);
         tables.delete(table.key);
         next.set(table.key, rows);
+        seen.set(table.key, { table, settled });
       }
       for (const rows of tables.values()) for (const dish of rows.values()) finishAll(dish, now);
       tables = next;
+      lastSeen = seen;
     },
     restore(stored, now) {
+      // What is kept from before moves the dishes on: every table is followed again.
+      lastSeen = new Map();
       for (const [key, rows] of Object.entries(stored)) {
         let table = tables.get(key);
         for (const [id, kept] of Object.entries(rows)) {

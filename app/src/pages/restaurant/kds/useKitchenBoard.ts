@@ -219,7 +219,7 @@ export function useKitchenBoard() {
   const sink: PollSink = {
     tables(data) {
       const shown = station.value ? station.value.filter(data) : data;
-      const next = toTiles(shown);
+      const next = toTiles(shown, applied.value);
       if (!next) {
         pollFailed('主机应答格式无效');
         return false;
