@@ -47,8 +47,11 @@ export const liveTracks = (page: Page) =>
 
 export async function pressPanelScanKey(page: Page): Promise<void> {
   const toggle = page.getByRole('button', { name: '打开终端面板' });
+  const scanKey = page.getByRole('button', { name: '扫描键' });
+  // The corner button comes with the browser terminal's chunk: wait for it or the open panel.
+  await expect(toggle.or(scanKey).first()).toBeVisible();
   if (await toggle.isVisible()) await toggle.click();
-  await page.getByRole('button', { name: '扫描键' }).click();
+  await scanKey.click();
 }
 
 /** Opens a screen of the client at `url` with the host at `address` and the camera watched. */
