@@ -8,26 +8,36 @@ import globals from 'globals';
 // The layers of app/src, bottom to top, and what each may import of ours. An import that runs back
 // up (or sideways into a layer not listed) fails the lint, whether written as "@/..." or "../...".
 const LAYERS = {
-  platform: { may: [], why: 'the screen framework knows nothing of the app (vue and vant only)' },
-  utils: { may: [], why: 'helpers know nothing of the app' },
+  i18n: {
+    may: [],
+    why: 'the texts and their languages know nothing of the app (vue, vue-i18n and vant only)',
+  },
+  platform: {
+    may: ['i18n'],
+    why: 'the screen framework knows nothing of the app (vue and vant only) but its texts',
+  },
+  utils: { may: ['i18n'], why: 'helpers know nothing of the app but its texts' },
   config: {
-    may: ['utils', 'platform'],
+    may: ['i18n', 'utils', 'platform'],
     why: "installation settings, the app identity and the screen addresses sit on utils and the navigator's address type",
   },
-  services: { may: ['utils'], why: 'endpoint functions sit on the request layer' },
-  device: { may: ['utils', 'platform'], why: 'the device layer is handed its settings at start-up' },
-  store: { may: ['utils'], why: 'the store is handed its settings at start-up' },
-  updates: { may: ['utils', 'platform', 'config', 'device'], why: 'the update check sits below the screens' },
+  services: { may: ['i18n', 'utils'], why: 'endpoint functions sit on the request layer' },
+  device: { may: ['i18n', 'utils', 'platform'], why: 'the device layer is handed its settings at start-up' },
+  store: { may: ['i18n', 'utils'], why: 'the store is handed its settings at start-up' },
+  updates: {
+    may: ['i18n', 'utils', 'platform', 'config', 'device'],
+    why: 'the update check sits below the screens',
+  },
   components: {
-    may: ['platform', 'utils', 'config', 'services', 'device', 'store', 'updates'],
+    may: ['i18n', 'platform', 'utils', 'config', 'services', 'device', 'store', 'updates'],
     why: 'shared controls know no screen and no app wiring',
   },
   pages: {
-    may: ['platform', 'utils', 'config', 'services', 'device', 'store', 'updates', 'components'],
+    may: ['i18n', 'platform', 'utils', 'config', 'services', 'device', 'store', 'updates', 'components'],
     why: '',
   },
   'stock-module': {
-    may: ['platform', 'utils', 'config', 'services', 'device', 'store', 'updates', 'components'],
+    may: ['i18n', 'platform', 'utils', 'config', 'services', 'device', 'store', 'updates', 'components'],
     why: '',
   },
 };

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import VueI18n from '@intlify/unplugin-vue-i18n/vite';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
@@ -127,6 +128,15 @@ export default defineConfig({
       dirs: [],
       dts: fileURLToPath(new URL('./app/src/vant-components.d.ts', import.meta.url)),
     }),
+    // The screens' texts, compiled here so that the page needs no compiler of messages (and no eval).
+    VueI18n({
+      include: [fileURLToPath(new URL('./app/src/i18n/locales/**', import.meta.url))],
+      compositionOnly: true,
+      fullInstall: false,
+      dropMessageCompiler: true,
+      // A text with a tag in it is a fault: texts render as text.
+      strictMessage: true,
+    }),
     iconFontAsFile(),
     versionFile(),
     appNameInPages(),
@@ -143,6 +153,7 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
     __APP_NAME__: JSON.stringify(pkg.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber),

@@ -9,6 +9,7 @@ import { tellWhenStorageFull } from './app/storageFull';
 import { recordEarlyKeys } from './platform/earlyKeys';
 import { recordConsole } from './platform/consoleRing';
 import { PAGE_ORIGIN_HOST, sendRequestsToPage } from './utils/request';
+import { startTexts } from './config/language';
 
 async function start(): Promise<void> {
   recordConsole();
@@ -16,6 +17,7 @@ async function start(): Promise<void> {
   const earlyKeys = recordEarlyKeys();
   const settings = await loadSettings();
   sendRequestsToPage(settings.masterHost === PAGE_ORIGIN_HOST);
+  await startTexts(settings.language);
   const services = createAppServices(settings, earlyKeys);
   const app = createApp(App).provide(AppServicesKey, services);
   launch(settings, { app, navigator: services.navigator });

@@ -8,6 +8,7 @@ import banner2 from '@/assets/banner-2.svg?no-inline';
 import banner3 from '@/assets/banner-3.svg?no-inline';
 import banner4 from '@/assets/banner-4.svg?no-inline';
 import banner5 from '@/assets/banner-5.svg?no-inline';
+import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from '@/i18n/languages';
 
 export type KdsTheme = 'light' | 'dark';
 
@@ -69,6 +70,8 @@ export interface Settings {
   printerDots: 384 | 576;
   /** The error collector reports go to (a DSN with its key); empty: none sent. Judged where used. */
   errorReportDsn: string;
+  /** The screens' language where the terminal has chosen none on its launcher. */
+  language: Language;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -102,6 +105,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   browserPrinter: 'panel',
   printerDots: 384,
   errorReportDsn: '',
+  language: DEFAULT_LANGUAGE,
 });
 
 type NumberKey =
@@ -136,6 +140,7 @@ const CHOICE_RULES: ReadonlyArray<readonly [keyof Settings, readonly unknown[]]>
   ['browserScanner', ['panel', 'camera', 'wedge'] satisfies Settings['browserScanner'][]],
   ['browserPrinter', ['panel', 'usb', 'serial'] satisfies Settings['browserPrinter'][]],
   ['printerDots', [384, 576] satisfies Settings['printerDots'][]],
+  ['language', LANGUAGES],
 ];
 
 /** A prefix is a few characters a reader types: no spaces, no control characters. */

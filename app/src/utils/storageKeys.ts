@@ -26,6 +26,8 @@ export const StorageKey = {
   keptReceipts: 'keptReceipts',
   /** Whether a code read on the receipt's item list checks its line there ("扫码即核验"), on this terminal. */
   listScanCheck: 'listScanCheck',
+  /** The language chosen on this terminal's launcher ("zh-CN", "es-ES", "en-US"), over settings.json's. */
+  language: 'language',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

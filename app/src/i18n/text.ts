@@ -1,0 +1,63 @@
+import { shallowRef } from 'vue';
+import { leanText, type Named } from './lean';
+import { byPart, messageAt, type MessageTree, type Messages } from './messages';
+import { DEFAULT_LANGUAGE, type Language } from './languages';
+import kds from './locales/zh-CN/kds.json';
+import platform from './locales/zh-CN/platform.json';
+
+// Every text the operator reads goes through `t`. The kitchen display's first frame in Chinese is
+// drawn from the texts of the first load, read without vue-i18n; the library comes with the rest
+// of the texts (config/language.ts) and from then on answers every call.
+
+/** What `t` needs of vue-i18n's composer. */
+export interface TextSource {
+  t(key: string, named: Named, plural?: number): string;
+  te(key: string): boolean;
+}
+
+/** The language the screens show now. Reading it in a render or a computed redraws on a change. */
+export const shownLanguage = shallowRef<Language>(DEFAULT_LANGUAGE);
+
+const library = shallowRef<TextSource | undefined>();
+
+/** The first load's texts: the kitchen display's and the platform's, in Chinese. */
+let leanTexts: Messages = {
+  kds: kds as unknown as MessageTree,
+  platform: platform as unknown as MessageTree,
+};
+
+let loader: (() => Promise<void>) | undefined;
+
+/** Start-up hands over what loads vue-i18n and the rest of the texts (config/language.ts). */
+export function loadTextsWith(load: () => Promise<void>): void {
+  loader = load;
+}
+
+/** Settles once every text of the wanted language is here (at once where nothing loads them). */
+export function textsReady(): Promise<void> {
+  return loader ? loader() : Promise.resolve();
+}
+
+/** vue-i18n has every text of `language`: switch the screens to it. */
+export function textsArrived(source: TextSource, language: Language): void {
+  library.value = source;
+  shownLanguage.value = language;
+}
+
+// Tests draw screens without the start-up that loads the rest: they read every Chinese text lean.
+if (import.meta.env.MODE === 'test')
+  leanTexts = byPart(
+    import.meta.glob<MessageTree>('./locales/zh-CN/*.json', { eager: true, import: 'default' }),
+  );
+
+/** The text at `key` in the language shown, its `{name}` places filled from `named`. */
+export function t(key: string, named: Named = {}, plural?: number): string {
+  const source = library.value;
+  if (source) return plural === undefined ? source.t(key, named) : source.t(key, named, plural);
+  const message = messageAt(leanTexts, key);
+  const text = message && leanText(message, named);
+  if (text !== undefined) return text;
+  void loader?.().catch(() => {});
+  if (import.meta.env.DEV) console.warn(`text ${key} asked for before the texts loaded`);
+  return '';
+}
