@@ -17,7 +17,6 @@ const NOT_YET: readonly string[] = [
   'app/src/stock-module/',
   'app/src/device/',
   'app/src/pages/version/',
-  'app/src/pages/tabs/',
   'app/src/platform/',
   'app/src/components/',
   'app/src/app/',

@@ -1,5 +1,6 @@
 import Kds from '@/pages/restaurant/kds/kds.vue';
 import { APP_NAME } from '@/config/appInfo';
+import { t } from '@/i18n/text';
 import type { RouteRecord } from '@/platform/routeRecord';
 import { ROUTE_PATHS, type RoutePath } from '@/config/routePaths';
 
@@ -20,33 +21,33 @@ export const ROUTES: ReadonlyArray<RouteRecord & { path: RoutePath }> = [
   },
   {
     path: ROUTE_PATHS.launcher,
-    title: '我的',
+    title: () => t('platform.screens.launcher'),
     customNavigation: true,
     query: [],
     component: () => import('@/pages/tabs/mine/mine.vue'),
   },
   {
     path: ROUTE_PATHS.tableList,
-    title: '桌台',
+    title: () => t('platform.screens.tables'),
     query: [],
     component: () => import('@/pages/restaurant/table.vue'),
   },
   {
     path: ROUTE_PATHS.tableDetail,
-    title: '菜品',
+    title: () => t('platform.screens.dishes'),
     query: ['tableUId'],
     component: () => import('@/pages/restaurant/food.vue'),
   },
   {
     path: ROUTE_PATHS.payment,
-    title: '收款',
+    title: () => t('platform.screens.payment'),
     query: ['tableUId'],
     component: () => import('@/pages/restaurant/pay/pay.vue'),
   },
   { path: ROUTE_PATHS.version, query: [], component: () => import('@/pages/version/version.vue') },
   {
     path: ROUTE_PATHS.deviceInfo,
-    title: '本机信息',
+    title: () => t('platform.screens.deviceInfo'),
     query: [],
     component: () => import('@/pages/version/deviceInfo.vue'),
   },
@@ -54,21 +55,21 @@ export const ROUTES: ReadonlyArray<RouteRecord & { path: RoutePath }> = [
   { path: ROUTE_PATHS.menu, query: ['tableUId'], component: () => import('@/pages/menu/menu.vue') },
   {
     path: ROUTE_PATHS.stockReceipts,
-    title: '货流列表',
+    title: () => t('platform.screens.stockReceipts'),
     hideScrollIndicator: true,
     query: [],
     component: () => stock().then((m) => m.StockInList),
   },
   {
     path: ROUTE_PATHS.stockItems,
-    title: '货流商品列表',
+    title: () => t('platform.screens.stockItems'),
     hideScrollIndicator: true,
     query: ['stockInUId'],
     component: () => stock().then((m) => m.StockInItemList),
   },
   {
     path: ROUTE_PATHS.stockItem,
-    title: '货流商品详情',
+    title: () => t('platform.screens.stockItem'),
     hideScrollIndicator: true,
     query: ['stockInItemUId'],
     component: () => stock().then((m) => m.StockInItemDetail),

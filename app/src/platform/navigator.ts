@@ -138,7 +138,8 @@ export function createNavigator(setup: NavigatorSetup): Navigator {
   }
 
   function titleOf(route: RouteRecord): string {
-    return route.title ?? setup.window.defaultTitle;
+    const title = route.title;
+    return (typeof title === 'function' ? title() : title) ?? setup.window.defaultTitle;
   }
 
   function titleBarStyleOf(route: RouteRecord): TitleBarStyle {

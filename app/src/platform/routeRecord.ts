@@ -9,8 +9,8 @@ export interface TitleBarStyle {
 
 export interface RouteRecord {
   path: string;
-  /** Window title; the default title when absent. */
-  title?: string;
+  /** The title bar's title (asked at each draw, so that it follows the language); the default title when absent. */
+  title?: string | (() => string);
   /**
    * Going back from this screen leaves the app. Kept as the record of the page setting; the
    * navigator leaves from the bottom of its stack (the entry route, the one marked) and reads no flag.

@@ -8,18 +8,35 @@ import type { AddressText } from '@/platform/location';
 export type LauncherAction = { kind: 'open'; address: AddressText } | { kind: 'findMaster' };
 
 export interface LauncherTile {
-  title: string;
+  /** The tile's text, as a message key. */
+  titleKey: string;
   /** A Vant icon name: each function its own picture. */
   icon: string;
   action: LauncherAction;
 }
 
 export const LAUNCHER_TILES: readonly LauncherTile[] = [
-  { title: '对货', icon: 'todo-list-o', action: { kind: 'open', address: addresses.stockReceipts() } },
-  { title: '餐饮点餐', icon: 'shop-o', action: { kind: 'open', address: addresses.tableList() } },
-  { title: '检查更新', icon: 'upgrade', action: { kind: 'open', address: addresses.version() } },
-  { title: '适配主机', icon: 'desktop-o', action: { kind: 'findMaster' } },
-  { title: '打印价签', icon: 'label-o', action: { kind: 'open', address: addresses.priceTags() } },
+  {
+    titleKey: 'launcher.tiles.stockReceipts',
+    icon: 'todo-list-o',
+    action: { kind: 'open', address: addresses.stockReceipts() },
+  },
+  {
+    titleKey: 'launcher.tiles.tables',
+    icon: 'shop-o',
+    action: { kind: 'open', address: addresses.tableList() },
+  },
+  {
+    titleKey: 'launcher.tiles.version',
+    icon: 'upgrade',
+    action: { kind: 'open', address: addresses.version() },
+  },
+  { titleKey: 'launcher.tiles.findMaster', icon: 'desktop-o', action: { kind: 'findMaster' } },
+  {
+    titleKey: 'launcher.tiles.priceTags',
+    icon: 'label-o',
+    action: { kind: 'open', address: addresses.priceTags() },
+  },
 ];
 
 /** "适配主机": one attempt, a second after the tap. Kept here, out of the kitchen display's first load. */
