@@ -7,7 +7,8 @@ import { useMasterHost } from './hostFixture';
 
 // A handheld opens the launcher by its address: the kitchen display first, then the launcher over
 // it. Until the launcher's tiles are there, the page fetches nothing but the kitchen display's first
-// load, the launcher's own code and the fonts of its style sheets. The global setup has built app/dist.
+// load, the launcher's own code, the texts with vue-i18n (library, zh-CN: a pushed screen waits for
+// them) and the fonts of its style sheets. The global setup has built app/dist.
 const DIST = fileURLToPath(new URL('../app/dist/', import.meta.url));
 const ADDRESS = loopback(84);
 const site = useMasterHost(ADDRESS);
@@ -33,7 +34,7 @@ function preloadedWith(chunk: string): string[] {
 /** The first load, the launcher's chunk with what it imports and preloads, and the fonts their styles name. */
 function launcherLoad(): Set<string> {
   const files = [
-    ...firstLoad(DIST, [...KDS_LAZY_CHUNKS, 'mine']).map((f) => f.file),
+    ...firstLoad(DIST, [...KDS_LAZY_CHUNKS, 'mine', 'library', 'zh-CN']).map((f) => f.file),
     ...preloadedWith('mine'),
   ];
   const fonts = files
