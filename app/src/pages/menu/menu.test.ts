@@ -16,7 +16,7 @@ import { getItem } from '@/utils/cache';
 import { listOrEmpty } from '@/services/records';
 import { menuCategory } from '@/services/menuRecords';
 import type { Envelope, MenuCategory } from '@/services/types';
-import { PRICE_INVALID } from './cart';
+import { priceInvalidText } from './cart';
 import Menu from './menu.vue';
 
 vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
@@ -338,7 +338,7 @@ describe('odd goods', () => {
     ]);
 
     await button(entry(w, '汤'), '增加 汤').trigger('click');
-    expect(err.mock.calls).toEqual([[PRICE_INVALID]]);
+    expect(err.mock.calls).toEqual([[priceInvalidText()]]);
     expect(cartBar(w).find('.van-badge').text()).toBe('0');
 
     await entry(w, '汤').find('.goods-item__picture').trigger('click');
