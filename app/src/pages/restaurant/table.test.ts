@@ -228,9 +228,9 @@ describe('in Spanish and English', () => {
     );
     await chooseLanguage('es-ES');
     await flushPromises();
-    expect(tabNames()).toEqual(['Todas', 'Libres', 'Abiertas', 'Con pedido', 'A recoger']);
+    expect(tabNames()).toEqual(['Todas', 'Libres', 'Abiertas', 'Pedidas', 'Recoger']);
     expect(counts()).toEqual(['3', '1', '0', '1', '1']);
-    expect(labels()).toEqual(['Libre', 'Pedido', 'Recoger']);
+    expect(labels()).toEqual(['Libre', 'Pedida', 'Recoger']);
     expect(guests()).toEqual(['', '1 pax', '4 pax']);
     await chooseLanguage('en-US');
     await flushPromises();
