@@ -3,6 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
 import { useMasterHost, storeMasterHost } from './hostFixture';
+import type { MenuCategory } from '../contract/records';
+import { MAX_SHOWN_GOODS } from '../app/src/pages/menu/dishSearch';
 
 const ADDRESS = loopback(106);
 const site = useMasterHost(ADDRESS, {
@@ -130,6 +132,22 @@ test('the menu and the payment in English name every control', async ({ page }) 
   await injectTestModule(page);
   await storeMasterHost(page, ADDRESS);
   await speak(page, 'en-US');
+  // One more soup than a search draws at once.
+  await page.route('**/getAllCategoryGoods', async (route) => {
+    const answer = await route.fetch();
+    const demo = (await answer.json()) as { data: MenuCategory[] };
+    const soups = Array.from({ length: MAX_SHOWN_GOODS + 1 }, (_, i) => ({
+      id: 9000 + i,
+      name: `Sopa ${i + 1}`,
+      images: '',
+      content: '',
+      price: 3,
+      use_property: false,
+      property: [],
+    }));
+    demo.data.push({ id: 900, name: 'Sopas', icon: '', goods_list: soups });
+    await route.fulfill({ response: answer, json: demo });
+  });
   // Table 3 of the demo data is opened with nothing ordered yet; table 12 is ordered.
   await page.goto(site.clientUrl('/pages/menu/menu?tableUId=3'));
   await expect(page.getByRole('tab', { name: '热菜' })).toBeVisible();
@@ -139,7 +157,8 @@ test('the menu and the payment in English name every control', async ({ page }) 
   await expect(cartBar(page).getByRole('button', { name: 'Send order' })).toBeVisible();
   expect(await unnamed(page)).toEqual([]);
   await page.getByRole('button', { name: 'Search dishes' }).click();
-  await expect(page.getByRole('searchbox', { name: 'Search dishes' })).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Search dishes' }).fill('Sopa');
+  await expect(page.getByText('1 more dish, keep typing', { exact: true })).toBeAttached();
   expect(await unnamed(page)).toEqual([]);
 
   await page.goto(site.clientUrl('/pages/restaurant/pay?tableUId=12'));
