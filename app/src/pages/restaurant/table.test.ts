@@ -234,7 +234,7 @@ describe('in Spanish and English', () => {
     expect(guests()).toEqual(['', '1 pax', '4 pax']);
     await chooseLanguage('en-US');
     await flushPromises();
-    expect(tabNames()).toEqual(['All', 'Free', 'Open', 'Ordered', 'To clear']);
+    expect(tabNames()).toEqual(['All', 'Free', 'Open', 'Ordered', 'Clearing']);
     expect(labels()).toEqual(['Free', 'Ordered', 'To clear']);
   });
 
