@@ -734,6 +734,10 @@ describe('in Spanish and English', () => {
     const { wrapper } = await openPay();
     await press(wrapper, 'Cash', '2', '0', 'Pay');
     expect(questionText()).toBe('The amount due is now € 14. Print the receipt?');
+    const dialogButtons = [...document.querySelectorAll('.van-dialog .van-button')].map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(dialogButtons).toEqual(['Cancel', 'Confirm']);
   });
 
   it.each<[string, number, string]>([
