@@ -1,3 +1,4 @@
+import { t } from '@/i18n/text';
 import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
 import { hostDecimal, isHostDecimal, twoDecimals, type Decimal } from '@/utils/money';
 
@@ -29,7 +30,9 @@ function newLine(category: Category, goods: Goods, count: number): CartLine {
 }
 
 /** Said when goods without a readable price are put into the cart. */
-export const PRICE_INVALID = '该商品价格无效，无法加入购物车';
+export function priceInvalidText(): string {
+  return t('menu.cart.priceInvalid');
+}
 
 /**
  * Adds `count` of a goods: to the first matching line, or as a new line at the end. Goods

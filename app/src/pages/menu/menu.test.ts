@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as sampleData from '@/store/sampleData';
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { mountScreen } from '@/testing/mountScreen';
@@ -16,7 +16,8 @@ import { getItem } from '@/utils/cache';
 import { listOrEmpty } from '@/services/records';
 import { menuCategory } from '@/services/menuRecords';
 import type { Envelope, MenuCategory } from '@/services/types';
-import { PRICE_INVALID } from './cart';
+import { priceInvalidText } from './cart';
+import { chooseLanguage } from '@/config/language';
 import Menu from './menu.vue';
 
 vi.mock('@/services/product', () => ({ getAllCategoryGoods: vi.fn() }));
@@ -338,7 +339,7 @@ describe('odd goods', () => {
     ]);
 
     await button(entry(w, '汤'), '增加 汤').trigger('click');
-    expect(err.mock.calls).toEqual([[PRICE_INVALID]]);
+    expect(err.mock.calls).toEqual([[priceInvalidText()]]);
     expect(cartBar(w).find('.van-badge').text()).toBe('0');
 
     await entry(w, '汤').find('.goods-item__picture').trigger('click');
@@ -732,5 +733,51 @@ describe('the table under the title', () => {
     const wrapper = await openMenu();
     expect(wrapper.text()).not.toContain('桌台');
     expect(warn).toHaveBeenCalledWith('getByUId gave no data', { success: true, data: null });
+  });
+});
+
+describe('in Spanish and English', () => {
+  afterEach(() => chooseLanguage('zh-CN'));
+
+  const named = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text);
+
+  it('counts the order on the cart picture in the language shown, switching with the cart kept', async () => {
+    await chooseLanguage('es-ES');
+    const w = await openMenu();
+    expect(cartButton(w).attributes('aria-label')).toBe('Comanda, 0 artículos');
+    await button(entry(w, '米饭'), 'Añadir 米饭').trigger('click');
+    expect(cartButton(w).attributes('aria-label')).toBe('Comanda, 1 artículo');
+    await button(entry(w, '拍黄瓜'), 'Añadir 拍黄瓜').trigger('click');
+    expect(cartButton(w).attributes('aria-label')).toBe('Comanda, 2 artículos');
+    await chooseLanguage('en-US');
+    await flushPromises();
+    expect(cartButton(w).attributes('aria-label')).toBe('Order, 2 items');
+    expect(button(entry(w, '米饭'), 'Remove 米饭').exists()).toBe(true);
+    expect(named(w, 'Send order')).toBeDefined();
+    expect(named(w, 'Options')).toBeDefined();
+  });
+
+  it('sends the order with "Enviar pedido", the overlay saying so, and says when it fails elsewhere', async () => {
+    await chooseLanguage('es-ES');
+    const w = await openMenu();
+    await button(entry(w, '米饭'), 'Añadir 米饭').trigger('click');
+    const reply = deferred<Envelope<unknown>>();
+    vi.mocked(pendingOrder).mockReturnValue(reply.promise);
+    await named(w, 'Enviar pedido')!.trigger('click');
+    expect(w.findComponent(LoadingOverlay).props('text')).toBe('Enviando el pedido…');
+    reply.resolve({ success: true, data: null });
+    await flushPromises();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps goods without a price out with a Spanish reason', async () => {
+    await chooseLanguage('es-ES');
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const odd = catalogue();
+    odd[2].goods_list[0].price = 'abc' as unknown as number;
+    const w = await openMenu(odd);
+    await button(entry(w, '拍黄瓜'), 'Añadir 拍黄瓜').trigger('click');
+    expect(err).toHaveBeenCalledWith('Este artículo no tiene un precio válido; no se puede añadir');
   });
 });

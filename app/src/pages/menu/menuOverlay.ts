@@ -1,3 +1,4 @@
+import { t } from '@/i18n/text';
 import { reactive } from 'vue';
 
 // The menu's loading overlay: white while the screen opens (nothing to see yet), dimmed with a
@@ -11,11 +12,10 @@ export const OPENING_OVERLAY = {
   color: '#ddd',
 } as const;
 
-export const SENDING_OVERLAY = {
-  ...OPENING_OVERLAY,
-  text: '正在挂单，请稍后...',
-  background: 'rgba(0, 0, 0, 0.5)',
-} as const;
+/** The overlay while the pending order is sent; its text is read when it shows. */
+export function sendingOverlay(): MenuOverlay {
+  return { ...OPENING_OVERLAY, show: true, text: t('menu.send.sending'), background: 'rgba(0, 0, 0, 0.5)' };
+}
 
 export interface MenuOverlay {
   show: boolean;

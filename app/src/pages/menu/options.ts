@@ -7,6 +7,7 @@ import { hostNumber } from '@/utils/money';
 
 export type DialogGoods = GoodsRecord & { number: number };
 
+// text-exempt: the host's own separator, part of the order it keeps
 export const OPTION_SEPARATOR = '，';
 
 function copyOf<T>(record: T): T {
@@ -38,6 +39,7 @@ export function chosenOptions(goods: Pick<GoodsRecord, 'use_property' | 'propert
 }
 
 /** The text a group's `desc` carries when the waiter may leave it untouched. */
+// text-exempt: the host's own words, matched
 export const OPTIONAL_GROUP_MARK = '可不选';
 
 /** The index of the first group without a chosen value that is not marked optional; -1 when none. */

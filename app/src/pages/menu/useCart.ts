@@ -1,8 +1,9 @@
+import { t } from '@/i18n/text';
 import { computed, ref } from 'vue';
 import { showConfirmDialog } from '@/platform/confirmDialog';
 import { useScreenBinding } from '@/platform/screenBinding';
 import type { CartLine, GoodsRecord, MenuCategory } from '@/services/types';
-import { PRICE_INVALID, addAt, addToCart, cartCounts, reduceAt, reduceFromCart } from './cart';
+import { addAt, addToCart, cartCounts, reduceAt, priceInvalidText, reduceFromCart } from './cart';
 
 /** The menu's cart and its pop-up: the lines, their totals, and every change the screen offers. */
 export function useCart() {
@@ -22,7 +23,7 @@ export function useCart() {
     /** False, with the reason shown, when the goods cannot go into the cart. */
     add(category: MenuCategory, goods: GoodsRecord, count: number): boolean {
       const added = addToCart(lines.value, category, goods, count);
-      if (!added) screen.feedback.showErr(PRICE_INVALID);
+      if (!added) screen.feedback.showErr(priceInvalidText());
       return added;
     },
     reduce(goods: GoodsRecord): void {
@@ -47,7 +48,7 @@ export function useCart() {
     /** Empties the cart once the operator has confirmed it. */
     async clear(): Promise<void> {
       try {
-        await showConfirmDialog({ title: '提示', message: '确定清空购物车么' });
+        await showConfirmDialog({ title: t('menu.cart.clearTitle'), message: t('menu.cart.clearQuestion') });
       } catch {
         return;
       }

@@ -11,6 +11,7 @@ import { ok, okDelivered } from '@/testing/envelopes';
 import { RequestError } from '@/utils/request';
 import { scriptedDevice, useDeviceModule } from '@/testing/device';
 import { keepReceipt } from '@/components/keptReceipts';
+import { chooseLanguage } from '@/config/language';
 import FoodScreen from './food.vue';
 
 vi.mock('@/services/table', () => ({ getByUId: vi.fn(), getOrderItemsByTableUid: vi.fn(), kaitai: vi.fn() }));
@@ -383,5 +384,37 @@ describe('a receipt printed here', () => {
     keepReceipt('T 7', { body: 'Mesa : A7\n', fontSize: 20 }, Date.now() - 24 * 60 * 60 * 1000);
     await open(record(5));
     expect(buttonTexts()).toEqual([]);
+  });
+});
+
+describe('in Spanish and English', () => {
+  afterEach(() => chooseLanguage('zh-CN'));
+
+  it('labels the bar and the one-tap counts in the language shown, switching while the table is shown', async () => {
+    await open(record(0));
+    await chooseLanguage('en-US');
+    await flushPromises();
+    expect(buttonTexts()).toEqual(['Open and order']);
+    expect(['1 guest', '2 guests', '8 guests'].map((text) => button(text) !== undefined)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    await chooseLanguage('es-ES');
+    await flushPromises();
+    expect(buttonTexts()).toEqual(['Abrir y pedir']);
+    expect(button('2 pax')).toBeDefined();
+    expect(w().find('[aria-label="Un comensal más"]').exists()).toBe(true);
+  });
+
+  it('offers Más, Añadir and Cobrar for an open table, and asks for guests in Spanish', async () => {
+    await chooseLanguage('es-ES');
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    await open(record(2, { peopleCount: 2 }));
+    expect(buttonTexts()).toEqual(['Más', 'Añadir', 'Cobrar']);
+    screen!.wrapper.unmount();
+    await open(record(0));
+    await button('Abrir y pedir').trigger('click');
+    expect(err).toHaveBeenCalledWith('Indique los comensales');
   });
 });

@@ -9,6 +9,7 @@ import { ok } from '@/testing/envelopes';
 import LoadingOverlay from '@/platform/LoadingOverlay.vue';
 import { feedback } from '@/platform/feedback';
 import { RequestError } from '@/utils/request';
+import { chooseLanguage } from '@/config/language';
 import TableScreen from './table.vue';
 
 vi.mock('@/services/table', () => ({ getAll: vi.fn() }));
@@ -211,5 +212,36 @@ describe('tiles', () => {
       ['/pages/restaurant/food?tableUId=5'],
       ['/pages/restaurant/food?tableUId=a%26b%3D1'],
     ]);
+  });
+});
+
+describe('in Spanish and English', () => {
+  afterEach(() => chooseLanguage('zh-CN'));
+
+  const guests = () => screen!.wrapper.findAll('.table-tile__guests').map((n) => n.text());
+  const labels = () => screen!.wrapper.findAll('.table-tile__label').map((n) => n.text());
+  const tabNames = () => screen!.wrapper.findAll('.tab-title__name').map((n) => n.text());
+
+  it('names the tabs and tiles in the language chosen, switching while the list is shown', async () => {
+    await open(
+      ok([table('a', 0), { ...table('b', 2), peopleCount: 1 }, { ...table('c', 5), peopleCount: 4 }]),
+    );
+    await chooseLanguage('es-ES');
+    await flushPromises();
+    expect(tabNames()).toEqual(['Todas', 'Libres', 'Abiertas', 'Pedidas', 'Recoger']);
+    expect(counts()).toEqual(['3', '1', '0', '1', '1']);
+    expect(labels()).toEqual(['Libre', 'Pedida', 'Recoger']);
+    expect(guests()).toEqual(['', '1 pax', '4 pax']);
+    await chooseLanguage('en-US');
+    await flushPromises();
+    expect(tabNames()).toEqual(['All', 'Free', 'Open', 'Ordered', 'Clearing']);
+    expect(labels()).toEqual(['Free', 'Ordered', 'To clear']);
+  });
+
+  it('tells why no tables came, in the language shown', async () => {
+    await chooseLanguage('es-ES');
+    const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    await open({ success: false, message: 'sin conexión' } as Envelope<TableRecord[]>);
+    expect(err).toHaveBeenCalledWith('No se pudieron cargar las mesas: sin conexión');
   });
 });

@@ -2,6 +2,7 @@ import type { Envelope, HostRecord, OrderItem, TableRecord } from '@/services/ty
 import { hostDecimal, hostNumber, shortAmount, twoDecimals, type Decimal } from '@/utils/money';
 import { statusOf } from './tableStatus';
 import { TABLE_STATUS, isOpenStatus } from '@contract/tableStatus';
+import { t } from '@/i18n/text';
 
 // Rules of the table detail: which buttons a status offers, the guest count and the opening.
 
@@ -9,15 +10,26 @@ export type DetailAction = 'open' | 'more' | 'addDishes' | 'pay' | 'reprint';
 
 export interface DetailButton {
   action: DetailAction;
-  text: string;
+  /** The label in the language shown, read when the button is drawn. */
+  readonly text: string;
   filled: boolean;
 }
 
-const FREE: readonly DetailButton[] = [{ action: 'open', text: '开台并点餐', filled: true }];
+function button(action: DetailAction, filled: boolean): DetailButton {
+  return {
+    action,
+    get text() {
+      return t(`tables.buttons.${action}`);
+    },
+    filled,
+  };
+}
+
+const FREE: readonly DetailButton[] = [button('open', true)];
 const OPEN: readonly DetailButton[] = [
-  { action: 'more', text: '更多操作', filled: false },
-  { action: 'addDishes', text: '加菜', filled: false },
-  { action: 'pay', text: '收款', filled: true },
+  button('more', false),
+  button('addDishes', false),
+  button('pay', true),
 ];
 
 /** Buttons left to right; none for a table awaiting clearing, an unknown status, or before the record arrived. */
@@ -51,7 +63,7 @@ export function quickGuestCounts(buttons: readonly DetailButton[]): readonly num
 
 /** "2 人" */
 export function quickGuestText(count: number): string {
-  return `${count} 人`;
+  return t('tables.detail.quickGuests', { n: count }, count);
 }
 
 /** One press of the stepper: never below 0, no upper bound. */
@@ -89,7 +101,7 @@ export function itemsTotal(items: readonly Pick<OrderItem, 'subTotal'>[]): strin
   return shortAmount(twoDecimals(terms));
 }
 
-const REPRINT: DetailButton = { action: 'reprint', text: '补打小票', filled: false };
+const REPRINT: DetailButton = button('reprint', false);
 
 /** A table this terminal printed a receipt for also offers it again, first in the bar. */
 export function withReprint(buttons: readonly DetailButton[], receiptKept: boolean): readonly DetailButton[] {

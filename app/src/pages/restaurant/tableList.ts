@@ -3,6 +3,7 @@ import type { CountedTab } from '@/components/TabBarWithCounts.vue';
 import { shortAmount, shortNumber } from '@/utils/money';
 import { statusOf } from './tableStatus';
 import { TABLE_STATUS } from '@contract/tableStatus';
+import { t } from '@/i18n/text';
 
 // Rules of the table list: tab counts, filtering and what each tile shows.
 
@@ -15,23 +16,28 @@ export const TILE_COLUMNS = 2;
 export const TILE_PITCH = 93 + 10;
 export const TILE_EDGE = 10;
 
-/** The tabs in order, each with the status it narrows to (none for "全部"). */
-const TABS: ReadonlyArray<{ name: string; status?: number }> = [
-  { name: '全部' },
-  { name: '空台', status: TABLE_STATUS.free },
-  { name: '已开台', status: TABLE_STATUS.opened },
-  { name: '已落单', status: TABLE_STATUS.ordered },
-  { name: '待清台', status: TABLE_STATUS.awaitingClearing },
+/** The tabs in order, each with its name's key and the status it narrows to (none for "全部"). */
+const TABS: ReadonlyArray<{ key: string; status?: number }> = [
+  { key: 'tables.tabs.all' },
+  { key: 'tables.tabs.free', status: TABLE_STATUS.free },
+  { key: 'tables.tabs.opened', status: TABLE_STATUS.opened },
+  { key: 'tables.tabs.ordered', status: TABLE_STATUS.ordered },
+  { key: 'tables.tabs.awaitingClearing', status: TABLE_STATUS.awaitingClearing },
 ];
 
 /** The error toast of a load that brought no tables, with the host's refusal or the failure's text. */
 export function notLoadedText(reason: string): string {
-  return '无法加载桌台：' + reason;
+  return t('tables.notLoaded', { reason });
 }
 
 /** Five tabs, all at 0. */
 export function freshTabs(): CountedTab[] {
-  return TABS.map((tab) => ({ name: tab.name, count: 0 }));
+  return TABS.map((tab) => ({ name: t(tab.key), count: 0 }));
+}
+
+/** The tabs again in the language shown now, their counts kept. */
+export function namedTabs(tabs: readonly CountedTab[]): CountedTab[] {
+  return tabs.map((tab, i) => (TABS[i] ? { ...tab, name: t(TABS[i].key) } : tab));
 }
 
 /** The counts of one answer: every record under "全部", and each under the tab of its status when it has one. */
@@ -77,7 +83,8 @@ export interface TileView {
 }
 
 interface StatusLook {
-  label: string;
+  /** The label's key; none for a status without one. */
+  label?: string;
   background?: string;
   color?: string;
   border?: string;
@@ -87,7 +94,7 @@ interface StatusLook {
 
 const LOOKS: Record<number, StatusLook> = {
   [TABLE_STATUS.free]: {
-    label: '空闲',
+    label: 'tables.tile.free',
     background: '#fff',
     color: BLUE,
     border: `1px solid ${BLUE}`,
@@ -95,21 +102,21 @@ const LOOKS: Record<number, StatusLook> = {
     showGuests: false,
   },
   [TABLE_STATUS.opened]: {
-    label: '未落单',
+    label: 'tables.tile.opened',
     background: ORANGE,
     color: '#fff',
     showTotal: true,
     showGuests: true,
   },
   [TABLE_STATUS.ordered]: {
-    label: '已落单',
+    label: 'tables.tile.ordered',
     background: BLUE,
     color: '#fff',
     showTotal: true,
     showGuests: true,
   },
   [TABLE_STATUS.awaitingClearing]: {
-    label: '待清台',
+    label: 'tables.tile.awaitingClearing',
     background: GREY_BLUE,
     color: '#000',
     showTotal: false,
@@ -118,7 +125,7 @@ const LOOKS: Record<number, StatusLook> = {
 };
 
 // Open tables without a label of their own (3, 4, anything new): total and guests, no colours.
-const UNLABELLED: StatusLook = { label: '', showTotal: true, showGuests: true };
+const UNLABELLED: StatusLook = { showTotal: true, showGuests: true };
 
 export function tileOf(table: TableRecord): TileView {
   const status = statusOf(table);
@@ -126,7 +133,7 @@ export function tileOf(table: TableRecord): TileView {
   const tile: TileView = {
     uId: String(table.uId ?? ''),
     name: String(table.name ?? ''),
-    label: look.label,
+    label: look.label ? t(look.label) : '',
     dividerColor: status === TABLE_STATUS.free ? BLUE : '#fff',
   };
   if (look.background) tile.background = look.background;
@@ -136,7 +143,10 @@ export function tileOf(table: TableRecord): TileView {
     const total = shortAmount(table.totalAmount);
     if (total !== undefined) tile.total = total;
   }
-  if (look.showGuests) tile.guests = (shortNumber(table.peopleCount) ?? '0') + '位';
+  if (look.showGuests) {
+    const n = shortNumber(table.peopleCount) ?? '0';
+    tile.guests = t('tables.tile.guests', { n }, Number(n));
+  }
   return tile;
 }
 

@@ -12,6 +12,7 @@ import { addresses } from '@/config/addresses';
 import { WINDOW } from '@/app/window';
 import { deferred } from '@/testing/deferred';
 import { RequestError } from '@/utils/request';
+import { chooseLanguage } from '@/config/language';
 import Pay from './pay.vue';
 
 vi.mock('@/services/table', () => ({
@@ -698,5 +699,58 @@ describe('the share per guest', () => {
     vi.mocked(getOrderByTableUid).mockResolvedValue({ success: false, data: null, message: 'no order' });
     const third = await openPay();
     expect(third.wrapper.find('.pay__share').exists()).toBe(false);
+  });
+});
+
+describe('in Spanish and English', () => {
+  beforeEach(() => onTestFinished(() => chooseLanguage('zh-CN')));
+
+  it('takes cash in Spanish and prints the receipt as in Chinese', async () => {
+    const { wrapper } = await openPay();
+    const chineseBody = async () => {
+      await press(wrapper, '现金', '2', '0', '确定');
+      return printedBodies()[0];
+    };
+    const body = await chineseBody();
+    wrapper.unmount();
+
+    await chooseLanguage('es-ES');
+    useDevice();
+    const spanish = await openPay();
+    expect(spanish.wrapper.find('.pay__total').text()).toBe('Total: € 12.5');
+    await press(spanish.wrapper, 'Efectivo', '2', '0');
+    expect(spanish.wrapper.text()).toContain('A cobrar: 12.5');
+    expect(button(spanish.wrapper, 'Entrega 20').exists()).toBe(true);
+    await press(spanish.wrapper, 'Cobrar');
+    expect(printedBodies()).toEqual([body]);
+    const shown = spanish.wrapper.get('section[aria-label="Ticket impreso"]');
+    expect(shown.text()).toMatch(/Ticket impreso a las \d\d:\d\d/);
+    expect(button(spanish.wrapper, 'Reimprimir').exists()).toBe(true);
+  });
+
+  it('asks about a changed total with the amount in its place', async () => {
+    await chooseLanguage('en-US');
+    vi.mocked(getPrintInfo).mockResolvedValue({ success: true, data: withTotal(14) });
+    const { wrapper } = await openPay();
+    await press(wrapper, 'Cash', '2', '0', 'Pay');
+    expect(questionText()).toBe('The amount due is now € 14. Print the receipt?');
+    const dialogButtons = [...document.querySelectorAll('.van-dialog .van-button')].map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(dialogButtons).toEqual(['Cancel', 'Confirm']);
+  });
+
+  it.each<[string, number, string]>([
+    ['es-ES', 1, '€ 12.5 por comensal · 1 comensal'],
+    ['es-ES', 3, '€ 4.17 por comensal · 3 comensales'],
+    ['en-US', 1, '€ 12.5 per guest · 1 guest'],
+    ['en-US', 2, '€ 6.25 per guest · 2 guests'],
+  ])('in %s shares the total among %i guests', async (language, guests, line) => {
+    await chooseLanguage(language as 'es-ES' | 'en-US');
+    const services = payServices();
+    services.tableNames.rememberTableName('7', 'M7');
+    services.tableNames.rememberTableGuests('7', guests);
+    const { wrapper } = await openPay({ tableUId: '7' }, services);
+    expect(wrapper.get('.pay__share').text()).toBe(line);
   });
 });

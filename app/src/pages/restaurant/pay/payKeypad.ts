@@ -1,5 +1,7 @@
 import { wholeCents } from '@contract/amounts';
 import { hostNumber, shortNumber } from '@/utils/money';
+import { dateTimeFormat } from '@/i18n/format';
+import { shownLanguage, t } from '@/i18n/text';
 import { cal } from './payChange';
 
 // What the payment screen holds: the order total, the tendered text as typed, the change, and
@@ -58,14 +60,18 @@ export function canConfirm(state: Pick<PayState, 'totalState'>): boolean {
 
 /** The confirm key's text: after a receipt has printed it prints that receipt again. */
 export function confirmText(state: Pick<PayState, 'printed'>): string {
-  return state.printed ? '补打小票' : '确定';
+  return t(state.printed ? 'payment.reprint' : 'payment.confirm');
 }
 
 /** "已出票 14:05": when this screen's receipt printed, in local time. */
 export function printedText(printed: PrintedReceipt): string {
   const at = new Date(printed.at);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `已出票 ${two(at.getHours())}:${two(at.getMinutes())}`;
+  const time =
+    shownLanguage.value === 'zh-CN'
+      ? `${two(at.getHours())}:${two(at.getMinutes())}`
+      : dateTimeFormat({ hour: '2-digit', minute: '2-digit' }).format(at);
+  return t('payment.printedAt', { time });
 }
 
 function startFromTotal(state: PayState): void {

@@ -2,12 +2,15 @@ import type { PrintInfo } from '@/services/types';
 import { hostNumber, shortAmount } from '@/utils/money';
 import { cal } from './payChange';
 import type { PayState } from './payKeypad';
+import { t } from '@/i18n/text';
 
 // What the print information allows before its receipt prints: a total that is a number, and the
 // one the waiter was shown.
 
 /** Shown instead of printing when the print information's total is no number. */
-export const INVALID_TOTAL = '应收金额无效，无法出票';
+export function invalidTotalText(): string {
+  return t('payment.invalidTotal');
+}
 
 /**
  * The total of a print information as a payment can be taken against it: a finite number, or a
@@ -37,7 +40,7 @@ export function checkPrintInfo(info: PrintInfo, screenTotal: number): PrintCheck
 
 /** "应收金额已变为 € 12.5，确认出票？" */
 export function changedTotalQuestion(total: number): string {
-  return `应收金额已变为 ${shortAmount(total) ?? ''}，确认出票？`;
+  return t('payment.changedTotal', { amount: shortAmount(total) ?? '' });
 }
 
 /**
