@@ -92,7 +92,10 @@ function errorMessage(error: unknown): string {
 /** The scan's failure when getUserMedia refused or is missing. */
 export function cameraFailure(error: unknown): string {
   const name = errorName(error);
-  const reason = name !== undefined && Object.hasOwn(CAMERA_REASONS, name) ? CAMERA_REASONS[name] : undefined;
+  const reason =
+    name !== undefined && Object.prototype.hasOwnProperty.call(CAMERA_REASONS, name)
+      ? CAMERA_REASONS[name]
+      : undefined;
   return t('device.camera.notOpened', { reason: reason ? t(reason) : errorMessage(error) });
 }
 
