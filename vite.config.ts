@@ -109,6 +109,8 @@ const DOM_TESTS = [
   'app/src/device/browserTerminal/{cameraScanner,deviceSettings}.test.ts',
   'app/src/{app/startup,device/discovery,store/index,utils/cache,utils/request}.test.ts',
   'app/src/device/browserTerminal/deviceSettings.test.ts',
+  // Their texts in Spanish and English: choosing a language sets the page's own.
+  'app/src/{device/deviceActions,device/browserTerminal/{cameraReads,module,printerLink},pages/version/deviceInfo}.test.ts',
   'app/src/services/{endpoints,records}.test.ts',
   'app/src/pages/restaurant/{food,table,pay/pay}.test.ts',
   'app/src/pages/restaurant/kds/{kds,kdsAge,kdsChime,kdsLastAnswer,kdsMarks,kdsOverflow}.test.ts',

@@ -13,8 +13,6 @@ const NOT_YET: readonly string[] = [
   'app/src/pages/priceTag/',
   'app/src/components/priceTags/',
   'app/src/stock-module/',
-  'app/src/device/',
-  'app/src/pages/version/',
   'app/src/platform/',
   'app/src/components/',
   'app/src/app/',

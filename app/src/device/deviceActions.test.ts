@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseLanguage } from '@/config/language';
 import { flushPromises } from '@vue/test-utils';
 import { scriptedDevice, testDeviceLookup, useDeviceModule, type DeviceScript } from '@/testing/device';
 import { feedback } from '@/platform/feedback';
@@ -91,5 +92,25 @@ describe('binding and scanning toasts', () => {
     await expect(startScan(lookup)).resolves.toBe(code);
     expect(device.callsOf('startScan').map((c) => c.params)).toEqual([{}]);
     expect(showErr.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+});
+
+describe('binding and scanning toasts in Spanish and English', () => {
+  afterEach(() => chooseLanguage('zh-CN'));
+
+  it.each([
+    ['es-ES', 'No se pudo cargar el dispositivo [module gone]', 'Error al llamar al escáner [module gone]'],
+    ['en-US', 'Device failed to load [module gone]', 'Scanner call failed [module gone]'],
+  ] as const)('%s: a thrown call names its error', async (language, bindToast, scanToast) => {
+    await chooseLanguage(language);
+    useDeviceModule(
+      scriptedDevice({
+        bindDevice: () => new Error('module gone'),
+        startScan: () => new Error('module gone'),
+      }).module,
+    );
+    await bindDevice(lookup);
+    await startScan(lookup);
+    expect(showErr.mock.calls).toEqual([[bindToast], [scanToast]]);
   });
 });

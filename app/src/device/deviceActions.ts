@@ -1,4 +1,5 @@
 import { errorText, type DeviceLookup } from '@/device/host';
+import { t } from '@/i18n/text';
 import { feedback as anyScreen } from '@/platform/feedback';
 import type { KeyEventRecord } from '@/platform/keyEvents';
 import type { ScreenFeedback } from '@/platform/screenBinding';
@@ -21,12 +22,12 @@ export async function bindDevice(
     const result = await device.callDevice('bindDevice', {});
     if (!result.success) {
       console.warn('bindDevice refused', result);
-      feedback.showErr('设备加载失败');
+      feedback.showErr(t('device.actions.bindFailed'));
     }
     return result.success;
   } catch (error) {
     console.error('bindDevice failed', error);
-    feedback.showErr('设备加载失败[' + errorText(error) + ']');
+    feedback.showErr(t('device.actions.bindFault', { error: errorText(error) }));
     return false;
   }
 }
@@ -41,7 +42,7 @@ export async function startScan(
     result = await device.callDevice('startScan', {});
   } catch (error) {
     console.error('startScan failed', error);
-    feedback.showErr('调用扫码失败[' + errorText(error) + ']');
+    feedback.showErr(t('device.actions.scanFault', { error: errorText(error) }));
     return undefined;
   }
   if (!result.success) {

@@ -1,5 +1,6 @@
 import { DEVICE_TIME_LIMIT_MS, errorText, type DeviceLookup } from '@/device/host';
 import { DISCOVERY_PORT, DISCOVERY_TIMEOUT_MS, type DeviceResult } from '@/device/contract';
+import { t } from '@/i18n/text';
 import type { ScreenFeedback } from '@/platform/screenBinding';
 import { after } from '@/platform/timers';
 import { whenScopeEnds } from '@/platform/scoped';
@@ -14,7 +15,8 @@ import { StorageKey } from '@/utils/storageKeys';
 // kitchen display goes on discovering beneath other screens, so its toasts go through its own
 // feedback, which holds them back while it is not in front.
 
-export const DISCOVERY_TEXT = '适配主机中，请稍后...';
+/** The overlay's text while an attempt is under way (first load: the kitchen display shows it at start). */
+export const discoveryText = (): string => t('platform.device.seeking');
 
 export interface DiscoverySettings {
   /** Wait before the device call. */
@@ -88,7 +90,7 @@ export function createDiscovery(
     if (disposed) return;
     announce();
     try {
-      overlay.text = DISCOVERY_TEXT;
+      overlay.text = discoveryText();
       overlay.shown = true;
       cancelWait = after(settings.delayMs, () => {
         cancelWait = undefined;
@@ -102,7 +104,7 @@ export function createDiscovery(
   function raised(error: unknown): void {
     console.error('scanMasterIP could not be called', error);
     searchEnded(false);
-    feedback.showErr('系统异常[' + errorText(error) + ']');
+    feedback.showErr(t('platform.device.fault', { error: errorText(error) }));
     if (settings.retry) {
       attempt();
     } else {
@@ -135,9 +137,10 @@ export function createDiscovery(
         onFound?.(address);
         return;
       }
-      feedback.showErr('主机地址无效[' + String(result.data ?? '') + ']');
+      feedback.showErr(t('platform.device.badHost', { address: String(result.data ?? '') }));
     } else {
-      feedback.showErr(result.message || '未找到主机');
+      // The module's own words when it gives some.
+      feedback.showErr(result.message || t('platform.device.noHost'));
     }
     searchEnded(false);
     if (settings.retry) attempt();

@@ -9,6 +9,7 @@ import {
 import type { BrowserTerminalOptions } from './browserTerminal/module';
 import { createReaderCodes, type ReaderCodes } from './readerCodes';
 import { loadChunk } from '@/platform/chunks';
+import { t } from '@/i18n/text';
 
 // The host shell puts its module at globalThis.TestModule before our scripts run; we take it
 // as it is at start-up. Without one, the browser terminal (own chunk) stands in.
@@ -65,8 +66,8 @@ export function createDeviceLookup(
   return lookup;
 }
 
-/** What an operation that never calls back reports once its time limit has passed. */
-export const NO_DEVICE_ANSWER = '设备无应答';
+/** The key of what an operation that never calls back reports once its time limit has passed. */
+export const NO_DEVICE_ANSWER = 'platform.device.noAnswer';
 
 /**
  * How long each operation may take to call back. A module that never does would otherwise keep
@@ -109,12 +110,12 @@ export function callOperation<Op extends DeviceOperation>(
       done = true;
       console.error(`${op} did not call back within ${deadline - started} ms`);
       job?.cancel();
-      resolve({ success: false, message: NO_DEVICE_ANSWER });
+      resolve({ success: false, message: t(NO_DEVICE_ANSWER) });
     };
     let timer = setTimeout(expire, DEVICE_TIME_LIMIT_MS[op]);
     try {
       const fn = module[op] as unknown as (p: unknown, cb: (r: DeviceResult) => void) => unknown;
-      if (typeof fn !== 'function') throw new Error(`设备模块缺少 ${op}`);
+      if (typeof fn !== 'function') throw new Error(t('platform.device.noOperation', { operation: op }));
       const returned = fn.call(module, params, (result: DeviceResult) => {
         if (done) {
           console.warn(`${op} called back after it was settled, ignored`, result);
@@ -122,7 +123,7 @@ export function callOperation<Op extends DeviceOperation>(
         }
         done = true;
         clearTimeout(timer);
-        resolve(result ?? { success: false, message: NO_DEVICE_ANSWER });
+        resolve(result ?? { success: false, message: t(NO_DEVICE_ANSWER) });
       });
       if (isDeviceJob(returned)) {
         job = returned;

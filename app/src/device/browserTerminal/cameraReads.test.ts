@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chooseLanguage } from '@/config/language';
 import { cameraFailure, decoderFailure, printedCode, twiceInARow } from './cameraReads';
 
 describe('a camera read', () => {
@@ -66,5 +67,39 @@ describe('why the camera scan cannot start', () => {
     [new Error('HTTP 404'), '无法启动条码识别：HTTP 404'],
   ])('the decoder: %s', (error, text) => {
     expect(decoderFailure(error)).toBe(text);
+  });
+});
+
+describe('why the camera scan cannot start, in Spanish and English', () => {
+  afterEach(() => chooseLanguage('zh-CN'));
+
+  it.each([
+    [
+      'es-ES',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      'No se pudo abrir la cámara: no permitida',
+    ],
+    [
+      'en-US',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      'Cannot open the camera: not allowed',
+    ],
+    ['es-ES', 'odd', 'No se pudo abrir la cámara: odd'],
+    [
+      'en-US',
+      new TypeError('navigator.mediaDevices is undefined'),
+      'Cannot open the camera: navigator.mediaDevices is undefined',
+    ],
+  ] as const)('%s: %s', async (language, error, text) => {
+    await chooseLanguage(language);
+    expect(cameraFailure(error)).toBe(text);
+  });
+
+  it('the decoder', async () => {
+    await chooseLanguage('en-US');
+    expect(decoderFailure(new Error('HTTP 404'))).toBe('Cannot start barcode reading: HTTP 404');
+    expect(decoderFailure(new Error('unsafe-eval'))).toMatch(
+      /^Cannot start barcode reading: the site's security/,
+    );
   });
 });

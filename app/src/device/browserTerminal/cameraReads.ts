@@ -1,3 +1,5 @@
+import { t } from '@/i18n/text';
+
 // What the camera scan takes for a read, and how it tells the operator why the camera is not there.
 
 /** The formats the camera scan reads, by the Barcode Detection API's names. */
@@ -63,13 +65,14 @@ export function twiceInARow(): (frame: readonly string[]) => string | undefined 
   };
 }
 
+/** The key of the reason for each of getUserMedia's failures that has one. */
 const CAMERA_REASONS: Record<string, string> = {
-  NotAllowedError: '未获允许',
-  SecurityError: '未获允许',
-  NotFoundError: '没有摄像头',
-  OverconstrainedError: '没有摄像头',
-  NotReadableError: '摄像头正被其他程序使用',
-  AbortError: '摄像头未能启动',
+  NotAllowedError: 'device.camera.reasons.notAllowed',
+  SecurityError: 'device.camera.reasons.notAllowed',
+  NotFoundError: 'device.camera.reasons.none',
+  OverconstrainedError: 'device.camera.reasons.none',
+  NotReadableError: 'device.camera.reasons.inUse',
+  AbortError: 'device.camera.reasons.notStarted',
 };
 
 function errorName(error: unknown): string | undefined {
@@ -89,14 +92,18 @@ function errorMessage(error: unknown): string {
 /** The scan's failure when getUserMedia refused or is missing. */
 export function cameraFailure(error: unknown): string {
   const name = errorName(error);
-  return '无法打开摄像头：' + ((name && CAMERA_REASONS[name]) ?? errorMessage(error));
+  const reason =
+    name !== undefined && Object.prototype.hasOwnProperty.call(CAMERA_REASONS, name)
+      ? CAMERA_REASONS[name]
+      : undefined;
+  return t('device.camera.notOpened', { reason: reason ? t(reason) : errorMessage(error) });
 }
 
 /** The scan's failure when no decoder could be made (the page's policy forbids WebAssembly, say). */
 export function decoderFailure(error: unknown): string {
   const message = errorMessage(error);
   if (/Content Security Policy|unsafe-eval/i.test(message)) {
-    return '无法启动条码识别：本站的安全策略不允许（settings.json 的 browserScanner 须为 "camera"）';
+    return t('device.camera.policy');
   }
-  return '无法启动条码识别：' + message;
+  return t('device.camera.noDecoder', { reason: message });
 }

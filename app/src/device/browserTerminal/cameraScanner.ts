@@ -4,13 +4,14 @@ import { createTonePlayer, type TonePlayer } from '@/platform/tones';
 import { cameraFailure, decoderFailure, twiceInARow } from './cameraReads';
 import { frameDecoder } from './barcodeDecoder';
 import CameraView from './CameraView.vue';
+import { t } from '@/i18n/text';
 
 // One camera scan: a full-screen view over the app until a code has been read twice in a row,
 // the operator cancels, the camera fails, or the page goes away. The camera is asked for only
 // here, so only a person's scan key press brings up the browser's question.
 
-export const SCAN_CANCELLED = '已取消扫码';
-/** Under the device call's own 30 s, so that the scan ends with its own text, not "设备无应答". */
+const cancelled = (): DeviceResult => ({ success: false, message: t('device.scan.cancelled') });
+/** Under the device call's own 30 s, so that the scan ends with its own text, not the call's. */
 export const CAMERA_TIME_LIMIT_MS = 25000;
 const FRAME_INTERVAL_MS = 80;
 const READ_TONE = [{ frequency: 2000, at: 0, length: 0.08 }] as const;
@@ -22,17 +23,17 @@ let viewOpen = false;
 function cameraStream(): Promise<MediaStream> {
   const media = globalThis.navigator?.mediaDevices;
   if (typeof media?.getUserMedia !== 'function') {
-    return Promise.reject(new Error('此页面不能使用摄像头（需 HTTPS 或本机地址）'));
+    return Promise.reject(new Error(t('device.camera.noPage')));
   }
   // The rear camera where there is a choice; any camera otherwise.
   return media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
 }
 
 export function scanWithCamera(): Promise<DeviceResult> {
-  if (viewOpen) return Promise.resolve({ success: false, message: '摄像头扫码进行中' });
+  if (viewOpen) return Promise.resolve({ success: false, message: t('device.camera.busy') });
   viewOpen = true;
   return new Promise<DeviceResult>((resolve) => {
-    const status = reactive({ text: '正在打开摄像头…' });
+    const status = reactive({ text: 'device.camera.opening' });
     let stream: MediaStream | undefined;
     let video: HTMLVideoElement | undefined;
     let frameTimer: ReturnType<typeof setTimeout> | undefined;
@@ -43,16 +44,17 @@ export function scanWithCamera(): Promise<DeviceResult> {
     const view = createApp(CameraView, {
       status,
       onVideo: (element: HTMLVideoElement) => (video = element),
-      onCancel: () => end({ success: false, message: SCAN_CANCELLED }),
+      onCancel: () => end(cancelled()),
     });
     view.mount(host);
 
-    const goneAway = () => end({ success: false, message: SCAN_CANCELLED });
+    const goneAway = () => end(cancelled());
     const hidden = () => document.visibilityState === 'hidden' && goneAway();
     const escape = (event: KeyboardEvent) => event.key === 'Escape' && goneAway();
     const AWAY = ['pagehide', 'hashchange', 'popstate'] as const;
     const limit = setTimeout(
-      () => end({ success: false, message: `未读到条码（${CAMERA_TIME_LIMIT_MS / 1000} 秒）` }),
+      () =>
+        end({ success: false, message: t('device.scan.timedOut', { seconds: CAMERA_TIME_LIMIT_MS / 1000 }) }),
       CAMERA_TIME_LIMIT_MS,
     );
     for (const type of AWAY) window.addEventListener(type, goneAway);
@@ -105,7 +107,7 @@ export function scanWithCamera(): Promise<DeviceResult> {
       } catch (error) {
         if (!ended) return end({ success: false, message: cameraFailure(error) });
       }
-      status.text = '请将条码对准框内';
+      status.text = 'device.camera.aim';
       const rule = twiceInARow();
       const look = async (): Promise<void> => {
         if (ended || !video) return;

@@ -1,4 +1,5 @@
 import CodepageEncoder from '@point-of-sale/codepage-encoder';
+import { t } from '@/i18n/text';
 
 // What a USB or serial receipt printer gets, as ESC/POS bytes. Text goes in Windows-1252 (it has
 // "€" and the Spanish letters, and ESC/POS printers select it as table 16); a line with anything
@@ -53,7 +54,7 @@ export function rasterCommand(raster: Raster): Uint8Array {
     bytesPerRow > 0xffff ||
     raster.bits.length !== bytesPerRow * raster.height
   )
-    throw new Error(`光栅尺寸无效：${raster.width}×${raster.height}`);
+    throw new Error(t('device.printer.badRaster', { width: raster.width, height: raster.height }));
   const bands: ArrayLike<number>[] = [];
   for (let top = 0; top < raster.height; top += RASTER_BAND_ROWS) {
     const rows = Math.min(RASTER_BAND_ROWS, raster.height - top);

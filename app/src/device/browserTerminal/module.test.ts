@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseLanguage } from '@/config/language';
 import type { DeviceJob, DeviceResult } from '../contract';
 import { createReaderCodes } from '../readerCodes';
 import { WEDGE_WAIT_MS, createBrowserTerminal } from './module';
@@ -62,6 +63,33 @@ describe('the scan key with a wedge reader', () => {
     vi.advanceTimersByTime(1000);
     expect(first).toEqual([{ success: false, message: '扫码失败（终端面板模拟故障）' }]);
   });
+});
+
+describe('the wedge scan in Spanish and English', () => {
+  afterEach(() => chooseLanguage('zh-CN'));
+
+  it.each([
+    ['es-ES', 'No se leyó ningún código (25 s)', 'Fallo al escanear (fallo simulado del panel)'],
+    ['en-US', 'No barcode read (25 s)', 'Scan failed (simulated panel fault)'],
+  ] as const)(
+    '%s: the time limit names its seconds, the fault switch its operation',
+    async (language, late, fault) => {
+      // The texts load on real timers.
+      vi.useRealTimers();
+      await chooseLanguage(language);
+      vi.useFakeTimers();
+      const { scan } = wedgeTerminal();
+      const first = scan();
+      vi.advanceTimersByTime(WEDGE_WAIT_MS);
+      terminalState.modes.startScan = 'fail';
+      const second = scan();
+      vi.advanceTimersByTime(1000);
+      expect([...first, ...second]).toEqual([
+        { success: false, message: late },
+        { success: false, message: fault },
+      ]);
+    },
+  );
 });
 
 describe('a print on the browser terminal', () => {

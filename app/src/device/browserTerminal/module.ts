@@ -3,19 +3,12 @@ import type { PrintControl } from './printerLink';
 import type { ReaderCodes } from '../readerCodes';
 import { terminalState, type PrintedPaper } from './state';
 import { browserDeviceSettings, type BrowserDeviceSettings } from './deviceSettings';
+import { t } from '@/i18n/text';
 
 // The device module of a plain browser: answers like a terminal would, a moment later, and
-// fails on demand from the panel's switches.
+// fails on demand from the panel's switches (set only once the panel and the texts are here).
 
 const ANSWER_DELAY_MS = 120;
-
-const FAILURES: Record<DeviceOperation, string> = {
-  scanMasterIP: '未找到主机（终端面板模拟故障）',
-  bindDevice: '设备绑定失败（终端面板模拟故障）',
-  startScan: '扫码失败（终端面板模拟故障）',
-  startPrint: '打印机缺纸（终端面板模拟故障）',
-  startPrint2: '打印机缺纸（终端面板模拟故障）',
-};
 
 function run(
   op: DeviceOperation,
@@ -23,9 +16,9 @@ function run(
   succeed: () => DeviceResult | Promise<DeviceResult>,
 ): void {
   const mode = terminalState.modes[op];
-  if (mode === 'throw') throw new Error(`${op} 调用失败（终端面板模拟异常）`);
+  if (mode === 'throw') throw new Error(t('device.simulated.thrown', { operation: op }));
   setTimeout(() => {
-    if (mode === 'fail') callback({ success: false, message: FAILURES[op] });
+    if (mode === 'fail') callback({ success: false, message: t(`device.simulated.${op}`) });
     // A chunk that cannot load fails the operation instead of leaving it unanswered.
     else
       Promise.resolve()
@@ -58,7 +51,9 @@ function cameraScan(callback: DeviceCallback): void {
       console.error('camera scan failed', error);
       callback({
         success: false,
-        message: '无法打开摄像头：' + (error instanceof Error ? error.message : String(error)),
+        message: t('device.camera.notOpened', {
+          reason: error instanceof Error ? error.message : String(error),
+        }),
       });
     });
 }
@@ -72,10 +67,10 @@ function readerScan(readerCodes: ReaderCodes, callback: DeviceCallback): void {
   };
   const release = readerCodes.next(
     (code) => finish({ success: true, data: code }),
-    () => finish({ success: false, message: '已取消扫码' }),
+    () => finish({ success: false, message: t('device.scan.cancelled') }),
   );
   const timer = setTimeout(
-    () => finish({ success: false, message: `未读到条码（${WEDGE_WAIT_MS / 1000} 秒）` }),
+    () => finish({ success: false, message: t('device.scan.timedOut', { seconds: WEDGE_WAIT_MS / 1000 }) }),
     WEDGE_WAIT_MS,
   );
 }
@@ -129,9 +124,7 @@ export function createBrowserTerminal(options: Readonly<BrowserTerminalOptions>)
       }
       run('startScan', callback, () => {
         const code = terminalState.barcode.trim();
-        return code
-          ? { success: true, data: code }
-          : { success: false, message: '未读到条码：请在终端面板输入条码' };
+        return code ? { success: true, data: code } : { success: false, message: t('device.scan.noCode') };
       });
     },
     startPrint(params, callback) {

@@ -1,8 +1,9 @@
-import { reactive } from 'vue';
+import { shallowReactive } from 'vue';
 import { printTimeLimitMs, type PrintLink } from './printTimeLimit';
+import { t } from '@/i18n/text';
 
 // The link to a receipt printer over WebUSB or Web Serial (Chromium only). The browser's chooser
-// opens only from a tap ("连接打印机"); a print finds a printer granted before, in this page or an
+// opens only from a tap (the panel's connect button); a print finds a printer granted before, in this page or an
 // earlier one, without asking anything.
 
 export type PrinterKind = 'usb' | 'serial';
@@ -46,7 +47,7 @@ interface Serial {
 /** A print with no printer granted; the caller tells it apart from a printer that failed. */
 export class PrinterNotConnected extends Error {
   constructor() {
-    super('打印机未连接');
+    super(t('device.printer.notConnected'));
   }
 }
 
@@ -57,17 +58,14 @@ const USB_CHUNK = 4096;
 /** The USB class of printers; many receipt printers use a vendor class instead. */
 const PRINTER_CLASS = 7;
 
-/** The name of the printer linked for each kind; empty while none is. */
-export const printerStatus = reactive<Record<PrinterKind, string>>({ usb: '', serial: '' });
-
-const linked: { usb?: UsbDevice; serial?: SerialPort } = {};
+const linked = shallowReactive<{ usb?: UsbDevice; serial?: SerialPort }>({});
 
 // Both exist only in Chromium, and only on a secure page (HTTPS, or the machine's own address).
 function missing(api: string): Error {
   return new Error(
     globalThis.isSecureContext === false
-      ? `${api} 只能用于 HTTPS 或本机地址打开的页面`
-      : `此浏览器不支持 ${api}`,
+      ? t('device.printer.secureOnly', { api })
+      : t('device.printer.unsupported', { api }),
   );
 }
 
@@ -86,18 +84,29 @@ function serialApi(): Serial {
 const hex4 = (value: number) => value.toString(16).padStart(4, '0');
 
 function usbName(device: UsbDevice): string {
-  return device.productName || device.manufacturerName || 'USB 打印机';
+  return device.productName || device.manufacturerName || t('device.printer.usb');
 }
 
 function serialName(port: SerialPort): string {
   const { usbVendorId, usbProductId } = port.getInfo();
-  return usbVendorId === undefined ? '串口打印机' : `串口 ${hex4(usbVendorId)}:${hex4(usbProductId ?? 0)}`;
+  return usbVendorId === undefined
+    ? t('device.printer.serial')
+    : t('device.printer.serialPort', { vendor: hex4(usbVendorId), product: hex4(usbProductId ?? 0) });
 }
+
+/** The name of the printer linked for each kind, read when shown; empty while none is. */
+export const printerStatus: Readonly<Record<PrinterKind, string>> = {
+  get usb() {
+    return linked.usb ? usbName(linked.usb) : '';
+  },
+  get serial() {
+    return linked.serial ? serialName(linked.serial) : '';
+  },
+};
 
 function link(kind: PrinterKind, printer: UsbDevice | SerialPort): string {
   if (kind === 'usb') linked.usb = printer as UsbDevice;
   else linked.serial = printer as SerialPort;
-  printerStatus[kind] = kind === 'usb' ? usbName(printer as UsbDevice) : serialName(printer as SerialPort);
   return printerStatus[kind];
 }
 
@@ -131,7 +140,7 @@ function bulkOut(device: UsbDevice): { interfaceNumber: number; endpointNumber: 
         claimed: candidate.claimed,
       };
   }
-  throw new Error('该 USB 设备没有打印输出端点');
+  throw new Error(t('device.printer.noEndpoint'));
 }
 
 /** How a job in the queue is watched: told its limit when it starts sending, ended by `signal`. */
@@ -145,7 +154,7 @@ const RELEASE_WAIT_MS = 5000;
 
 class PrintCancelled extends Error {
   constructor() {
-    super('打印已取消');
+    super(t('device.printer.cancelled'));
   }
 }
 
@@ -188,7 +197,9 @@ async function sendUsb(device: UsbDevice, bytes: Uint8Array, signal: AbortSignal
     for (let at = 0; at < bytes.length; at += USB_CHUNK) {
       const result = await step(device.transferOut(target.endpointNumber, bytes.slice(at, at + USB_CHUNK)));
       if (result.status !== 'ok')
-        throw new Error(`USB 传输${result.status === 'stall' ? '被打印机拒绝' : '失败'}`);
+        throw new Error(
+          t(result.status === 'stall' ? 'device.printer.usbRefused' : 'device.printer.usbFailed'),
+        );
     }
   } catch (error) {
     if (signal.aborted) await letGo(closing);
@@ -201,7 +212,7 @@ async function sendUsb(device: UsbDevice, bytes: Uint8Array, signal: AbortSignal
 async function sendSerial(port: SerialPort, bytes: Uint8Array, signal: AbortSignal): Promise<void> {
   if (!port.writable) await untilAborted(port.open({ baudRate: SERIAL_BAUD_RATE }), signal);
   const writable = port.writable;
-  if (!writable) throw new Error('串口不可写');
+  if (!writable) throw new Error(t('device.printer.serialNotWritable'));
   const writer = writable.getWriter();
   // Aborting the writer drops what the port still holds; the port stays open for the next job.
   let aborting: Promise<void> | undefined;
@@ -253,10 +264,7 @@ export function sendToPrinter(
     } catch (error) {
       // A printer plugged in again is a new device to the browser: the next print looks it up anew.
       // One ended on time is the same printer, opened again at the next print.
-      if (!signal.aborted) {
-        delete linked[kind];
-        printerStatus[kind] = '';
-      }
+      if (!signal.aborted) delete linked[kind];
       throw signal.aborted ? new PrintCancelled() : error;
     }
   });

@@ -1,6 +1,7 @@
 import type { PriceTagPrintRequest } from '../contract';
 import type { Raster } from './escpos';
 import { LINE_HEIGHT, layoutOf } from './labelLayout';
+import { t } from '@/i18n/text';
 
 // Pictures for a receipt printer, drawn with canvas 2D at one CSS pixel per printer dot: the
 // price tag as the panel draws it (PaperLabel.vue), and a receipt line the code page lacks.
@@ -17,7 +18,7 @@ function canvas(width: number, height: number): CanvasRenderingContext2D {
   element.width = width;
   element.height = Math.max(1, Math.ceil(height));
   const context = element.getContext('2d');
-  if (!context) throw new Error('无法绘制打印图像');
+  if (!context) throw new Error(t('device.printer.noPicture'));
   context.fillStyle = '#fff';
   context.fillRect(0, 0, element.width, element.height);
   context.fillStyle = '#000';

@@ -10,9 +10,10 @@ import {
 } from './printerLink';
 import { labelRaster, lineRaster } from './rasterise';
 import type { PrintedPaper } from './state';
+import { t } from '@/i18n/text';
 
-// A print on the real printer, answered as a terminal's printer answers: "打印机未连接" with none
-// granted, "打印失败：" and the printer's or the browser's text when it fails. `control` ends it
+// A print on the real printer, answered as a terminal's printer answers: not connected with none
+// granted, a failure with the printer's or the browser's text when it fails. `control` ends it
 // (see sendToPrinter); the caller has given up on it by then.
 
 export async function printOnDevice(
@@ -34,7 +35,7 @@ export async function printOnDevice(
     console.error('device print failed', error);
     return {
       success: false,
-      message: '打印失败：' + (error instanceof Error ? error.message : String(error)),
+      message: t('device.printer.failed', { reason: error instanceof Error ? error.message : String(error) }),
     };
   }
 }

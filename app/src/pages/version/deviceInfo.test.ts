@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chooseLanguage } from '@/config/language';
 import { StorageKey } from '@/utils/storageKeys';
 import {
   errorReports,
   errorReportsText,
   exportFileName,
   hostOrigin,
+  hostOriginText,
   qrSummary,
   storageUse,
   type DeviceInfo,
@@ -79,5 +81,26 @@ describe('device information', () => {
       settings: [{ key: 'bannerImages' as const, value: ['x'.repeat(900)], source: 'file' as const }],
     };
     expect(JSON.parse(qrSummary(long))).not.toHaveProperty('set');
+  });
+});
+
+describe('device information in Spanish and English', () => {
+  afterEach(() => chooseLanguage('zh-CN'));
+
+  it.each([
+    ['es-ES', 'http://f00dcafe@collector.local:9000/2', 'Activados: se envían a collector.local:9000'],
+    ['en-US', 'http://f00dcafe@collector.local:9000/2', 'On: sent to collector.local:9000'],
+    ['es-ES', 'f00dcafe@collector.local', 'Desactivados (errorReportDsn no válido)'],
+    ['en-US', '', 'Off'],
+  ] as const)('%s: error reports for %j read %j', async (language, dsn, text) => {
+    await chooseLanguage(language);
+    expect(errorReportsText(errorReports(dsn))).toBe(text);
+  });
+
+  it('names where the address came from in the language shown', async () => {
+    await chooseLanguage('en-US');
+    expect(hostOriginText('masterHost')).toBe('masterHost setting');
+    await chooseLanguage('es-ES');
+    expect(hostOriginText('none')).toBe('Aún no encontrado');
   });
 });

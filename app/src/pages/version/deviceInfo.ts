@@ -3,6 +3,7 @@ import { APP_BUILD, APP_VERSION } from '@/config/appInfo';
 import { settingsFileRead, type Settings } from '@/config/settings';
 import { panelDeviceChoice } from '@/device/browserTerminal/deviceSettings';
 import { consoleRing } from '@/platform/consoleRing';
+import { t } from '@/i18n/text';
 import { getItem } from '@/utils/cache';
 import { StorageKey, type StorageKeyName } from '@/utils/storageKeys';
 import { settingSources, type SettingRow } from './settingSources';
@@ -12,12 +13,10 @@ import { settingSources, type SettingRow } from './settingSources';
 /** How the stored host address was come by, as far as the terminal can tell. */
 export type HostOrigin = 'masterHost' | 'page' | 'discovery' | 'none';
 
-export const HOST_ORIGIN_TEXT: Record<HostOrigin, string> = {
-  masterHost: 'masterHost 设置',
-  page: '本页主机',
-  discovery: '主机发现',
-  none: '尚未找到',
-};
+/** What the screen says of where the address came from. */
+export function hostOriginText(origin: HostOrigin): string {
+  return t(`version.origins.${origin}`);
+}
 
 /**
  * Discovery stores every address; a plain browser's discovery answers the `masterHost` setting,
@@ -40,8 +39,8 @@ export function errorReports(dsn: string): ErrorReports {
 }
 
 export function errorReportsText(reports: ErrorReports): string {
-  if (reports.on) return `开启：发往 ${reports.host}`;
-  return reports.unusable ? '关闭（errorReportDsn 无效）' : '关闭';
+  if (reports.on) return t('version.reports.on', { host: reports.host });
+  return t(reports.unusable ? 'version.reports.unusable' : 'version.reports.off');
 }
 
 export interface StorageUse {

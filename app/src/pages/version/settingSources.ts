@@ -1,11 +1,15 @@
 import { DEFAULT_SETTINGS, type Settings } from '@/config/settings';
 import type { BrowserDeviceSettings } from '@/device/browserTerminal/deviceSettings';
+import { t } from '@/i18n/text';
 
 // Each setting in force and where it came from, for the device information screen.
 
 export type SettingSource = 'file' | 'panel' | 'default';
 
-export const SOURCE_TEXT: Record<SettingSource, string> = { file: '文件', panel: '面板', default: '默认' };
+/** What the screen says of a setting's source (the export keeps the source's name). */
+export function sourceText(source: SettingSource): string {
+  return t(`version.sources.${source}`);
+}
 
 export interface SettingRow {
   key: keyof Settings;
