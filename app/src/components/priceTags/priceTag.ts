@@ -122,7 +122,7 @@ function tagRequests(screen: ScreenBinding, device: DeviceLookup) {
           if (outcome.status === 'failed') return;
           const failure = deviceFailure(outcome);
           if (failure) screen.feedback.showErr(failureText(failure, PRINT_VOICE));
-          else screen.feedback.showInfo('success');
+          else screen.feedback.showInfo(t('priceTags.success'));
         },
         // A late toast about one tag of many means nothing once the clerk is back.
         screenLater: false,

@@ -198,6 +198,7 @@ describe('price tag screen in Spanish', () => {
     pressScanKey();
     await flushPromises();
     expect(printed()).toEqual([{ ...milk, ...DEFAULTS, a9: '40' }]);
+    expect(feedback.showInfo).toHaveBeenCalledWith('Etiqueta impresa');
     const reprint = wrapper.find('.price-tag__reprint');
     expect(reprint.text()).toBe('Reimprimir');
     expect(reprint.attributes('aria-label')).toBe('Reimprimir Leche entera 1L');
