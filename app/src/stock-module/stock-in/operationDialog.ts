@@ -23,7 +23,8 @@ export function initialDialog<Op extends string>(): DialogState<Op> {
     note: '',
     show: false,
     showCancelButton: false,
-    cancelText: t('stock.dialog.cancel'),
+    // Each question that offers a cancel button names it as it opens.
+    cancelText: '',
     operation: 'none',
   };
 }
