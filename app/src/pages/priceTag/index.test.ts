@@ -176,6 +176,32 @@ describe('price tag screen', () => {
   });
 });
 
+describe('price tag screen in English', () => {
+  afterEach(async () => {
+    await chooseLanguage('zh-CN');
+  });
+
+  it("tells a tag that came out while the screen was covered, the product's name as the host gave it", async () => {
+    await chooseLanguage('en-US');
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const plain = vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+    lookup.mockResolvedValue(found({ ...milk, name: 'Leche {entera} | 1L @ casa' }));
+    device = scriptedDevice({
+      startScan: () => ({ success: true, data: '8410000000011' }),
+      startPrint: () => 'manual',
+    });
+    useDeviceModule(device.module);
+    const { cover } = open();
+    await flushPromises();
+    pressScanKey();
+    await flushPromises();
+    await cover();
+    device.callsOf('startPrint')[0]!.callback({ success: true });
+    await flushPromises();
+    expect(plain).toHaveBeenCalledWith('Tag for Leche {entera} | 1L @ casa printed');
+  });
+});
+
 describe('price tag screen in Spanish', () => {
   beforeEach(async () => {
     await chooseLanguage('es-ES');
