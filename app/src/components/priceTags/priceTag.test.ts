@@ -11,14 +11,9 @@ import { okDelivered } from '@/testing/envelopes';
 import { stubHostFetch } from '@/testing/hostFetch';
 import { RequestError } from '@/utils/request';
 import type { ScanResult } from '@/components/scanSounds';
-import {
-  INCOMPLETE_PRODUCT,
-  defaultLayout,
-  printRequestOf,
-  printTagFor,
-  printableProduct,
-  tagPrinter,
-} from './priceTag';
+import { defaultLayout, printRequestOf, printTagFor, printableProduct, tagPrinter } from './priceTag';
+
+const INCOMPLETE_PRODUCT = '商品信息不完整，无法打印';
 
 const milk: ProductRecord = { barcode: '8410000000011', name: 'Leche entera 1L', sellPrice: 1.5, stock: 12 };
 /** A lookup answer as the service gives it: the product checked, beside it as delivered. */

@@ -8,6 +8,7 @@ import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByBarcode } from '@/services/product';
 import { isHostDecimal } from '@/utils/money';
 import { hostRefusal } from '@/utils/refusal';
+import { t } from '@/i18n/text';
 import { jobQueue, printedTag, remember, type PrintedTag } from './tagQueue';
 
 // The shelf tag's layout parameters, the chain a scanned code runs (lookup, then print) and the
@@ -19,24 +20,24 @@ export type LayoutKey = 'a1' | 'a2' | 'a3' | 'a4' | 'a5' | 'a6' | 'a7' | 'a8' | 
 export type TagLayout = Record<LayoutKey, string>;
 
 // Ten of the settings are counts and sizes; those bring up the number keypad.
+// The labels are the screen's (priceTags.layout.<key>); the texts typed into them print as typed.
 export const LAYOUT_FIELDS: ReadonlyArray<{
   key: LayoutKey;
-  label: string;
   initial: string;
   inputmode?: 'numeric';
 }> = [
-  { key: 'a1', label: '顶部空几行', initial: '0', inputmode: 'numeric' },
-  { key: 'a2', label: '商品名称字体大小', initial: '29', inputmode: 'numeric' },
-  { key: 'a3', label: 'pvp文本', initial: 'P.V.P.' },
-  { key: 'a4', label: '价格上方空几行', initial: '0', inputmode: 'numeric' },
-  { key: 'a5', label: '价格字体大小', initial: '70', inputmode: 'numeric' },
-  { key: 'a6', label: '欧元符号', initial: ' €' },
-  { key: 'a7', label: '价格下方空几行', initial: '0', inputmode: 'numeric' },
-  { key: 'a8', label: '条码间隔', initial: '2', inputmode: 'numeric' },
-  { key: 'a9', label: '条码高度', initial: '29', inputmode: 'numeric' },
-  { key: 'a10', label: '条码字体大小', initial: '19', inputmode: 'numeric' },
-  { key: 'a11', label: '底部空白文字大小', initial: '29', inputmode: 'numeric' },
-  { key: 'a12', label: '底部空几行', initial: '0', inputmode: 'numeric' },
+  { key: 'a1', initial: '0', inputmode: 'numeric' },
+  { key: 'a2', initial: '29', inputmode: 'numeric' },
+  { key: 'a3', initial: 'P.V.P.' },
+  { key: 'a4', initial: '0', inputmode: 'numeric' },
+  { key: 'a5', initial: '70', inputmode: 'numeric' },
+  { key: 'a6', initial: ' €' },
+  { key: 'a7', initial: '0', inputmode: 'numeric' },
+  { key: 'a8', initial: '2', inputmode: 'numeric' },
+  { key: 'a9', initial: '29', inputmode: 'numeric' },
+  { key: 'a10', initial: '19', inputmode: 'numeric' },
+  { key: 'a11', initial: '29', inputmode: 'numeric' },
+  { key: 'a12', initial: '0', inputmode: 'numeric' },
 ];
 
 /** A fresh layout with the defaults, for a terminal that has none stored. */
@@ -54,8 +55,11 @@ export function printRequestOf(product: PrintedProduct, layout: TagLayout): Pric
   return { barcode: product.barcode, name: product.name, sellPrice: product.sellPrice, ...texts };
 }
 
+/** A layout field's label, in the language shown. */
+export const layoutLabel = (key: LayoutKey): string => t(`priceTags.layout.${key}`);
+
 /** Said when the host's product lacks what a tag shows: a tag without it would be a wrong tag. */
-export const INCOMPLETE_PRODUCT = '商品信息不完整，无法打印';
+export const incompleteProduct = (): string => t('priceTags.incomplete');
 
 function present(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value);
@@ -89,12 +93,12 @@ function tagRequests(screen: ScreenBinding, device: DeviceLookup) {
       // The tag prints the product as delivered, not the copy made safe for a screen.
       if (printableProduct(found.delivered)) return;
       console.error('getByBarcode answered without a complete product', found);
-      screen.feedback.showErr(INCOMPLETE_PRODUCT);
+      screen.feedback.showErr(incompleteProduct());
       return false;
     },
     empty() {
       console.error('getByBarcode answered without a product');
-      screen.feedback.showErr(INCOMPLETE_PRODUCT);
+      screen.feedback.showErr(incompleteProduct());
     },
     refused: (answer) => screen.feedback.showErr(hostRefusal(answer.message)),
   });
@@ -118,15 +122,15 @@ function tagRequests(screen: ScreenBinding, device: DeviceLookup) {
           if (outcome.status === 'failed') return;
           const failure = deviceFailure(outcome);
           if (failure) screen.feedback.showErr(failureText(failure, PRINT_VOICE));
-          else screen.feedback.showInfo('success');
+          else screen.feedback.showInfo(t('priceTags.success'));
         },
         // A late toast about one tag of many means nothing once the clerk is back.
         screenLater: false,
         elsewhere(outcome) {
           const failure = deviceFailure(outcome);
           return failure
-            ? `${name} 价签打印失败：${failureText(failure, PRINT_VOICE)}`
-            : `${name} 价签已打印`;
+            ? t('priceTags.printFailed', { name, why: failureText(failure, PRINT_VOICE) })
+            : t('priceTags.printed', { name });
         },
       };
     },
@@ -176,7 +180,7 @@ export async function printTag(
 
 /**
  * The screen's tags, one after another: every code read joins the queue and its tag prints
- * after those read before it; "重打" joins the same queue. A job still waiting when the screen
+ * after those read before it; a reprint joins the same queue. A job still waiting when the screen
  * leaves the front is dropped, as a lookup answered then would be: the clerk has moved on.
  */
 export function tagPrinter(

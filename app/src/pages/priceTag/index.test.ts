@@ -7,6 +7,7 @@ import { mountScreen } from '@/testing/mountScreen';
 import { product } from '@/services/shopRecords';
 import type { Delivered, Envelope, ProductRecord } from '@/services/types';
 import { okDelivered } from '@/testing/envelopes';
+import { chooseLanguage } from '@/config/language';
 import PriceTag from './index.vue';
 
 const lookup = vi.hoisted(() => vi.fn());
@@ -172,5 +173,60 @@ describe('price tag screen', () => {
     pressScanKey();
     await flushPromises();
     expect(printed()).toEqual([{ ...milk, ...DEFAULTS, a9: '60' }]);
+  });
+});
+
+describe('price tag screen in English', () => {
+  afterEach(async () => {
+    await chooseLanguage('zh-CN');
+  });
+
+  it("tells a tag that came out while the screen was covered, the product's name as the host gave it", async () => {
+    await chooseLanguage('en-US');
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const plain = vi.spyOn(feedback, 'showPlain').mockImplementation(() => {});
+    lookup.mockResolvedValue(found({ ...milk, name: 'Leche {entera} | 1L @ casa' }));
+    device = scriptedDevice({
+      startScan: () => ({ success: true, data: '8410000000011' }),
+      startPrint: () => 'manual',
+    });
+    useDeviceModule(device.module);
+    const { cover } = open();
+    await flushPromises();
+    pressScanKey();
+    await flushPromises();
+    await cover();
+    device.callsOf('startPrint')[0]!.callback({ success: true });
+    await flushPromises();
+    expect(plain).toHaveBeenCalledWith('Tag for Leche {entera} | 1L @ casa printed');
+  });
+});
+
+describe('price tag screen in Spanish', () => {
+  beforeEach(async () => {
+    await chooseLanguage('es-ES');
+  });
+  afterEach(async () => {
+    await chooseLanguage('zh-CN');
+  });
+
+  it('labels the form in Spanish; the tag prints the layout texts as they stand, not the labels', async () => {
+    const { wrapper, field } = open();
+    expect(wrapper.find('h2').text()).toBe('Diseño de la etiqueta');
+    expect(wrapper.find('.price-tag__hint').text()).toBe('Pulse Escanear y lea el artículo');
+    expect(
+      wrapper
+        .findAll('.van-field label')
+        .map((label) => label.text())
+        .slice(0, 3),
+    ).toEqual(['Líneas en blanco arriba', 'Tamaño del nombre', 'Texto PVP']);
+    await field('Altura del código').setValue('40');
+    pressScanKey();
+    await flushPromises();
+    expect(printed()).toEqual([{ ...milk, ...DEFAULTS, a9: '40' }]);
+    expect(feedback.showInfo).toHaveBeenCalledWith('Etiqueta impresa');
+    const reprint = wrapper.find('.price-tag__reprint');
+    expect(reprint.text()).toBe('Reimprimir');
+    expect(reprint.attributes('aria-label')).toBe('Reimprimir Leche entera 1L');
   });
 });

@@ -6,6 +6,7 @@ import type { AddressText } from '@/platform/location';
 import { addresses } from '@/config/addresses';
 import type { ScreenBinding } from '@/platform/screenBinding';
 import { hostRefusal } from '@/utils/refusal';
+import { t } from '@/i18n/text';
 import { textOf } from './values';
 
 // The barcode lookup of both list screens: the first line found opens its detail.
@@ -23,7 +24,8 @@ export function lookupOutcome(answer: Envelope<unknown>): LookupOutcome {
   const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
   const uId = first && typeof first === 'object' ? (first as Partial<StockReceiptItem>).uId : undefined;
   // A line without an identifier cannot be opened; it counts as nothing found.
-  if (uId === undefined || uId === null || uId === '') return { kind: 'error', text: '没有该商品' };
+  if (uId === undefined || uId === null || uId === '')
+    return { kind: 'error', text: t('stock.items.noSuchLine') };
   return { kind: 'open', address: itemDetailAddress(uId) };
 }
 

@@ -1,9 +1,10 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { StockReceiptItem } from '@/services/types';
+import { t } from '@/i18n/text';
 import { textOf } from './values';
 
 // Shelf tags for a whole delivery: one tag per receipt line, one after another. A line that
-// prints no tag is noted and the run goes on; "停止" ends it after the tag under way.
+// prints no tag is noted and the run goes on; a stop ends it after the tag under way.
 
 /** What the run needs of a receipt line. */
 export interface TagLine {
@@ -28,16 +29,21 @@ export function lineLabel(line: TagLine): string {
 }
 
 export function progressText(run: TagRun): string | undefined {
-  return run.phase === 'printing' ? `正在打印 ${run.at}/${run.total}` : undefined;
+  return run.phase === 'printing' ? t('stock.tags.progress', { at: run.at, total: run.total }) : undefined;
 }
 
 export function endText(run: TagRun): string | undefined {
   if (run.phase !== 'ended') return undefined;
-  return `${run.stopped ? '已停止，' : ''}已打印 ${run.printed}/${run.total}`;
+  return t(run.stopped ? 'stock.tags.stopped' : 'stock.tags.ended', {
+    printed: run.printed,
+    total: run.total,
+  });
 }
 
 export function missedText(run: TagRun): string | undefined {
-  return run.phase === 'ended' && run.missed.length > 0 ? `未打印：${run.missed.join(', ')}` : undefined;
+  return run.phase === 'ended' && run.missed.length > 0
+    ? t('stock.tags.missed', { lines: run.missed.join(', ') })
+    : undefined;
 }
 
 export interface DeliveryTags {

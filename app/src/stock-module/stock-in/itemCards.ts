@@ -3,14 +3,27 @@ import type { CountedTab } from '@/components/TabBarWithCounts.vue';
 import { hostNumber, sentAmount } from '@/utils/money';
 import { sameValue, textOf } from './values';
 import type { OpenLines } from './itemListDialog';
+import { t } from '@/i18n/text';
 
 // The item list's tabs and cards.
 
-export const TAB_NAMES = ['全部', '未审核', '已审核', '不匹配'] as const;
+/** The tabs in order, as message keys: all, not yet checked, checked, mismatched. */
+export const TAB_KEYS = [
+  'stock.tabs.all',
+  'stock.tabs.unchecked',
+  'stock.tabs.checked',
+  'stock.tabs.mismatched',
+] as const;
 const COUNT_FIELDS: Array<keyof StockItemCount> = ['total', 'noCheckTotal', 'checkedTotal', 'noMatchTotal'];
 
-export function freshTabs(): CountedTab[] {
-  return TAB_NAMES.map((name) => ({ name, count: 0 }));
+/** Every tab at 0. */
+export function freshCounts(): number[] {
+  return TAB_KEYS.map(() => 0);
+}
+
+/** The tabs as the bar draws them: each name in the language shown, with its count. */
+export function countedTabs(counts: readonly number[]): CountedTab[] {
+  return TAB_KEYS.map((key, index) => ({ name: t(key), count: counts[index] ?? 0 }));
 }
 
 /** The four counts in tab order, or undefined when the answer holds no count record. */
@@ -20,23 +33,23 @@ export function countsOf(data: unknown): number[] | undefined {
   return COUNT_FIELDS.map((field) => hostNumber(record[field]) ?? 0);
 }
 
-/** What the tabs' counts say is open: the lines under "未审核" and under "不匹配". */
+/** What the tabs' counts say is open: the lines not yet checked and those mismatched. */
 export function openLinesOf(tabs: readonly CountedTab[]): OpenLines {
-  const count = (name: (typeof TAB_NAMES)[number]) => tabs[TAB_NAMES.indexOf(name)]?.count ?? 0;
-  return { unchecked: count('未审核'), mismatched: count('不匹配') };
+  const count = (key: (typeof TAB_KEYS)[number]) => tabs[TAB_KEYS.indexOf(key)]?.count ?? 0;
+  return { unchecked: count('stock.tabs.unchecked'), mismatched: count('stock.tabs.mismatched') };
 }
 
 export function typeOfTab(index: number): StockItemType {
   return Math.min(4, Math.max(1, Math.trunc(index) + 1)) as StockItemType;
 }
 
-/** The red block of the "不匹配" tab; other tabs never show it. */
+/** The red block of the mismatch tab; other tabs never show it. */
 export function mismatchLines(item: StockReceiptItem, type: StockItemType): string[] {
   if (type !== 4) return [];
   const lines: string[] = [];
-  if (textOf(item.name) !== textOf(item.name2)) lines.push('名称不匹配');
-  if (!sameValue(item.buyPrice, item.buyPrice2)) lines.push('进价不匹配');
-  if (!sameValue(item.sellPrice, item.sellPrice2)) lines.push('售价不匹配');
+  if (textOf(item.name) !== textOf(item.name2)) lines.push(t('stock.mismatch.name'));
+  if (!sameValue(item.buyPrice, item.buyPrice2)) lines.push(t('stock.mismatch.buyPrice'));
+  if (!sameValue(item.sellPrice, item.sellPrice2)) lines.push(t('stock.mismatch.sellPrice'));
   return lines;
 }
 
@@ -50,14 +63,14 @@ export interface Box {
 export function boxRows(item: StockReceiptItem): Box[][] {
   const rows: Box[][] = [
     [
-      { label: '进货量', value: textOf(item.stock), highlight: false },
-      { label: '核验量', value: textOf(item.checkNum), highlight: true },
+      { label: t('stock.boxes.stock'), value: textOf(item.stock), highlight: false },
+      { label: t('stock.boxes.checkNum'), value: textOf(item.checkNum), highlight: true },
     ],
   ];
   if (!sameValue(item.buyPrice, item.buyPrice2)) {
     rows.push([
-      { label: '上次进价', value: sentAmount(item.buyPrice2), highlight: false },
-      { label: '当前进价', value: sentAmount(item.buyPrice), highlight: true },
+      { label: t('stock.boxes.lastBuyPrice'), value: sentAmount(item.buyPrice2), highlight: false },
+      { label: t('stock.boxes.buyPrice'), value: sentAmount(item.buyPrice), highlight: true },
     ]);
   }
   return rows;

@@ -1,5 +1,6 @@
 import { closed, opened, outcomeUnknown, type DialogState, type Outcome } from './operationDialog';
 import { hostRefusal } from '@/utils/refusal';
+import { t } from '@/i18n/text';
 
 // Saving a receipt line through the item detail's operation dialog.
 
@@ -7,7 +8,7 @@ export type DetailOperation = 'submitStockInItem' | 'updateItemSuccess';
 export type DetailDialog = DialogState<DetailOperation>;
 
 /** Said once the line has been read again after a save whose outcome is unknown. */
-export const SAVE_UNKNOWN = '保存结果未知：已重新读取该商品，请核对后再决定是否重新提交';
+export const saveUnknown = (): string => t('stock.dialog.saveUnknown');
 
 export type DetailDialogEvent =
   | { type: 'submit'; question: string }
@@ -25,11 +26,14 @@ export function detailDialogStep(
 ): { state: DetailDialog; effects: DetailDialogEffect[] } {
   switch (event.type) {
     case 'submit':
-      return { state: opened(state, event.question, 'submitStockInItem', '取消'), effects: [] };
+      return {
+        state: opened(state, event.question, 'submitStockInItem', t('stock.dialog.cancel')),
+        effects: [],
+      };
     case 'confirm':
       if (state.operation === 'submitStockInItem')
         return { state: closed(state, 'none'), effects: ['sendUpdate'] };
-      // After "修改成功" the clerk stays with the form as saved; the operation is kept.
+      // After the success the clerk stays with the form as saved; the operation is kept.
       return { state: closed(state, state.operation), effects: [] };
     case 'cancel':
       if (state.operation === 'updateItemSuccess')
@@ -41,15 +45,15 @@ export function detailDialogStep(
       const { outcome } = event;
       if (outcome.answered && outcome.success) {
         return {
-          state: opened(state, '修改成功', 'updateItemSuccess', '返回上一级'),
+          state: opened(state, t('stock.dialog.saved'), 'updateItemSuccess', t('stock.dialog.back')),
           effects: ['hideOverlay'],
         };
       }
       const text = outcome.answered
         ? hostRefusal(outcome.message)
         : outcomeUnknown(outcome)
-          ? SAVE_UNKNOWN
-          : '系统异常';
+          ? saveUnknown()
+          : t('stock.dialog.failed');
       return { state: opened(state, text, 'none'), effects: ['hideOverlay'] };
     }
   }

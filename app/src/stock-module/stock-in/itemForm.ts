@@ -2,6 +2,7 @@ import type { FieldRule, PickerOption } from 'vant';
 import { stockItem } from '@/services/shopRecords';
 import type { CategoryRecord, HostRecord, StockReceiptItem } from '@/services/types';
 import { typedNumber } from '@/utils/money';
+import { t } from '@/i18n/text';
 import { sameValue, textOf } from './values';
 
 // The item detail form: its rules, the price colours, the category preselection and the saved body.
@@ -50,31 +51,35 @@ export function looksLikeCode(value: unknown): boolean {
 /** The fields that hold counts, where no code belongs. */
 export const COUNT_FIELDS: ReadonlySet<FormField> = new Set(['stock', 'checkNum']);
 
-const CHECKS: Partial<Record<FormField, { check: (value: unknown) => boolean; message: string }>> = {
-  barcode: { check: isFilledText, message: '请输入商品条码' },
-  name: { check: isFilledText, message: '请输入商品名称' },
-  categoryName: { check: isFilledText, message: '请选择商品分类' },
-  sellPrice: { check: isNumberText, message: '请输入售价' },
-  stock: { check: isWholeNumberText, message: '请输入进货量' },
-  checkNum: { check: isWholeNumberText, message: '请输入核验量' },
+// Each field's message is stock.detail.rules.<field>.
+const CHECKS: Partial<Record<FormField, (value: unknown) => boolean>> = {
+  barcode: isFilledText,
+  name: isFilledText,
+  categoryName: isFilledText,
+  sellPrice: isNumberText,
+  stock: isWholeNumberText,
+  checkNum: isWholeNumberText,
 };
 
-/** The field's rules as the form takes them: tested on change and on blur, and all on submit. */
+/**
+ * The field's rules as the form takes them: tested on change and on blur, and all on submit. Their
+ * messages are in the language shown when they are made: the form asks for them as it draws.
+ */
 export function fieldRules(field: FormField): FieldRule[] {
-  const rule = CHECKS[field];
-  if (!rule) return [];
+  const check = CHECKS[field];
+  if (!check) return [];
   const rules: FieldRule[] = [
     {
       required: true,
-      validator: (value: unknown) => rule.check(value),
-      message: rule.message,
+      validator: (value: unknown) => check(value),
+      message: t(`stock.detail.rules.${field}`),
       trigger: ['onChange', 'onBlur'],
     },
   ];
   if (COUNT_FIELDS.has(field))
     rules.push({
       validator: (value: unknown) => !looksLikeCode(value),
-      message: '这像是条码，不是数量',
+      message: t('stock.detail.rules.code'),
       trigger: ['onChange', 'onBlur'],
     });
   return rules;
@@ -84,49 +89,52 @@ export function fieldRules(field: FormField): FieldRule[] {
 export type FieldEntry = 'typed' | 'shown' | 'picked';
 
 export interface FieldDescription {
+  /** Also names its label, stock.detail.fields.<key>. */
   key: FormField;
-  label: string;
   /** typed: the clerk types it; shown: the host's value, read only; picked: from the category picker. */
   entry: FieldEntry;
   /** The on-screen keyboard for a typed number; absent for text. */
   inputmode?: 'numeric' | 'decimal';
-  rules: FieldRule[];
-  placeholder?: string;
+  /** The placeholder's message key. */
+  placeholderKey?: string;
   /** price: coloured by the price comparison; check: the count the scans raise, selected on focus. */
   mark?: 'price' | 'check';
   /** Shown only while this holds. */
   when?: (item: StockReceiptItem) => boolean;
 }
 
-function field(key: FormField, label: string, entry: FieldEntry, more: Partial<FieldDescription> = {}) {
-  return { key, label, entry, rules: fieldRules(key), ...more };
+function field(key: FormField, entry: FieldEntry, more: Partial<FieldDescription> = {}): FieldDescription {
+  return { key, entry, ...more };
 }
 
-/** The form, group by group, in the order it is shown. */
-export const FORM_GROUPS: ReadonlyArray<{ title: string; fields: readonly FieldDescription[] }> = [
+/** A field's label in the language shown. */
+export const fieldLabel = (key: FormField): string => t(`stock.detail.fields.${key}`);
+
+/** The form, group by group, in the order it is shown; `titleKey` is the group's heading. */
+export const FORM_GROUPS: ReadonlyArray<{ titleKey: string; fields: readonly FieldDescription[] }> = [
   {
-    title: '基础信息',
+    titleKey: 'stock.detail.groups.basic',
     fields: [
-      field('barcode', '商品条码', 'typed'),
-      field('name', '商品名称', 'typed'),
-      field('categoryName', '归属分类', 'picked', { placeholder: '请选择分类' }),
+      field('barcode', 'typed'),
+      field('name', 'typed'),
+      field('categoryName', 'picked', { placeholderKey: 'stock.detail.pickCategory' }),
     ],
   },
   {
-    title: '价格信息',
+    titleKey: 'stock.detail.groups.prices',
     fields: [
-      field('buyPrice2', '上次进价', 'shown', { when: (item) => showsLastBuyPrice(item) }),
-      field('buyPrice', '此次进价', 'typed', { inputmode: 'decimal', mark: 'price' }),
-      field('sellPrice2', '当前售价', 'shown'),
-      field('sellPrice', '修改售价', 'typed', { inputmode: 'decimal' }),
+      field('buyPrice2', 'shown', { when: (item) => showsLastBuyPrice(item) }),
+      field('buyPrice', 'typed', { inputmode: 'decimal', mark: 'price' }),
+      field('sellPrice2', 'shown'),
+      field('sellPrice', 'typed', { inputmode: 'decimal' }),
     ],
   },
   {
-    title: '库存信息',
+    titleKey: 'stock.detail.groups.stock',
     fields: [
-      field('stock2', '当前库存', 'typed', { inputmode: 'numeric' }),
-      field('stock', '进货量', 'typed', { inputmode: 'numeric' }),
-      field('checkNum', '核验量', 'typed', { inputmode: 'numeric', mark: 'check' }),
+      field('stock2', 'typed', { inputmode: 'numeric' }),
+      field('stock', 'typed', { inputmode: 'numeric' }),
+      field('checkNum', 'typed', { inputmode: 'numeric', mark: 'check' }),
     ],
   },
 ];
@@ -159,7 +167,7 @@ export function categoryOptions(categories: readonly CategoryRecord[]): PickerOp
 }
 
 export function submitQuestion(stock: unknown, checkNum: unknown): string {
-  return sameValue(stock, checkNum) ? '确认提交吗？' : '进货量与核验量不相等，确认提交吗？';
+  return t(sameValue(stock, checkNum) ? 'stock.dialog.submit' : 'stock.dialog.submitDiffers');
 }
 
 /** The typed field of the form whose input carries `name`, if any. */

@@ -1,5 +1,6 @@
 import { closed, opened, outcomeUnknown, type DialogState, type Outcome } from './operationDialog';
 import { hostRefusal } from '@/utils/refusal';
+import { t } from '@/i18n/text';
 
 // Booking the receipt into stock through the item list's operation dialog.
 
@@ -7,7 +8,7 @@ export type ListOperation = 'confirmStorage' | 'storageSuccess';
 export type ListDialog = DialogState<ListOperation>;
 
 /** Said once the receipt's lines have been read again after a booking whose outcome is unknown. */
-export const STORAGE_UNKNOWN = '入库结果未知：已重新读取货流单，请核对后再决定是否重新入库';
+export const storageUnknown = (): string => t('stock.dialog.storageUnknown');
 
 /** The receipt's lines still open, as the tab counts last gave them. */
 export interface OpenLines {
@@ -27,10 +28,17 @@ export type ListDialogEffect = 'sendStorage' | 'hideOverlay' | 'goBack';
 
 /** The line under the booking question: what is still open, only the parts above 0. */
 export function openLinesNote(open: OpenLines | undefined): string {
-  const parts: string[] = [];
-  if (open && open.unchecked > 0) parts.push(`${open.unchecked} 项未核验`);
-  if (open && open.mismatched > 0) parts.push(`${open.mismatched} 项不匹配`);
-  return parts.length ? '还有 ' + parts.join('，') : '';
+  const unchecked = open?.unchecked ?? 0;
+  const mismatched = open?.mismatched ?? 0;
+  const uncheckedText = () => t('stock.dialog.openUnchecked', { n: unchecked }, unchecked);
+  const mismatchedText = () => t('stock.dialog.openMismatched', { n: mismatched }, mismatched);
+  let lines: string;
+  if (unchecked > 0 && mismatched > 0)
+    lines = t('stock.dialog.openBoth', { unchecked: uncheckedText(), mismatched: mismatchedText() });
+  else if (unchecked > 0) lines = uncheckedText();
+  else if (mismatched > 0) lines = mismatchedText();
+  else return '';
+  return t('stock.dialog.open', { lines });
 }
 
 export function listDialogStep(
@@ -42,9 +50,9 @@ export function listDialogStep(
       return {
         state: opened(
           state,
-          '确定所有商品已核验完毕并入库吗？',
+          t('stock.dialog.bookQuestion'),
           'confirmStorage',
-          '取消',
+          t('stock.dialog.cancel'),
           openLinesNote(event.open),
         ),
         effects: [],
@@ -61,13 +69,13 @@ export function listDialogStep(
     case 'stored': {
       const { outcome } = event;
       if (outcome.answered && outcome.success) {
-        return { state: opened(state, '入库成功', 'storageSuccess'), effects: ['hideOverlay'] };
+        return { state: opened(state, t('stock.dialog.booked'), 'storageSuccess'), effects: ['hideOverlay'] };
       }
       const text = outcome.answered
         ? hostRefusal(outcome.message)
         : outcomeUnknown(outcome)
-          ? STORAGE_UNKNOWN
-          : '系统异常';
+          ? storageUnknown()
+          : t('stock.dialog.failed');
       return { state: opened(state, text, 'none'), effects: ['hideOverlay'] };
     }
   }

@@ -1,14 +1,15 @@
 import type { StockReceiptItem } from '@/services/types';
 import { hostNumber } from '@/utils/money';
+import { t } from '@/i18n/text';
 import { textOf } from './values';
 
-// "扫码即核验": a code read on the item list checks its line there, without opening the detail.
+// Count on scan: a code read on the item list checks its line there, without opening the detail.
 
 /** The lines of the list a code matches: none, one to check, or several to choose from. */
 export type ListScanMatch =
   { kind: 'none' } | { kind: 'one'; line: StockReceiptItem } | { kind: 'several'; lines: StockReceiptItem[] };
 
-export const NO_SUCH_LINE = '没有该商品';
+export const noSuchLine = (): string => t('stock.items.noSuchLine');
 
 export function matchScan(lines: readonly StockReceiptItem[], code: string): ListScanMatch {
   // Exact, as the host's check matches it: a code it would not count matches nothing.
@@ -21,11 +22,7 @@ export function matchScan(lines: readonly StockReceiptItem[], code: string): Lis
 export type CountMark = 'done' | 'short' | 'over';
 
 /** The mark's words, short enough to sit beside the count. */
-export const COUNT_MARK_TEXT: Readonly<Record<CountMark, string>> = {
-  done: '已齐',
-  short: '未齐',
-  over: '超出',
-};
+export const countMarkText = (mark: CountMark): string => t(`stock.marks.${mark}`);
 
 /** A line's check count against its quantity ("3 / 12") and how they compare. */
 export function lineCount(line: StockReceiptItem): { text: string; mark: CountMark } {
@@ -66,7 +63,7 @@ export function caseSize(text: string): number | undefined {
   return size >= 1 && size <= CASE_MAX ? size : undefined;
 }
 
-/** The last run of checks on the list: what "撤销上次核验" would take back. */
+/** The last run of checks on the list: what the undo would take back. */
 export interface ListCheckRun {
   uId: string;
   /** How many of its checks the host counted. */

@@ -2,6 +2,7 @@ import type { Outcome as Settled } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { failureText, type FailureVoice, type RequestFailure } from '@/components/requestFailure';
 import { mayHaveLanded } from '@/utils/request';
+import { t } from '@/i18n/text';
 
 // The state of a screen's operation dialog. Every confirm, cancel or outside tap closes it
 // first; only then does the screen look at the pending operation.
@@ -22,7 +23,8 @@ export function initialDialog<Op extends string>(): DialogState<Op> {
     note: '',
     show: false,
     showCancelButton: false,
-    cancelText: '取消',
+    // Each question that offers a cancel button names it as it opens.
+    cancelText: '',
     operation: 'none',
   };
 }
@@ -95,7 +97,7 @@ export function operationFailureOf(settled: Settled<Outcome>): RequestFailure | 
 
 /** An operation's failures: "系统异常" without the cause, which the log has; `unknown` for an unknown outcome. */
 export function operationVoice(unknown?: string): FailureVoice {
-  return { unknown, failed: () => '系统异常' };
+  return { unknown, failed: () => t('stock.dialog.failed') };
 }
 
 /**
@@ -111,6 +113,6 @@ export function operationNews(
     if (unknown !== undefined && settled.status === 'answered' && outcomeUnknown(settled.value))
       return unknown;
     const failure = operationFailure(settled);
-    return failure === undefined ? done : `${failed}：${failure}`;
+    return failure === undefined ? done : t('stock.dialog.failedBecause', { what: failed, why: failure });
   };
 }

@@ -13,7 +13,8 @@ import { deferred } from '@/testing/deferred';
 import { stockItem } from '@/services/shopRecords';
 import { ok, okDelivered, refused } from '@/testing/envelopes';
 import { dialogOf, pressKey, typeKeys } from './testKit';
-import { SAVE_UNKNOWN } from './itemDetailDialog';
+
+const SAVE_UNKNOWN = '保存结果未知：已重新读取该商品，请核对后再决定是否重新提交';
 
 vi.mock('@/services/stock', () => ({ getStockInItem: vi.fn(), scanCheck: vi.fn(), updateItem: vi.fn() }));
 vi.mock('@/services/category', () => ({ getAll: vi.fn() }));

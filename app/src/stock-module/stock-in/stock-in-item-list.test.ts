@@ -11,7 +11,8 @@ import StockInItemList from './stock-in-item-list.vue';
 import { deferred } from '@/testing/deferred';
 import { ok, refused } from '@/testing/envelopes';
 import { dialogOf, pressKey, searchFor } from './testKit';
-import { STORAGE_UNKNOWN } from './itemListDialog';
+
+const STORAGE_UNKNOWN = '入库结果未知：已重新读取货流单，请核对后再决定是否重新入库';
 
 vi.mock('@/services/stock', () => ({
   getStockInItemList: vi.fn(),

@@ -2,6 +2,7 @@ import type { StockReceipt } from '@/services/types';
 import { isRecord } from '@/utils/isRecord';
 import { addresses } from '@/config/addresses';
 import type { AddressText } from '@/platform/location';
+import { t } from '@/i18n/text';
 import { textOf } from './values';
 
 // The receipt cards of the stock receipt list.
@@ -11,11 +12,11 @@ export const LIST_EDGE = 8;
 export const RECEIPT_PITCH = 105 + 10;
 
 export function receiptState(isComplete: unknown): string {
-  return isComplete === 1 ? '待对货' : '状态异常';
+  return t(isComplete === 1 ? 'stock.receipts.waiting' : 'stock.receipts.odd');
 }
 
 export function receiptBody(account: unknown): string {
-  return '来自 ' + textOf(account) + ' 的货流单';
+  return t('stock.receipts.from', { account: textOf(account) });
 }
 
 /** The cards of an answer: the records of its `data` when that is a list, else none. */

@@ -6,7 +6,7 @@ import type { ScreenBinding } from '@/platform/screenBinding';
 import { deliveryTags, endText, missedText, progressText, type TagLine } from './deliveryTags';
 
 /**
- * "打印价签" on a receipt's item list: each line's barcode goes through the price tag screen's own
+ * Printing the tags of a receipt's item list: each line's barcode goes through the price tag screen's own
  * lookup and print, with the layout that screen keeps in storage (read as each tag is sent). The
  * run ends when the list leaves the front; the tag under way finishes as any print does.
  */

@@ -29,6 +29,7 @@ import {
 import { operationFailureOf, operationNews, outcomeOf, outcomeUnknown } from './operationDialog';
 import { useOperationDialog } from './useOperationDialog';
 import { textOf } from './values';
+import { t } from '@/i18n/text';
 
 /** What the item detail's state needs of its form as drawn. */
 export interface ItemDetailView {
@@ -197,7 +198,7 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
     const barcode = textOf(item.barcode);
     if (code === '' || code !== barcode) {
       scanSounds.heard('bad');
-      return screen.feedback.showErr('产品不符');
+      return screen.feedback.showErr(t('stock.detail.wrongItem'));
     }
     if (textOf(item.stockInUId) === '')
       return console.warn('the item names no receipt; no scan check sent', item);
@@ -242,12 +243,13 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
 
   // One press, one question: a second press while the rules are being tested, or while a save (or
   // the reading again after one of unknown outcome) is under way, does nothing.
+  // text-exempt: the label of its log lines
   const onSubmit = screen.oneAtATime('提交', async () => {
     if (update.pending.value) return console.info('提交 ignored: a save is under way');
     try {
       await view.validate();
     } catch {
-      screen.feedback.showPlain('校验失败');
+      screen.feedback.showPlain(t('stock.detail.invalid'));
       return;
     }
     const item = stockInItemInfo.value;
@@ -283,7 +285,12 @@ export function useItemDetail(screen: ScreenBinding, view: ItemDetailView) {
         // Nothing is saved until the line has been read again.
         return itemLoad.run(itemUId).finally(() => dispatch({ type: 'saved', outcome }));
       },
-      elsewhere: operationNews(`${name} 已保存`, `${name} 保存失败`, `${name} 保存结果未知`),
+      elsewhere: (saved) =>
+        operationNews(
+          t('stock.detail.saved', { name }),
+          t('stock.detail.saveFailed', { name }),
+          t('stock.detail.saveUnknown', { name }),
+        )(saved),
     }),
     failure: operationFailureOf,
   });

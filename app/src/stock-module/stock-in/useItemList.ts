@@ -19,14 +19,14 @@ import { hostRefusal } from '@/utils/refusal';
 import { StorageKey } from '@/utils/storageKeys';
 import { itemDetailAddress, listLookup } from './barcodeLookup';
 import { tagLinesOf } from './deliveryTags';
-import { countsOf, freshTabs, openLinesOf, typeOfTab } from './itemCards';
+import { countedTabs, countsOf, freshCounts, openLinesOf, typeOfTab } from './itemCards';
 import { listDialogStep } from './itemListDialog';
 import {
   CASE_MAX,
   caseSize,
   filteredLines,
   matchScan,
-  NO_SUCH_LINE,
+  noSuchLine,
   undoneRunCount,
   withCount,
   type ListCheckRun,
@@ -37,6 +37,7 @@ import { useDeliveryTags } from './useDeliveryTags';
 import { newestSuccess } from '@/utils/latestRequest';
 import { useOperationDialog } from './useOperationDialog';
 import { textOf } from './values';
+import { t } from '@/i18n/text';
 
 /** What the item list's state needs of the screen as drawn. */
 export interface ItemListView {
@@ -59,7 +60,9 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
   const receipt = ref('');
   const type = ref<StockItemType>(1);
   const activeTab = ref(0);
-  const menus = ref(freshTabs());
+  const tabCounts = shallowRef(freshCounts());
+  // The names follow the language shown; the counts are the last the host gave.
+  const menus = computed(() => countedTabs(tabCounts.value));
   // Replaced whole at every change: thousands of lines are not made deeply reactive.
   const stockInItemList = shallowRef<StockReceiptItem[]>([]);
   const barcode = ref('');
@@ -118,9 +121,9 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     kind: 'counts',
     request: () => getStockInItemCount(stockInUId),
     apply(data) {
-      const tabCounts = countsOf(data);
-      if (!tabCounts) return false;
-      menus.value.forEach((tab, index) => (tab.count = tabCounts[index]));
+      const counted = countsOf(data);
+      if (!counted) return false;
+      tabCounts.value = counted;
     },
     overlay: loading,
   });
@@ -149,7 +152,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     void lookup.search();
   }
 
-  /** "扫码即核验", kept per terminal. */
+  /** Count on scan, kept per terminal. */
   const scanChecks = ref(getItem<boolean>(StorageKey.listScanCheck) === true);
   function setScanChecks(on: boolean): void {
     scanChecks.value = on;
@@ -206,11 +209,11 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     },
   });
 
-  /** "× N" on the bar: the next code matching one line counts N times. */
+  /** The case size on the bar ("× N"): the next code matching one line counts N times. */
   const caseText = ref('');
   /** The run under way: its size and how many of its checks the host has counted. */
   const caseRun = ref<{ size: number; counted: number }>();
-  /** The last check or run on the list, while "撤销上次核验" may take it back. */
+  /** The last check or run on the list, while its undo may take it back. */
   const lastRun = ref<ListCheckRun>();
   /** A run under way: a code read meanwhile waits for it, so that runs never interleave. */
   let running: Promise<unknown> = Promise.resolve();
@@ -234,7 +237,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     if (counted === size) scanSounds.heard('good');
     else {
       scanSounds.heard('bad');
-      screen.feedback.showErr(`× ${size}：只核验了 ${counted} 件`);
+      screen.feedback.showErr(t('stock.items.caseShort', { size, counted }, counted));
     }
   }
 
@@ -246,7 +249,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     const match = matchScan(stockInItemList.value, code);
     if (match.kind === 'none') {
       scanSounds.heard('bad');
-      screen.feedback.showErr(NO_SUCH_LINE);
+      screen.feedback.showErr(noSuchLine());
       view.focusSearch();
       return;
     }
@@ -261,7 +264,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     caseText.value = '';
     if (size === undefined) {
       scanSounds.heard('bad');
-      screen.feedback.showErr(`件数须为 1 至 ${CASE_MAX} 的整数`);
+      screen.feedback.showErr(t('stock.items.caseSizeRange', { max: CASE_MAX }));
       return;
     }
     const run = runChecks(textOf(match.line.uId), code, size);
@@ -269,9 +272,8 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     await run;
   }
 
-  // "撤销上次核验": the host only counts up, so the line is read and saved with the run's count
+  // The undo of the last check: the host only counts up, so the line is read and saved with the run's count
   // taken off, and only while the host still has the count the run left.
-  const UNDO_REFUSED = '核验量已变，无法撤销';
   const undoRun = useHostRequest(screen, {
     mode: 'write',
     label: 'undo list check',
@@ -279,7 +281,8 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
       const read = await getStockInItem(last.uId);
       if (!read.success) return read;
       const count = read.data ? undoneRunCount(last, read.data.shown.checkNum) : undefined;
-      if (!read.data || count === undefined) return { success: false, data: null, message: UNDO_REFUSED };
+      if (!read.data || count === undefined)
+        return { success: false, data: null, message: t('stock.items.undoRefused') };
       const saved = await updateItem(
         updateBody(read.data.delivered, { ...read.data.shown, checkNum: count }),
       );
@@ -318,7 +321,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     return lookup.search(code);
   }
 
-  /** "入库": the question, with the lines the counts say are still open. */
+  /** The booking: the question, with the lines the counts say are still open. */
   function book(): void {
     dispatch({ type: 'book', open: openLinesOf(menus.value) });
   }
@@ -351,7 +354,12 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
         // Nothing is booked until the lines have been read again.
         return Promise.all([items.run(), counts.run()]).finally(() => dispatch({ type: 'stored', outcome }));
       },
-      elsewhere: operationNews('货流单已入库', '入库失败', '入库结果未知'),
+      elsewhere: (stored) =>
+        operationNews(
+          t('stock.items.booked'),
+          t('stock.items.bookFailed'),
+          t('stock.items.bookUnknown'),
+        )(stored),
     }),
     failure: operationFailureOf,
   });
@@ -365,7 +373,7 @@ export function useItemList(screen: ScreenBinding, view: ItemListView) {
     },
   );
   const sendStorage = Object.assign(() => booking.run(), { busy: booking.pending });
-  // The tags of the tab shown, as listed when "打印价签" is pressed.
+  // The tags of the tab shown, as listed when their printing is pressed.
   const tags = useDeliveryTags(screen, () => tagLinesOf(stockInItemList.value));
 
   return {

@@ -1,4 +1,5 @@
 import { computed, shallowRef, type ShallowRef } from 'vue';
+import { t } from '@/i18n/text';
 import { initialDialog, type DialogState } from './operationDialog';
 
 /** The dialog's own taps, which every screen's dialog steps take. */
@@ -33,6 +34,7 @@ export function useOperationDialog<Op extends string, E, F extends string>(
     note: dialog.value.note,
     showCancelButton: dialog.value.showCancelButton,
     cancelText: dialog.value.cancelText,
+    confirmText: t('stock.dialog.confirm'),
     'onUpdate:show': (show: boolean) => {
       dialog.value = { ...dialog.value, show };
     },
