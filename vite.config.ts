@@ -188,6 +188,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./app/dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2019',
+    // A browser without module preloading loads the same modules as they are imported: its
+    // stand-in would weigh on every first load for none of the terminals' browsers.
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173 },
   test: {
