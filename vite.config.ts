@@ -99,6 +99,29 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+// Vant's locale module brings all its Chinese texts into every first load. vue-i18n's chunk hands
+// Vant the texts of the language shown (app/src/i18n/library.ts), and every pushed screen waits
+// for it; until then Vant keeps only what a dialog or a loading line says.
+function vantTextsLater(): Plugin {
+  const FIRST = '\0vant-first-texts';
+  return {
+    name: 'vant-texts-later',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './lang/zh-CN.mjs' &&
+        importer &&
+        /[\\/]vant[\\/]es[\\/]locale[\\/]index\.mjs$/.test(importer)
+      )
+        return FIRST;
+    },
+    load(id) {
+      if (id === FIRST) return `export default { cancel: '取消', confirm: '确认', loading: '加载中...' };`;
+    },
+  };
+}
+
 // The tests that mount a component or use the page (document, local storage, key and scroll
 // events) run in happy-dom; the rest (rules, arithmetic, the host, the scripts) in plain Node. A new
 // test that needs the page goes here, or it fails on a missing document or localStorage.
@@ -113,7 +136,7 @@ const DOM_TESTS = [
   'app/src/{device/deviceActions,device/browserTerminal/{cameraReads,module,printerLink},pages/version/deviceInfo}.test.ts',
   'app/src/services/{endpoints,records}.test.ts',
   'app/src/pages/restaurant/{food,table,pay/pay}.test.ts',
-  'app/src/pages/restaurant/kds/{kds,kdsAge,kdsChime,kdsLastAnswer,kdsMarks,kdsOverflow}.test.ts',
+  'app/src/pages/restaurant/kds/{kds,kdsAge,kdsChime,kdsLanguage,kdsLastAnswer,kdsMarks,kdsOverflow}.test.ts',
   'app/src/pages/{menu/menu,menu/useScrollMarking,priceTag/index,tabs/mine/mine}.test.ts',
   'app/src/stock-module/stock-in/{stock-in-*,useItemDetail}.test.ts',
 ];
@@ -140,6 +163,7 @@ export default defineConfig({
       strictMessage: true,
     }),
     iconFontAsFile(),
+    vantTextsLater(),
     versionFile(),
     appNameInPages(),
     pageFiles(),
@@ -166,6 +190,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./app/dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2019',
+    // A browser without module preloading loads the same modules as they are imported: its
+    // stand-in would weigh on every first load for none of the terminals' browsers.
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173 },
   test: {

@@ -9,7 +9,6 @@ const root = fileURLToPath(new URL('../', import.meta.url));
 
 // Folders whose texts are still written into their sources.
 const NOT_YET: readonly string[] = [
-  'app/src/pages/restaurant/kds/',
   'app/src/platform/',
   'app/src/components/',
   'app/src/app/',

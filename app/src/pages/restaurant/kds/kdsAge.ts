@@ -1,5 +1,6 @@
 import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
+import { t } from '@/i18n/text';
 
 // How long a table has waited. The host sends no order time, so a table's age counts from the
 // moment this display first saw it in an answer. Those moments are kept in local storage so that
@@ -21,7 +22,7 @@ export function ageMinutes(firstSeen: number, now: number): number {
 }
 
 export function ageText(minutes: number): string {
-  return minutes < 1 ? '刚刚' : `${minutes} 分钟`;
+  return minutes < 1 ? t('kds.age.now') : t('kds.age.minutes', { minutes });
 }
 
 export function ageLevel(minutes: number, { warnMinutes, lateMinutes }: AgeThresholds): AgeLevel {

@@ -1,5 +1,6 @@
 import { numeric } from '@/services/records';
 import { isRecord } from '@/utils/isRecord';
+import { t } from '@/i18n/text';
 
 // What the kitchen display draws from an answer of "/kds/pull": one tile per table, in the
 // master host's order, each with its dish rows in the order sent.
@@ -23,9 +24,21 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** The tile title: the table's name, a space and "号". */
+/**
+ * The tile title: the table's name, a space and "号". It is what the kitchen ticket prints and the
+ * done marks and timings store, so it stays this form in every language; the screen shows it
+ * through shownTitle.
+ */
 export function tileTitle(name: unknown): string {
+  // text-exempt: printed
   return text(name) + ' 号';
+}
+
+/** The title as the screen says it in the language shown. */
+export function shownTitle(title: string): string {
+  // text-exempt: printed (the form tileTitle made)
+  if (!title.endsWith(' 号')) return title;
+  return t('kds.tile.title', { name: title.slice(0, -2) });
 }
 
 /** Whether `tile` shows exactly what a table titled `title` with dish lines `items` would. */

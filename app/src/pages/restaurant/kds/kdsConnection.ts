@@ -1,4 +1,6 @@
 import { POLL_INTERVAL_MS } from '@/components/kitchenPoll/kdsPoll';
+import { shownLanguage, t } from '@/i18n/text';
+import { dateTimeFormat } from '@/i18n/format';
 
 // Whether the grid is current. A toast per failed poll is easy to miss from the pass, so once
 // no poll has succeeded for more than two poll intervals a band says so until the next good
@@ -16,21 +18,36 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** What the band says leads it: the host lost, or, over a grid restored from storage, connecting. */
+export type BandState = 'lost' | 'connecting';
+
+const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', second: '2-digit' };
+const DATE_TIME: Intl.DateTimeFormatOptions = { month: '2-digit', day: '2-digit', ...TIME };
+
+/** The time of the last update, with its date when that was not the day of `now`. */
+function updateTime(at: Date, now: number): string {
+  const today = sameDay(at, new Date(now));
+  if (shownLanguage.value !== 'zh-CN') return dateTimeFormat(today ? TIME : DATE_TIME).format(at);
+  const date = today ? '' : `${two(at.getMonth() + 1)}-${two(at.getDate())} `;
+  return `${date}${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
 /**
  * The band's text; `lastSuccess` (wall time) null before any poll has succeeded. The date is
  * shown too when the last success was not on the day of `now`. `state` leads it: the host lost,
- * or, over a grid restored from storage, "主机连接中" until the first answer.
+ * or, over a grid restored from storage, "connecting" until the first answer.
  */
-export function bandText(lastSuccess: number | null, now: number, state = '主机连接中断'): string {
-  if (lastSuccess === null) return `${state} · 尚无数据`;
-  const at = new Date(lastSuccess);
-  const date = sameDay(at, new Date(now)) ? '' : `${two(at.getMonth() + 1)}-${two(at.getDate())} `;
-  return `${state} · 最后更新 ${date}${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+export function bandText(lastSuccess: number | null, now: number, state: BandState = 'lost'): string {
+  const named = { state: t(state === 'lost' ? 'kds.band.lost' : 'kds.band.connecting') };
+  if (lastSuccess === null) return t('kds.band.noData', named);
+  return t('kds.band.lastUpdate', { ...named, time: updateTime(new Date(lastSuccess), now) });
 }
 
 export interface ConnectionWatch {
   /** A poll answer was applied now. */
   succeeded(): void;
+  /** The band's text now, in the language shown; null while the grid is current. */
+  text(): string | null;
   dispose(): void;
 }
 
@@ -44,7 +61,7 @@ export interface ConnectionOptions {
   /** The band's text while the grid is not current, null once it is again. */
   changed(band: string | null): void;
   /**
-   * A grid restored from storage, with the wall time of its answer: the band says "主机连接中"
+   * A grid restored from storage, with the wall time of its answer: the band says "connecting"
    * with that time from the start, and after STALE_AFTER_MS without an answer the lost band does.
    */
   restored?: { at: number } | null;
@@ -62,12 +79,16 @@ export function watchConnection({
   let last: number | null = null;
   let lastWall: number | null = restored ? restored.at : null;
   let band: string | null = null;
+  let state: BandState | null = null;
   let cancel: (() => void) | undefined;
+  const text = () => (state ? bandText(lastWall, wallNow(), state) : null);
 
-  function show(text: string | null): void {
-    if (text === band) return;
-    band = text;
-    changed(text);
+  function show(next: BandState | null): void {
+    state = next;
+    const now = text();
+    if (now === band) return;
+    band = now;
+    changed(now);
   }
 
   // One timer at a time, armed for the moment the last success grows too old; a success
@@ -81,16 +102,17 @@ export function watchConnection({
   function check(): void {
     cancel = undefined;
     if (now() - (last ?? since) > STALE_AFTER_MS) {
-      show(bandText(lastWall, wallNow()));
+      show('lost');
       if (lastWall !== null) cancel = schedule(BAND_REFRESH_MS, check);
     } else {
       arm();
     }
   }
 
-  if (lastWall !== null) show(bandText(lastWall, wallNow(), '主机连接中'));
+  if (lastWall !== null) show('connecting');
   arm();
   return {
+    text,
     succeeded() {
       last = now();
       lastWall = wallNow();

@@ -4,6 +4,7 @@
 // measured, and an answer never forces a layout.
 
 import { PAGE_ROWS, TILES_PER_ROW } from './kdsGrid';
+import { t } from '@/i18n/text';
 
 export interface GridView {
   /** Tiles on the grid. */
@@ -44,6 +45,6 @@ export function passMark(view: GridView): string | null {
 
 /** The mark for `below` tables out of sight below a grid scrolled by `scrollTop`. */
 export function passText(below: number, scrollTop: number): string | null {
-  if (below > 0) return `还有 ${below} 桌 ↓`;
-  return scrollTop > 0.5 ? '回到顶部 ↑' : null;
+  if (below > 0) return t('kds.pass.below', { count: below }, below);
+  return scrollTop > 0.5 ? t('kds.pass.top') : null;
 }

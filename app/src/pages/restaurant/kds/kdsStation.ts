@@ -1,4 +1,5 @@
 import { isRecord } from '@/utils/isRecord';
+import { t } from '@/i18n/text';
 
 // A station screen shows the dishes of some of the menu's categories. The host's kitchen list
 // names each dish only by its `productName`, so a dish is placed by that name in the menu
@@ -84,7 +85,7 @@ export function stationOf(names: readonly string[]): Set<string> {
 
 /** The title bar's text for the station: "厨房 · 热菜", several categories joined by "、". */
 export function stationTitle(station: ReadonlySet<string>): string {
-  return '厨房 · ' + [...station].join('、');
+  return t('kds.station.title', { names: [...station].join(t('kds.station.join')) });
 }
 
 /** The placement as kept in storage: pairs, so that no dish name can reach an object's own keys. */

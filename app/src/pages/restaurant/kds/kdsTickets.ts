@@ -116,6 +116,7 @@ function clock(at: number): string {
 
 /** A ticket's line: "Arroz × 2", or "退 Arroz × 1" for a dish taken back; the name alone without a quantity. */
 export function ticketLineText(line: TicketLine): string {
+  // text-exempt: printed
   return `${line.withdrawn ? '退 ' : ''}${line.name}${line.quantity === '' ? '' : ' × ' + line.quantity}`;
 }
 

@@ -1,4 +1,5 @@
 import type { DishTiming } from './kdsTimings';
+import { t } from '@/i18n/text';
 
 // Today's speed of service from the dish timings: per hour of the day (the hour a dish was done
 // or left), the median and the 90th percentile of the minutes it took; and the slowest dishes.
@@ -70,5 +71,7 @@ export function slowestDishes(timings: readonly DishTiming[], now: number, limit
 
 /** Minutes as the panel says them: whole minutes, "不到 1 分钟" under one. */
 export function minutesText(minutes: number): string {
-  return minutes < 1 ? '不到 1 分钟' : `${Math.floor(minutes)} 分钟`;
+  return minutes < 1
+    ? t('kdsPanels.timings.underMinute')
+    : t('kdsPanels.timings.minutes', { minutes: Math.floor(minutes) });
 }

@@ -1,5 +1,6 @@
 import { inject, watch } from 'vue';
 import { ScreenEntryKey } from '@/platform/screenContext';
+import type { StackEntry } from '@/platform/navigator';
 import { whenScopeEnds } from '@/platform/scoped';
 
 // Keeps a wall screen from sleeping while the kitchen display is in front. The browser drops the
@@ -56,8 +57,12 @@ export function createWakeLock(host: WakeLockHost = navigator) {
 
 /** Holds the lock while the screen this is set up in is in front, until its scope ends. */
 export function useScreenWakeLock(host?: WakeLockHost): void {
+  holdWakeLock(inject(ScreenEntryKey, undefined), host);
+}
+
+/** Holds the lock while `entry` is in front, until the scope this runs in ends. */
+export function holdWakeLock(entry: StackEntry | undefined, host?: WakeLockHost): void {
   const lock = createWakeLock(host);
-  const entry = inject(ScreenEntryKey, undefined);
   watch(
     () => [entry?.active ?? true, entry?.showSeq],
     ([active]) => (active ? lock.take() : lock.release()),

@@ -1,5 +1,6 @@
 import { rowIds, type TableDishes } from './kdsChanges';
 import { hostNumber } from '@/utils/money';
+import { t } from '@/i18n/text';
 
 // Dishes taken back: a row that left its table's list, or whose quantity fell, between two
 // applied answers. They are drawn for a while after the table's own rows ("退 1"), never part of
@@ -29,7 +30,7 @@ interface Entry extends WithdrawnRow {
 
 /** "退" and how many: "退 1" (the tile draws the same in its template, outside this chunk). */
 export function withdrawnText(row: WithdrawnRow): string {
-  return row.count === null ? '退' : `退 ${row.count}`;
+  return row.count === null ? t('kds.withdrawn') : t('kds.withdrawnCount', { count: row.count });
 }
 
 export function createWithdrawn(durationMs: number): Withdrawn {

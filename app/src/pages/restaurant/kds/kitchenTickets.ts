@@ -2,6 +2,7 @@ import { shallowRef, type ShallowRef } from 'vue';
 import type { DeviceResult } from '@/device/contract';
 import type { Outcome } from '@/platform/screenBinding';
 import { PRINT_VOICE, deviceFailure, failureText } from '@/components/requestFailure';
+import { t } from '@/i18n/text';
 import type { KdsTile } from './kdsBoard';
 import { sameAsLedger, ticketsFor, type Ledger } from './kdsTickets';
 import { readTickets, writeTickets, type KeptTicket } from './kdsTicketStore';
@@ -12,8 +13,20 @@ import { readTickets, writeTickets, type KeptTicket } from './kdsTicketStore';
 // found "printing" at start may or may not have come out: it goes to the failed list for "重打"
 // rather than print twice by itself.
 
-/** Why a ticket is in the failed list after a reload cut its print short. */
+/**
+ * Why a ticket is in the failed list after a reload cut its print short: stored in this form,
+ * and said in the language shown by the list (reasonText).
+ */
+// text-exempt: stored; the list shows kdsPanels.tickets.cutShort for it
 export const CUT_SHORT = '重新打开时正在打印，未确认是否打出';
+
+/**
+ * Why the ticket did not come out, as the list says it: a print cut short in the language shown,
+ * any other reason as it was stored.
+ */
+export function reasonText(reason: string | undefined): string {
+  return reason === CUT_SHORT ? t('kdsPanels.tickets.cutShort') : (reason ?? '');
+}
 
 export interface KitchenTickets {
   /** Follows an applied answer's tables (the tiles are built from them). */

@@ -39,8 +39,8 @@ export const STATION_REFRESH_MS = 5 * 60_000;
 export const STATION_RETRY_MS = 30_000;
 
 export interface KdsStation {
-  /** The title bar's text: "厨房 · 热菜". */
-  title: string;
+  /** The title bar's text: "厨房 · 热菜", in the language shown. */
+  readonly title: string;
   /** The station's name on the title bar. */
   Title: FunctionalComponent;
   /** The tables with only this station's dishes, those left with none left out; no list as it is. */
@@ -110,10 +110,12 @@ export function useKdsStation(
     timer.start(placement ? STATION_REFRESH_MS : STATION_RETRY_MS, () => void read());
   }
 
-  const title = stationTitle(station);
   const made: KdsStation = {
-    title,
-    Title: () => h('span', { class: 'kds-station', style: TITLE_STYLE }, title),
+    // Said in the language shown whenever it is read (the title bar reads it in its render).
+    get title() {
+      return stationTitle(station);
+    },
+    Title: () => h('span', { class: 'kds-station', style: TITLE_STYLE }, made.title),
     filter: (tables) => (Array.isArray(tables) ? stationTables(tables, placement, station) : tables),
   };
   // What the board drew before this came, through the placement stored.

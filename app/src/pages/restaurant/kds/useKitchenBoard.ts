@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, reactive, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, reactive, ref, shallowRef, watch } from 'vue';
 import { useScreenBinding } from '@/platform/screenBinding';
 import { windowHeightNow } from '@/platform/systemInfo';
 import { statusBar } from '@/platform/statusBar';
@@ -27,6 +27,7 @@ import type { CookMarks } from './useCookMarks';
 import type { KdsStation } from './useKdsStation';
 import { getItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
+import { shownLanguage, t } from '@/i18n/text';
 
 /** How long after its answer the grid is stored, so that storing it never holds the paint back. */
 const KEEP_AFTER_MS = 250;
@@ -172,6 +173,11 @@ export function useKitchenBoard() {
     restored: lastAnswer.restored,
   });
   whenScopeEnds(connection.dispose);
+  // The band's text in the language shown, read again when it changes.
+  const bandShown = computed(() => {
+    void shownLanguage.value;
+    return offline.value === null ? null : connection.text();
+  });
 
   // One timer for every mark that changes with time alone (an age's next minute, a highlight's
   // end); an answer moves it only when it brings an earlier change.
@@ -198,6 +204,9 @@ export function useKitchenBoard() {
     armClock(now);
   }
 
+  // The ages say their minutes in the language shown.
+  watch(shownLanguage, () => (tiles.value = marks.refresh(Date.now())));
+
   // The stored copy is written a moment after its answer, clear of drawing it; a write still
   // waiting is made when the board ends or the page is left (a reload).
   const keepTimer = scopedTimer();
@@ -221,7 +230,7 @@ export function useKitchenBoard() {
       const shown = station.value ? station.value.filter(data) : data;
       const next = toTiles(shown, applied.value);
       if (!next) {
-        pollFailed('主机应答格式无效');
+        pollFailed(t('kds.badAnswer'));
         return false;
       }
       const now = Date.now();
@@ -279,7 +288,7 @@ export function useKitchenBoard() {
     topBand,
     overlay,
     /** The connection band's text while the grid is not current; null while it is. */
-    offline,
+    offline: bandShown,
     fontScale: config.kdsFontScale,
     /** Taps mark dishes and tables done. */
     marking: config.kdsDoneMarks,
