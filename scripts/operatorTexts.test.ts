@@ -17,15 +17,6 @@ const NOT_YET: readonly string[] = [
   'app/src/stock-module/',
   'app/src/device/',
   'app/src/pages/version/',
-  'app/src/platform/',
-  'app/src/components/',
-  'app/src/app/',
-  'app/src/utils/',
-  'app/src/config/',
-  'app/src/services/',
-  'app/src/store/',
-  'app/src/updates/',
-  'app/src/App.vue',
 ];
 
 describe('operator texts', () => {
