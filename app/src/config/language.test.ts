@@ -80,8 +80,8 @@ describe('choosing a language', () => {
   });
 
   it.each([
-    ['the older one loads last', 'es-ES', 'en-US'],
-    ['the newer one loads last', 'en-US', 'es-ES'],
+    ['the older one loads last', 'es-ES'],
+    ['the newer one loads last', 'en-US'],
   ] as const)('of two quick choices the newest wins when %s', async (_name, lastLoaded) => {
     const open = hold(lastLoaded);
     const first = chooseLanguage('es-ES');
