@@ -115,7 +115,7 @@ export function hostEffects<T>(
       const ended = end(settled);
       if (ended === 'succeeded') return effects.elsewhere.done;
       if (ended === 'unknown' && unknown) return unknown.elsewhere;
-      return t('platform.failure.because', { what: effects.elsewhere.failed, why: told(settled) });
+      return t('common.because', { what: effects.elsewhere.failed, why: told(settled) });
     },
   };
 }

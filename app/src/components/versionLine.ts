@@ -19,13 +19,13 @@ export function versionStatusText(
 ): string {
   switch (state) {
     case 'checking':
-      return t('platform.version.checking');
+      return t('updates.checking');
     case 'current':
-      return t(updateServiceSet ? 'platform.version.upToDate' : 'platform.version.noService');
+      return t(updateServiceSet ? 'updates.upToDate' : 'updates.noService');
     case 'newer':
-      return t('platform.version.newer', { version: offeredVersion ?? '' });
+      return t('updates.newer', { version: offeredVersion ?? '' });
     default:
-      return t('platform.version.unknown');
+      return t('updates.unknown');
   }
 }
 
