@@ -60,7 +60,8 @@ test('a language whose texts do not load leaves the launcher as it was and says 
   await expect(option(page, '中文')).toBeChecked();
   // The English texts' chunk is gone; the server still has this build, so no reload mends it.
   await page.route(/\/assets\/en-US-[^/]*\.js$/, (route) => route.abort());
-  await option(page, 'English').check();
+  // A click, not check(): the radio goes back to Chinese as soon as the load fails.
+  await option(page, 'English').click();
   await expect(page.getByText('English 的文字未能载入，请检查网络后重试')).toBeVisible();
   await expect(option(page, '中文')).toBeChecked();
   await expect(page.getByRole('button', { name: '适配主机', exact: true })).toBeVisible();
