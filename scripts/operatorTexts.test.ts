@@ -7,24 +7,9 @@ import { looseTexts, productSources } from './operatorTexts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 
-// Folders whose texts are still written into their sources.
-const NOT_YET: readonly string[] = [
-  'app/src/platform/',
-  'app/src/components/',
-  'app/src/app/',
-  'app/src/utils/',
-  'app/src/config/',
-  'app/src/services/',
-  'app/src/store/',
-  'app/src/updates/',
-  'app/src/App.vue',
-];
-
 describe('operator texts', () => {
   it('come from the message files, not the sources', () => {
-    const loose = productSources(join(root, 'app/src'))
-      .flatMap(looseTexts)
-      .filter((text) => !NOT_YET.some((folder) => text.file.startsWith(folder)));
+    const loose = productSources(join(root, 'app/src')).flatMap(looseTexts);
     expect(loose.map((text) => `${text.file}:${text.line} ${text.text}`)).toEqual([]);
   });
 

@@ -105,7 +105,7 @@ describe('a chunk that fails to load', () => {
     // Vite's preload event and the loader's own catch, for the same failure, and a second chunk.
     const verdicts = Promise.all([life.judge(failure), life.judge(failure), life.judge(new Error('css'))]);
     expect(await verdicts).toEqual([true, true, true]);
-    expect(life.told).toEqual([RELOAD_NOTICE]);
+    expect(life.told).toEqual([RELOAD_NOTICE()]);
     expect(life.serverBuild).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(NOTICE_MS - 1);
     expect(life.reload).not.toHaveBeenCalled();

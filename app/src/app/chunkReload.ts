@@ -5,13 +5,18 @@ import { after } from '@/platform/timers';
 import type { BuildInfo } from '@/updates/buildInfo';
 import { fetchServerBuild } from '@/updates/serverBuild';
 import { SessionKey } from '@/utils/storageKeys';
+import { addLeanPart, t } from '@/i18n/text';
+import type { MessageTree } from '@/i18n/messages';
+import updates from '@/i18n/locales/zh-CN/updates.json';
 
 // A chunk that fails to load after a deploy: the page reloads once onto the build the server now
 // has, saying so. Only when the server answers with another build (a server that is down would
 // leave a plain browser on its error page), and at most once a minute, so that a build whose chunk
 // fails after the reload as well never reloads again and again.
 
-export const RELOAD_NOTICE = '已更新到新版本，正在重新载入…';
+// A chunk may fail before vue-i18n is here: the notice's Chinese comes with this module.
+addLeanPart('updates', updates as unknown as MessageTree);
+export const RELOAD_NOTICE = (): string => t('updates.reloading');
 export const RELOAD_AT_MOST_EVERY_MS = 60_000;
 /** The notice's time on screen before the reload. */
 export const NOTICE_MS = 1500;
@@ -65,7 +70,7 @@ export function createChunkReload(setup: ChunkReloadSetup): ChunkJudge {
       return false;
     }
     console.warn('chunk not loaded, reloading onto build', server.build, error);
-    setup.notify(RELOAD_NOTICE);
+    setup.notify(RELOAD_NOTICE());
     after(NOTICE_MS, setup.reload);
     return true;
   }

@@ -1,7 +1,8 @@
 import { feedback } from '@/platform/feedback';
 import { whenStorageFull } from '@/utils/cache';
+import { t } from '@/i18n/text';
 
-export const STORAGE_FULL_TEXT = '本机存储已满：重新打开后需重新查找主机';
+export const STORAGE_FULL_TEXT = (): string => t('platform.storageFull');
 
 /**
  * Tells the screen in front, once a session, that local storage refuses writes for lack of room:
@@ -9,5 +10,5 @@ export const STORAGE_FULL_TEXT = '本机存储已满：重新打开后需重新�
  * is opened again.
  */
 export function tellWhenStorageFull(show: (text: string) => void = feedback.showErr): () => void {
-  return whenStorageFull(() => show(STORAGE_FULL_TEXT));
+  return whenStorageFull(() => show(STORAGE_FULL_TEXT()));
 }

@@ -1,6 +1,7 @@
 import type { Outcome, ScreenBinding, WriteEffects } from '@/platform/screenBinding';
 import type { Envelope } from '@/services/types';
 import { failureText, thrownFailure, type RequestFailure } from './requestFailure';
+import { t } from '@/i18n/text';
 
 // An operator's write to the master host (open a table, send the pending order, take the print
 // information), told to the operator the same way on every screen. What a success does to the
@@ -114,7 +115,7 @@ export function hostEffects<T>(
       const ended = end(settled);
       if (ended === 'succeeded') return effects.elsewhere.done;
       if (ended === 'unknown' && unknown) return unknown.elsewhere;
-      return `${effects.elsewhere.failed}：${told(settled)}`;
+      return t('common.because', { what: effects.elsewhere.failed, why: told(settled) });
     },
   };
 }

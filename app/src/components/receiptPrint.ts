@@ -3,6 +3,7 @@ import type { DeviceLookup } from '@/device/host';
 import type { Outcome, ScreenFeedback } from '@/platform/screenBinding';
 import { keepReceipt, type KeptReceipt } from './keptReceipts';
 import { PRINT_VOICE, deviceFailure, failureText } from './requestFailure';
+import { t } from '@/i18n/text';
 
 // The one way a receipt reaches the printer and is kept, from the payment and from the table detail.
 
@@ -36,7 +37,7 @@ export function tellPrinted(
   if (printed.status === 'failed') return;
   const failure = deviceFailure(printed);
   if (failure) feedback.showErr(failureText(failure, PRINT_VOICE));
-  else feedback.showInfo('出票成功');
+  else feedback.showInfo(t('common.print.printed'));
 }
 
 /** A print that did not come out, for the log (the screen words it in its toast). */
@@ -48,5 +49,7 @@ function logPrint(printed: Outcome<DeviceResult>): void {
 /** What the screen in front hears of a table's receipt: "A1 小票已打印", "A1 小票打印失败：…". */
 export function printedElsewhere(name: string, printed: Outcome<DeviceResult>): string {
   const failure = deviceFailure(printed);
-  return failure ? `${name} 小票打印失败：${failureText(failure, PRINT_VOICE)}` : `${name} 小票已打印`;
+  return failure
+    ? t('common.print.receiptFailed', { name, why: failureText(failure, PRINT_VOICE) })
+    : t('common.print.receiptPrinted', { name });
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { RequestError } from '@/utils/request';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chooseLanguage } from '@/config/language';
+import { pathWith, RequestError } from '@/utils/request';
 import {
   HOST_VOICE,
   PRINT_VOICE,
@@ -77,5 +78,38 @@ describe('the kind of a request that ended with an error', () => {
     expect(writeFailure({ status: 'answered', value: { success: true } })).toBeUndefined();
     expect(deviceFailure({ status: 'answered', value: { success: false } })).toEqual({ kind: 'refused' });
     expect(deviceFailure({ status: 'failed', error: late })).toEqual({ kind: 'unknown', error: late });
+  });
+});
+
+describe('a failure told in the language shown when it is told', () => {
+  afterEach(() => chooseLanguage('zh-CN'));
+
+  function refusedSegment(): unknown {
+    try {
+      return pathWith('/table', '..');
+    } catch (error) {
+      return error;
+    }
+  }
+
+  it("words the request layer's own text and the refusal without a message anew", async () => {
+    // Made while the screens speak Chinese, told after a change to Spanish and English.
+    const failed: RequestFailure = { kind: 'failed', error: refusedSegment() };
+    const refused: RequestFailure = { kind: 'refused' };
+    expect([failureText(failed), failureText(refused), failureText(refused, PRINT_VOICE)]).toEqual([
+      '系统异常[无效的标识：..]',
+      '主机拒绝了请求',
+      '打印失败',
+    ]);
+    await chooseLanguage('es-ES');
+    expect([failureText(failed), failureText(refused), failureText(refused, PRINT_VOICE)]).toEqual([
+      'Error del sistema [Identificador no válido: ..]',
+      'El servidor rechazó la petición',
+      'No se pudo imprimir',
+    ]);
+    await chooseLanguage('en-US');
+    expect(failureText(failed)).toBe('System error [Invalid identifier: ..]');
+    // The host's own words stay as it gave them.
+    expect(failureText({ kind: 'refused', message: '桌台已结账' })).toBe('桌台已结账');
   });
 });

@@ -1,14 +1,15 @@
 import type { DeviceResult } from '@/device/contract';
 import { errorText } from '@/device/host';
 import type { Outcome } from '@/platform/screenBinding';
-import { HOST_REFUSED, PRINT_REFUSED, messageOr } from '@/utils/refusal';
+import { HOST_REFUSED, PRINT_REFUSED, messageOr, shownText, type ShownText } from '@/utils/refusal';
 import { mayHaveLanded, RequestError } from '@/utils/request';
+import { t } from '@/i18n/text';
 
 // Why a request did not succeed, kept as a kind with what came with it. The operator's text is
 // made from it only where a screen shows it, in the voice of whoever was asked.
 
 /** Said of a host's success that lacks the record the screen needs. */
-export const INVALID_ANSWER = '主机应答格式无效';
+export const INVALID_ANSWER = (): string => t('platform.failure.invalidAnswer');
 
 export type FailureKind = 'refused' | 'failed' | 'timeout' | 'aborted' | 'unknown';
 
@@ -50,9 +51,9 @@ export function deviceFailure(outcome: Outcome<DeviceResult>): RequestFailure | 
 /** How a screen words the failures of what it asks. */
 export interface FailureVoice {
   /** An unknown outcome; without it, one is told as a failure. */
-  unknown?: string;
+  unknown?: ShownText;
   /** A refusal without a message of its own. */
-  refused?: string;
+  refused?: ShownText;
   /** A request that failed; by default "系统异常[…]" with the error's text. */
   failed?(error: unknown): string;
 }
@@ -66,7 +67,12 @@ export const PRINT_VOICE: FailureVoice = { refused: PRINT_REFUSED, failed: error
 /** The operator's text of a failure. */
 export function failureText(failure: RequestFailure, voice: FailureVoice = HOST_VOICE): string {
   if (failure.kind === 'refused') return messageOr(failure.message, voice.refused ?? HOST_REFUSED);
-  if (failure.kind === 'unknown' && voice.unknown !== undefined) return voice.unknown;
-  if ('answer' in failure) return INVALID_ANSWER;
-  return voice.failed ? voice.failed(failure.error) : '系统异常[' + errorText(failure.error) + ']';
+  if (failure.kind === 'unknown' && voice.unknown !== undefined) return shownText(voice.unknown);
+  if ('answer' in failure) return INVALID_ANSWER();
+  return voice.failed ? voice.failed(failure.error) : systemFailure(failure.error);
+}
+
+/** "系统异常[…]" with the error's own text. */
+export function systemFailure(error: unknown): string {
+  return t('platform.failure.system', { error: errorText(error) });
 }

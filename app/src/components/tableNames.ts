@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { t } from '@/i18n/text';
 
 // The names of the tables this terminal has seen, so that a toast about a table whose screen is
 // no longer in front can say which table it was ("M7 已挂单"); and their guest counts, so that
@@ -27,7 +28,7 @@ export function createTableNames(): TableNames {
       if ((typeof name !== 'string' && typeof name !== 'number') || String(name).trim() === '') return;
       names.set(String(uId), String(name).trim());
     },
-    tableLabel: (uId) => names.get(uId) ?? `桌台 ${uId}`,
+    tableLabel: (uId) => names.get(uId) ?? t('common.table', { name: uId }),
     knownTableName: (uId) => names.get(uId),
     rememberTableGuests(uId, peopleCount) {
       if ((typeof uId !== 'string' && typeof uId !== 'number') || String(uId) === '') return;

@@ -3,6 +3,7 @@ import type { ScreenBinding } from '@/platform/screenBinding';
 import { getByUId } from '@/services/table';
 import type { TableNames } from './tableNames';
 import { useHostRequest } from './useHostRequest';
+import { t } from '@/i18n/text';
 
 // The line under a table screen's title that says which table is open ("桌台 A1"). The name comes
 // from the tables seen; a screen opened by its address alone asks the host for the table.
@@ -35,6 +36,8 @@ export function useTableNameLine(screen: ScreenBinding, tableNames: TableNames) 
     if (name.value === undefined) void record.run();
   }
 
-  const line = computed(() => (name.value === undefined ? undefined : `桌台 ${name.value}`));
+  const line = computed(() =>
+    name.value === undefined ? undefined : t('common.table', { name: name.value }),
+  );
   return { line, load };
 }

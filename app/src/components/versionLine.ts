@@ -1,3 +1,5 @@
+import { t } from '@/i18n/text';
+
 // The app-update control's line: what it says, and when the kitchen display's copy hides.
 
 /** Where the control's check of the server's build stands. */
@@ -17,13 +19,13 @@ export function versionStatusText(
 ): string {
   switch (state) {
     case 'checking':
-      return '正在检查新版本…';
+      return t('updates.checking');
     case 'current':
-      return updateServiceSet ? '已是最新版本' : '未配置更新服务';
+      return t(updateServiceSet ? 'updates.upToDate' : 'updates.noService');
     case 'newer':
-      return `发现新版本 ${offeredVersion ?? ''}`;
+      return t('updates.newer', { version: offeredVersion ?? '' });
     default:
-      return '暂时无法检查新版本';
+      return t('updates.unknown');
   }
 }
 

@@ -1,5 +1,5 @@
 import { loadChunk } from '@/platform/chunks';
-import { getItem, setItem } from '@/utils/cache';
+import { getItem, removeItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import { DEFAULT_LANGUAGE, isLanguage, type Language } from '@/i18n/languages';
 import { LATER_TEXTS } from '@/i18n/messages';
@@ -17,12 +17,14 @@ async function load(language: Language): Promise<void> {
     loadChunk(() => import('@/i18n/library')),
     loadChunk(LATER_TEXTS[language]),
   ]);
-  await library.switchLibrary(language, later.files);
-  // A later choice may have come while this one loaded: the newest wins.
-  if (wanted === language) {
-    textsArrived(library.source, language);
-    document.documentElement.lang = language;
-  }
+  const switchTo = await library.prepareLibrary(language, later.files);
+  // A later choice may have come while this one loaded: the newest wins, and until its texts are
+  // here the screens keep the language they show.
+  if (wanted !== language) return;
+  switchTo();
+  textsArrived(library.source, language);
+  // Unit tests run without a page.
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
 /** Loads the wanted language's texts once; a failed load is tried again at the next call. */
@@ -39,7 +41,7 @@ export function loadTexts(): Promise<void> {
 
 /** The terminal's stored choice, if it is one of the languages. */
 export function storedLanguage(): Language | undefined {
-  const stored = getItem<string>(StorageKey.language);
+  const stored = getItem<unknown>(StorageKey.language);
   if (stored === '') return undefined;
   if (isLanguage(stored)) return stored;
   console.warn(`stored language ${JSON.stringify(stored)} is not one of the screens' languages, ignoring it`);
@@ -60,11 +62,25 @@ export async function startTexts(setting: Language): Promise<void> {
     });
 }
 
-/** The launcher's choice: kept for this terminal and shown at once on every screen. */
+/**
+ * The launcher's choice: kept for this terminal and shown at once on every screen. When its texts
+ * do not load, the screens keep the language they show, the stored choice is put back, and the
+ * promise rejects; a choice that a newer one has overtaken settles quietly.
+ */
 export async function chooseLanguage(language: Language): Promise<void> {
+  const before = getItem<unknown>(StorageKey.language);
+  // Kept before the load: a reload onto a newer build, for a chunk it lacks, starts in this one.
   setItem(StorageKey.language, language);
   wanted = language;
-  await loadTexts();
+  try {
+    await loadTexts();
+  } catch (error) {
+    if (wanted !== language) return;
+    wanted = shownLanguage.value;
+    if (before === '') removeItem(StorageKey.language);
+    else setItem(StorageKey.language, before);
+    throw error;
+  }
 }
 
 /** The language the screens show now. */

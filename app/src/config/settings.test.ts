@@ -289,6 +289,21 @@ describe('the browser scanner setting', () => {
   });
 });
 
+describe("the screens' language", () => {
+  it.each([
+    [{}, 'zh-CN', false],
+    [{ language: 'es-ES' }, 'es-ES', false],
+    [{ language: 'en-US' }, 'en-US', false],
+    [{ language: 'es' }, 'zh-CN', true],
+    [{ language: 'EN-US' }, 'zh-CN', true],
+    [{ language: ['en-US'] }, 'zh-CN', true],
+  ])('%j gives %s', (raw, language, logged) => {
+    expect(mergeSettings(raw).language).toBe(language);
+    if (logged) expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('language'));
+    else expect(console.warn).not.toHaveBeenCalled();
+  });
+});
+
 describe("the kitchen grid's paging and theme", () => {
   const pass = (raw: unknown) => {
     const { kdsPageSeconds, kdsTheme } = mergeSettings(raw);

@@ -79,6 +79,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   updatePublicKey: '',
   shopAddressLine1: 'Calle de la Princesa 25',
   shopAddressLine2: '28008 Madrid',
+  // text-exempt: a setting's value, kept as configured
   defaultUserName: '店员',
   bannerImages: [banner1, banner2, banner3, banner4, banner5],
   masterHost: '',

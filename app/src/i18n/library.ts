@@ -29,10 +29,24 @@ export const source: TextSource = {
   te: (key) => i18n.global.te(key),
 };
 
-/** Gives vue-i18n `language`'s texts and switches it and Vant to them. */
-export async function switchLibrary(language: Language, files: Record<string, MessageTree>): Promise<void> {
+/**
+ * Gives vue-i18n `language`'s texts and fetches Vant's; the function it settles with switches both
+ * to them at once. The screens keep their language until it is called: a newer choice may come
+ * while this one loads.
+ */
+export async function prepareLibrary(
+  language: Language,
+  files: Record<string, MessageTree>,
+): Promise<() => void> {
   const vant = await VANT_TEXTS[language]();
   i18n.global.setLocaleMessage(language, byPart(files) as never);
-  Locale.use(language, vant);
-  i18n.global.locale.value = language;
+  return () => {
+    Locale.use(language, vant);
+    i18n.global.locale.value = language;
+  };
+}
+
+/** Gives vue-i18n `language`'s texts and switches it and Vant to them. */
+export async function switchLibrary(language: Language, files: Record<string, MessageTree>): Promise<void> {
+  (await prepareLibrary(language, files))();
 }

@@ -26,6 +26,14 @@ let leanTexts: Messages = {
   platform: platform as unknown as MessageTree,
 };
 
+/**
+ * A chunk that may be drawn before vue-i18n is here brings its own Chinese part, read as the first
+ * load's are, so that the first load does not carry it.
+ */
+export function addLeanPart(part: string, tree: MessageTree): void {
+  leanTexts = { ...leanTexts, [part]: tree };
+}
+
 let loader: (() => Promise<void>) | undefined;
 
 /** Start-up hands over what loads vue-i18n and the rest of the texts (config/language.ts). */

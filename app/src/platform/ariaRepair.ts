@@ -1,9 +1,17 @@
 import type { OverlayProps } from 'vant';
+import { t } from '@/i18n/text';
 
 // Where the ready-made controls' own markup breaks the accessibility rules, and how we mend it.
 
-/** An overlay that closes its pop-up on a tap is drawn as a button; it needs a name. */
-export const CLOSING_OVERLAY: Partial<OverlayProps> & Record<'aria-label', string> = { 'aria-label': '关闭' };
+/**
+ * An overlay that closes its pop-up on a tap is drawn as a button; it needs a name, worded when
+ * the overlay is drawn (a render reading it redraws on a change of language).
+ */
+export const CLOSING_OVERLAY: Partial<OverlayProps> & Readonly<Record<'aria-label', string>> = {
+  get 'aria-label'() {
+    return t('common.close');
+  },
+};
 
 /**
  * The picker draws its options as buttons straight inside a list, which a list may not hold:

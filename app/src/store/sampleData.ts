@@ -32,7 +32,9 @@ export type SampleDataName = (typeof SAMPLE_DATA_NAMES)[number];
 
 const SHOP: ShopRecord = {
   id: 1,
+  // text-exempt: stands in for the host's record
   name: '示例门店',
+  // text-exempt: stands in for the host's record
   address: '示例街 1 号',
   business_hours: '10:00-22:00',
   min_price: 0,

@@ -4,6 +4,7 @@ import { hostForUrl, isUnsetHost } from './hostAddress';
 import { hostSearchWait } from './hostSearch';
 import type { Envelope } from '@contract/envelope';
 import { MASTER_HOST_PORT } from '@contract/port';
+import { t } from '@/i18n/text';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -26,14 +27,19 @@ export interface RequestDescription {
   signal?: AbortSignal;
 }
 
-/** A request that could not be completed; its message is fit to show after "系统异常[". */
+/**
+ * A request that could not be completed; its message is fit to show after "系统异常[". Given as a
+ * function, the message is worded when it is read, in the language shown then.
+ */
 export class RequestError extends Error {
   constructor(
-    message: string,
+    message: string | (() => string),
     readonly kind: 'address' | 'path' | 'network' | 'timeout' | 'aborted' | 'status' | 'body',
     readonly status?: number,
   ) {
-    super(message);
+    super(typeof message === 'string' ? message : undefined);
+    if (typeof message === 'function')
+      Object.defineProperty(this, 'message', { get: message, configurable: true, enumerable: false });
     this.name = 'RequestError';
   }
   override toString(): string {
@@ -62,8 +68,8 @@ export function mayHaveLanded(error: unknown): boolean {
 export function pathWith(base: string, ...segments: Array<string | number>): string {
   const encoded = segments.map((segment) => {
     const text = String(segment);
-    if (text === '') throw new RequestError('缺少标识', 'path');
-    if (/^\.+$/.test(text)) throw new RequestError(`无效的标识：${text}`, 'path');
+    if (text === '') throw new RequestError(() => t('platform.request.missingId'), 'path');
+    if (/^\.+$/.test(text)) throw new RequestError(() => t('platform.request.badId', { id: text }), 'path');
     return encodeURIComponent(text);
   });
   return base.replace(/\/$/, '') + '/' + encoded.join('/');
@@ -120,7 +126,8 @@ export function addressOf(description: Pick<RequestDescription, 'url' | 'segment
   } else {
     const stored = getItem(StorageKey.masterIp);
     const host = hostForUrl(stored);
-    if (host === null) throw new RequestError(`主机地址无效：${String(stored)}`, 'address');
+    if (host === null)
+      throw new RequestError(() => t('platform.request.badAddress', { address: String(stored) }), 'address');
     base = `http://${host}:${MASTER_HOST_PORT}`;
   }
   const { url, segments } = description;
@@ -151,7 +158,7 @@ export async function request<T>(description: RequestDescription): Promise<Envel
     else body = description.isJson ? JSON.stringify(description.data) : formBody(description.data);
   }
 
-  const aborted = () => new RequestError('请求已取消', 'aborted');
+  const aborted = () => new RequestError(() => t('platform.request.aborted'), 'aborted');
   const caller = description.signal;
   if (caller?.aborted) throw aborted();
   const controller = new AbortController();
@@ -170,10 +177,15 @@ export async function request<T>(description: RequestDescription): Promise<Envel
     response = await fetch(address, { method, headers, body, cache: 'no-store', signal: controller.signal });
     text = await response.text();
   } catch (error) {
-    if (timedOut) throw new RequestError(`请求超时（${REQUEST_TIMEOUT_MS / 1000} 秒）`, 'timeout');
+    if (timedOut)
+      throw new RequestError(
+        () => t('platform.request.timeout', { seconds: REQUEST_TIMEOUT_MS / 1000 }),
+        'timeout',
+      );
     if (controller.signal.aborted) throw aborted();
     const reason = error instanceof Error ? error.message : String(error);
-    throw new RequestError(`无法连接主机 ${address.split('/')[2]}：${reason}`, 'network');
+    const host = address.split('/')[2];
+    throw new RequestError(() => t('platform.request.unreachable', { host, reason }), 'network');
   } finally {
     clearTimeout(timer);
     caller?.removeEventListener('abort', abortByCaller);
@@ -188,13 +200,11 @@ export async function request<T>(description: RequestDescription): Promise<Envel
   // Any status whose body is an envelope completes: the host explains itself in `message`.
   if (isEnvelope(parsed)) return parsed as Envelope<T>;
   if (!response.ok) {
-    throw new RequestError(
-      `主机应答 HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`,
-      'status',
-      response.status,
-    );
+    const status = `${response.status}${response.statusText ? ' ' + response.statusText : ''}`;
+    throw new RequestError(() => t('platform.request.status', { status }), 'status', response.status);
   }
-  throw new RequestError(`主机应答格式无效（HTTP ${response.status}）`, 'body', response.status);
+  const status = response.status;
+  throw new RequestError(() => t('platform.request.badBody', { status }), 'body', status);
 }
 
 /** What an endpoint says beyond its method and path; `get` and `post` fill the rest once. */

@@ -7,12 +7,25 @@ import { getItem, setItem } from '@/utils/cache';
 import { StorageKey } from '@/utils/storageKeys';
 import { testServices } from '@/testing/services';
 import { getPosition } from '@/platform/position';
+import { chooseLanguage } from '@/config/language';
 import Mine from './mine.vue';
 
 // The screen's navigator: the test sees where the screen goes.
 const navigator = { push: vi.fn() };
 const { push } = navigator;
 vi.mock('@/platform/position', () => ({ getPosition: vi.fn() }));
+// The language's texts load as on the page unless a test makes them fail.
+const texts = vi.hoisted(() => ({ fail: false }));
+vi.mock('@/config/language', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/config/language')>();
+  return {
+    ...real,
+    chooseLanguage: async (language: Parameters<typeof real.chooseLanguage>[0]) => {
+      if (texts.fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return real.chooseLanguage(language);
+    },
+  };
+});
 
 let events: string[];
 let mounted: VueWrapper | undefined;
@@ -170,5 +183,48 @@ describe('toasts only while in front', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(events).toEqual([]);
     expect(getItem(StorageKey.masterIp)).toBe('10.0.0.7');
+  });
+});
+
+describe('the language control', () => {
+  const options = (w: VueWrapper) => w.findAll<HTMLInputElement>('input[type="radio"]');
+  const state = (w: VueWrapper) =>
+    options(w).map(
+      (radio) => `${radio.element.checked ? '●' : '○'} ${radio.element.labels?.[0]?.textContent?.trim()}`,
+    );
+  const titles = (w: VueWrapper) => w.findAll('.launcher__title').map((title) => title.text());
+
+  afterEach(async () => {
+    texts.fail = false;
+    await chooseLanguage('zh-CN');
+  });
+
+  it('offers each language by its own name under one label, the shown one picked', () => {
+    const { wrapper } = open();
+    expect(wrapper.get('fieldset legend').text()).toBe('语言 / Idioma / Language');
+    expect(state(wrapper)).toEqual(['● 中文', '○ Español', '○ English']);
+    expect(new Set(options(wrapper).map((radio) => radio.attributes('name'))).size).toBe(1);
+  });
+
+  it('switches the launcher at once, its label staying the same', async () => {
+    const { wrapper } = open();
+    await options(wrapper)[1]!.setValue(true);
+    await vi.waitFor(() => expect(titles(wrapper)[1]).toBe('Mesas'));
+    expect(state(wrapper)).toEqual(['○ 中文', '● Español', '○ English']);
+    expect(wrapper.get('fieldset legend').text()).toBe('语言 / Idioma / Language');
+    expect(getItem(StorageKey.language)).toBe('es-ES');
+    await options(wrapper)[2]!.setValue(true);
+    await vi.waitFor(() => expect(titles(wrapper)[1]).toBe('Tables'));
+  });
+
+  it('goes back to the shown language and says so when the texts do not load', async () => {
+    const { wrapper } = open();
+    await vi.advanceTimersByTimeAsync(0);
+    events = [];
+    texts.fail = true;
+    await options(wrapper)[2]!.setValue(true);
+    await vi.waitFor(() => expect(events).toEqual(['err English 的文字未能载入，请检查网络后重试']));
+    expect(state(wrapper)).toEqual(['● 中文', '○ Español', '○ English']);
+    expect(titles(wrapper)[1]).toBe('餐饮点餐');
   });
 });
