@@ -1,6 +1,6 @@
 import type { AppServices } from '@/components/appServices';
 import { servedMasterHost, type Settings } from '@/config/settings';
-import { createStore } from '@/store';
+import type { AppStore } from '@/store';
 import { loadChunk } from '@/platform/chunks';
 import { createNavigator } from '@/platform/navigator';
 import { createDeviceLookup } from '@/device/host';
@@ -18,12 +18,24 @@ export function createAppServices(
   settings: Readonly<Settings>,
   earlyKeys: EarlyKeys = NO_EARLY_KEYS,
 ): AppServices {
+  let store: Promise<AppStore> | undefined;
+  // Made at its first use; a failed load is tried again at the next.
+  const storeNow = (): Promise<AppStore> => {
+    if (store) return store;
+    const made = loadChunk(() => import('@/store')).then(({ createStore }) =>
+      createStore({
+        defaultUserName: settings.defaultUserName,
+        sampleData: () => loadChunk(() => import('@/store/sampleData')),
+      }),
+    );
+    made.catch(() => {
+      if (store === made) store = undefined;
+    });
+    return (store = made);
+  };
   return {
     settings,
-    store: createStore({
-      defaultUserName: settings.defaultUserName,
-      sampleData: () => loadChunk(() => import('@/store/sampleData')),
-    }),
+    store: storeNow,
     navigator: createNavigator({ routes: ROUTES, entryRoute: ENTRY_ROUTE, window: WINDOW }),
     // A plain browser's discovery reads the served settings again at each attempt.
     device: createDeviceLookup({ ...settings, servedMasterHost: () => servedMasterHost() }),

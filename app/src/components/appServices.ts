@@ -18,7 +18,8 @@ import type { KitchenPolling } from './kitchenPoll/kdsPoll';
 
 export interface AppServices {
   readonly settings: Readonly<Settings>;
-  readonly store: AppStore;
+  /** The global store, made at its first use (the menu's): the kitchen display's first load does without it. */
+  readonly store: () => Promise<AppStore>;
   readonly navigator: Navigator;
   readonly device: DeviceLookup;
   readonly kdsPoll: KitchenPolling;

@@ -104,7 +104,7 @@ export function createDiscovery(
   function raised(error: unknown): void {
     console.error('scanMasterIP could not be called', error);
     searchEnded(false);
-    feedback.showErr(t('platform.device.fault', { error: errorText(error) }));
+    feedback.showErr(t('platform.failure.system', { error: errorText(error) }));
     if (settings.retry) {
       attempt();
     } else {

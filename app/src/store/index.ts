@@ -4,8 +4,8 @@ import { StorageKey } from '@/utils/storageKeys';
 import { isRecord } from '@/utils/isRecord';
 import type { ShopRecord } from './sampleData';
 
-// The global state store: one shared state for all screens, created once at start-up and handed
-// to the screens with the app's services.
+// The global state store: one shared state for all screens, created once at its first use and
+// handed to the screens by the app's services (`store()`).
 // Screens read `state` and change it only through the setters below.
 
 export type { ShopRecord } from './sampleData';

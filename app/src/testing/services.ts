@@ -6,7 +6,9 @@ import * as sampleData from '@/store/sampleData';
 import { createApp } from 'vue';
 import { AppServicesKey, type AppServices } from '@/components/appServices';
 import { mergeSettings } from '@/config/settings';
-import { createStore } from '@/store';
+import { createStore, type AppStore } from '@/store';
+
+const storeOf = (store: AppStore) => () => Promise.resolve(store);
 import { createNavigator, type Navigator } from '@/platform/navigator';
 import { after } from '@/platform/timers';
 import { createKitchenPolling } from '@/components/kitchenPoll/kdsPoll';
@@ -20,7 +22,7 @@ import { testDeviceLookup } from './device';
 export interface TestServiceOptions {
   /** As settings.json would hold them: a missing or unusable key keeps its default. */
   settings?: unknown;
-  store?: AppServices['store'];
+  store?: AppStore;
   navigator?: Partial<Navigator>;
   device?: AppServices['device'];
   kdsPoll?: AppServices['kdsPoll'];
@@ -65,9 +67,10 @@ export function testServices(options: TestServiceOptions = {}): AppServices {
   const settings = mergeSettings(options.settings);
   return {
     settings,
-    store:
+    store: storeOf(
       options.store ??
-      createStore({ defaultUserName: settings.defaultUserName, sampleData: async () => sampleData }),
+        createStore({ defaultUserName: settings.defaultUserName, sampleData: async () => sampleData }),
+    ),
     navigator: { ...screenAloneNavigator(), ...options.navigator },
     device: options.device ?? testDeviceLookup(),
     kdsPoll: options.kdsPoll ?? testPolling(),

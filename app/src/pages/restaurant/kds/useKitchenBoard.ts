@@ -230,7 +230,7 @@ export function useKitchenBoard() {
       const shown = station.value ? station.value.filter(data) : data;
       const next = toTiles(shown, applied.value);
       if (!next) {
-        pollFailed(t('kds.badAnswer'));
+        pollFailed(t('platform.failure.invalidAnswer'));
         return false;
       }
       const now = Date.now();
