@@ -103,3 +103,19 @@ test("a waiter's whole way runs without a Content-Security-Policy violation", as
   await expect(page.getByRole('group', { name: '3 号', exact: true })).toBeVisible({ timeout: 10_000 });
   expect(await violations()).toEqual([]);
 });
+
+test('a terminal that speaks Spanish, switched to English on its launcher, runs without a violation', async ({
+  page,
+}) => {
+  const violations = await watchPolicy(page);
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('language')) localStorage.setItem('language', JSON.stringify('es-ES'));
+  });
+  await page.goto(site.clientUrl('/pages/tabs/mine/mine'));
+  await expect(page.getByRole('button', { name: 'Mesas', exact: true })).toBeVisible();
+  await page.getByRole('radio', { name: 'English' }).check();
+  await expect(page.getByRole('button', { name: 'Tables', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Tables', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Tables' })).toBeVisible();
+  expect(await violations()).toEqual([]);
+});
