@@ -118,3 +118,18 @@ test('in Spanish: tiles, controls and a panel named in Spanish', async ({ page }
   await pass(page, 5000);
   await expect(tile(page, 'Mesa 1').locator('.kds-tile__gone')).toHaveText([/^Sopa\s*Anulado 1$/]);
 });
+
+test('in Chinese the title bar and its controls read before vue-i18n has come', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/library-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(site.clientUrl());
+  await expect(tile(page, '1 号')).toBeVisible({ timeout: 10_000 });
+  for (const name of ['已完成', '用时', '汇总'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(page.getByText('退', { exact: true })).toHaveCount(0);
+  release();
+});
