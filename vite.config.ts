@@ -138,6 +138,7 @@ const DOM_TESTS = [
   'app/src/pages/restaurant/{food,table,pay/pay}.test.ts',
   'app/src/pages/restaurant/kds/{kds,kdsAge,kdsChime,kdsLanguage,kdsLastAnswer,kdsMarks,kdsOverflow}.test.ts',
   'app/src/pages/{menu/menu,menu/useScrollMarking,priceTag/index,tabs/mine/mine}.test.ts',
+  'app/src/pages/menu/BannerSwipe.test.ts',
   'app/src/stock-module/stock-in/{stock-in-*,useItemDetail}.test.ts',
 ];
 

@@ -30,10 +30,14 @@
 //
 // Options: BENCH_SKIP_BUILD=1 uses the existing app/dist; BENCH_CLIENT_DIR measures another build
 // (an earlier one, to compare); BENCH_ROUNDS (default 3) walks per CPU rate; BENCH_RATES (default
-// 1,4); BENCH_PARTS (default walks,start,kitchen). It serves on 127.<E2E_LOOPBACK_NET>.0.83.
+// 1,4); BENCH_PARTS (default walks,start,kitchen); BENCH_PROFILE=<folder> leaves a CPU profile of
+// each first draw and "one row changed" at the highest rate there (BENCH_TRACE=1: a performance
+// trace instead), to be opened in Chrome's DevTools. It serves on 127.<E2E_LOOPBACK_NET>.0.83.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startMasterHost, type MasterHost } from '../../master-host/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { fakeDeviceScript } from '../../e2e/fakeDevice';
@@ -64,6 +68,8 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'walks,start,kitchen').split('
 const CLIENT_DIR = process.env.BENCH_CLIENT_DIR;
 /** The kitchen display beneath the walks polls the host's real answer, as on the day itself. */
 const KITCHEN_BENEATH = process.env.BENCH_KITCHEN_BENEATH === '1';
+/** A folder where each "one row changed" at the highest rate leaves a CPU profile (.cpuprofile). */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 const VIEWPORT = { width: 360, height: 720 };
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 const client = (hash: string) => `http://${HOST}:8080/#${hash}`;
@@ -76,6 +82,56 @@ const LAST_LINE = LINES - 1;
 const MENU_TITLE = 'Vantreo';
 
 type Pending = Promise<Timing>;
+
+const sessions = new WeakMap<Page, { cdp: CDPSession; rate: number }>();
+
+/**
+ * `measure` under the CPU profiler (BENCH_TRACE=1: the performance trace instead) when
+ * BENCH_PROFILE names a folder, at the highest rate only; the timing's own task and frame are
+ * printed beside it.
+ */
+async function profiled<T extends Timing>(page: Page, name: string, measure: () => Promise<T>): Promise<T> {
+  const session = sessions.get(page);
+  if (!PROFILE_DIR || !session || session.rate !== Math.max(...RATES)) return measure();
+  const { cdp } = session;
+  const file = join(PROFILE_DIR, name.replace(/\W+/g, '-'));
+  const traced = process.env.BENCH_TRACE === '1';
+  const events: unknown[] = [];
+  const take = (chunk: { value: unknown[] }) => events.push(...chunk.value);
+  if (traced) {
+    cdp.on('Tracing.dataCollected', take);
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+  } else {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  try {
+    const timing = await measure();
+    const [start, end] = timing.handled
+      ? [timing.handled.start, timing.handled.end]
+      : [timing.start, timing.taskEnd];
+    console.log(
+      `${name}: task ${(end - start).toFixed(1)} ms, frame ${(timing.painted - timing.frame - timing.checks).toFixed(1)} ms`,
+    );
+    return timing;
+  } finally {
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    if (traced) {
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', take);
+      writeFileSync(file + '.trace.json', JSON.stringify(events));
+    } else {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(file + '.cpuprofile', JSON.stringify(profile));
+    }
+  }
+}
 
 interface Opened {
   context: BrowserContext;
@@ -106,6 +162,7 @@ async function open(
     });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  sessions.set(page, { cdp, rate });
   return { context, page };
 }
 
@@ -195,8 +252,8 @@ async function waiter(page: Page, host: MasterHost, results: Results, rate: numb
 
   change.table(host.state.data, round);
   drawn = await arm(page, 'answer', { text: tableName(0) }, '/table/getAll');
-  await wake(page);
-  results.add('table list', 'one row changed', rate, work(await drawn()));
+  const tableTiming = await profiled(page, `table-list-${round}`, async () => (await wake(page), drawn()));
+  results.add('table list', 'one row changed', rate, work(tableTiming));
   await page
     .getByRole('status', { name: '加载中...' })
     .waitFor({ state: 'hidden' })
@@ -212,17 +269,22 @@ async function waiter(page: Page, host: MasterHost, results: Results, rate: numb
   tap = await arm(page, 'tap', { heading: MENU_TITLE });
   const goodsShown = await arm(page, 'tap', { label: '增加 ' + FIRST_GOODS });
   drawn = await arm(page, 'answer', { label: '增加 ' + FIRST_GOODS }, '/product/getAllCategoryGoods');
-  await page.getByRole('button', { name: '加菜', exact: true }).click();
-  results.add('taps', '"加菜" → menu', rate, wall(await tap()));
-  results.add('taps', '"加菜" → menu with its goods', rate, wall(await goodsShown()));
-  results.add('menu', 'first draw', rate, wall(await drawn()));
+  const menuDrawn = await profiled(page, `menu-first-${round}`, async () => {
+    await page.getByRole('button', { name: '加菜', exact: true }).click();
+    results.add('taps', '"加菜" → menu', rate, wall(await tap()));
+    results.add('taps', '"加菜" → menu with its goods', rate, wall(await goodsShown()));
+    return drawn();
+  });
+  results.add('menu', 'first draw', rate, wall(menuDrawn));
   await nodes(page, results, 'menu', rate);
   await scrollOnce(page, results, 'menu', rate);
 
   // "+" on a dish: one row changes.
   tap = await arm(page, 'tap', { label: '减少 ' + FIRST_GOODS });
-  await page.getByRole('button', { name: '增加 ' + FIRST_GOODS, exact: true }).click();
-  const plus = await tap();
+  const plus = await profiled(page, `menu-${round}`, async () => {
+    await page.getByRole('button', { name: '增加 ' + FIRST_GOODS, exact: true }).click();
+    return tap();
+  });
   results.add('taps', '"+" on a dish', rate, wall(plus));
   results.add('menu', 'one row changed', rate, work(plus));
 
@@ -258,8 +320,12 @@ async function clerk(page: Page, host: MasterHost, results: Results, rate: numbe
 
   change.receipt(host.state.data, round);
   drawn = await arm(page, 'answer', { text: receipt }, '/stock/in/query');
-  await wake(page);
-  results.add('receipt list', 'one row changed', rate, work(await drawn()));
+  const receiptTiming = await profiled(
+    page,
+    `receipt-list-${round}`,
+    async () => (await wake(page), drawn()),
+  );
+  results.add('receipt list', 'one row changed', rate, work(receiptTiming));
 
   tap = await arm(page, 'tap', { heading: '货流商品列表' });
   drawn = await arm(page, 'answer', { text: lineName(0) }, '/stock/in/getItems/');
@@ -272,8 +338,8 @@ async function clerk(page: Page, host: MasterHost, results: Results, rate: numbe
 
   change.line(host.state.data, round);
   drawn = await arm(page, 'answer', { text: lineName(0) }, '/stock/in/getItems/');
-  await wake(page);
-  results.add('item list', 'one row changed', rate, work(await drawn()));
+  const lineTiming = await profiled(page, `item-list-${round}`, async () => (await wake(page), drawn()));
+  results.add('item list', 'one row changed', rate, work(lineTiming));
   await page.getByText(lineName(0), { exact: true }).waitFor();
 
   // A reader's code for the last line, ended by Enter: its detail opens with its name.
@@ -300,10 +366,12 @@ async function kitchen(browser: Browser, host: MasterHost, results: Results, rat
     start: { answer: { path: '/kds/pull', sign: { label: first } } },
   });
   try {
-    await page.goto(client(KITCHEN));
-    const firstDraw = await page.evaluate(
-      () => (globalThis as unknown as { __probe: import('./probe').Probe }).__probe.firstAnswer!,
-    );
+    const firstDraw = await profiled(page, 'kitchen-first', async () => {
+      await page.goto(client(KITCHEN));
+      return page.evaluate(
+        () => (globalThis as unknown as { __probe: import('./probe').Probe }).__probe.firstAnswer!,
+      );
+    });
     results.add('kitchen display', 'first draw', rate, wall(firstDraw));
     let drawn: () => Pending;
     await page
@@ -315,7 +383,8 @@ async function kitchen(browser: Browser, host: MasterHost, results: Results, rat
       await scrollOnce(page, results, 'kitchen display', rate);
       change.kitchen(host.state.data, round);
       drawn = await arm(page, 'answer', { label: first }, '/kds/pull');
-      results.add('kitchen display', 'one row changed', rate, work(await drawn()));
+      const timing = await profiled(page, `kitchen-${round}`, drawn);
+      results.add('kitchen display', 'one row changed', rate, work(timing));
     }
   } finally {
     await context.close();

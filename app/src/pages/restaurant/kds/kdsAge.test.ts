@@ -64,6 +64,25 @@ describe('first-seen times', () => {
     expect(stored()).toEqual({});
   });
 
+  it('written later where a later write is asked for: once for changes meanwhile, with the times as they are then', () => {
+    const later: Array<() => void> = [];
+    const times = createFirstSeen((write) => later.push(write));
+    times.observe(['u1', 'u2'], 1000);
+    times.observe(['u2', 'u3'], 6000);
+    expect(stored()).toBe('');
+    expect(later).toHaveLength(1);
+    later.shift()!();
+    expect(stored()).toEqual({ u2: 1000, u3: 6000 });
+    // Nothing changed: nothing to write.
+    times.observe(['u3', 'u2'], 11_000);
+    expect(later).toHaveLength(0);
+    times.observe(['u2'], 16_000);
+    expect(later).toHaveLength(1);
+    later.shift()!();
+    expect(stored()).toEqual({ u2: 1000 });
+    expect(Object.fromEntries(createFirstSeen().observe(['u2'], 21_000))).toEqual({ u2: 1000 });
+  });
+
   it.each([
     ['a text', 'x', { u1: 5000, u3: 5000 }],
     ['a list', [1, 2], { u1: 5000, u3: 5000 }],

@@ -53,8 +53,18 @@ function stored(): Map<string, number> {
   return times;
 }
 
-export function createFirstSeen(): FirstSeen {
+/**
+ * `later` takes the storage write and makes it a moment later (the times of a thousand new
+ * tables cost a first answer's frame); without it, the write is made at once. It writes the
+ * times as they are by then.
+ */
+export function createFirstSeen(later?: (write: () => void) => void): FirstSeen {
   const times = stored();
+  let waiting = false;
+  function write(): void {
+    waiting = false;
+    setItem(StorageKey.kdsFirstSeen, Object.fromEntries(times));
+  }
   return {
     observe(keys, now) {
       let changed = false;
@@ -68,7 +78,12 @@ export function createFirstSeen(): FirstSeen {
         for (const key of times.keys()) if (!present.has(key)) times.delete(key);
         changed = true;
       }
-      if (changed) setItem(StorageKey.kdsFirstSeen, Object.fromEntries(times));
+      if (!changed) return times;
+      if (!later) write();
+      else if (!waiting) {
+        waiting = true;
+        later(write);
+      }
       return times;
     },
   };

@@ -356,6 +356,21 @@ describe('the kitchen board', () => {
     expect(JSON.parse(stored.get('kdsLastAnswer')!).tables).toHaveLength(2);
   });
 
+  it("stores the tables' first-seen times with the grid, a moment after the answer or when the board ends", async () => {
+    const stored = memoryStorage();
+    const { board } = makeBoard();
+    const sink = await found(board);
+    const start = Date.now();
+    sink.tables([table(1, [['汤', 1]])]);
+    expect(stored.has('kdsFirstSeen')).toBe(false);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(JSON.parse(stored.get('kdsFirstSeen')!)).toEqual({ u1: start });
+    sink.tables([table(1, [['汤', 1]]), table(2)]);
+    expect(JSON.parse(stored.get('kdsFirstSeen')!)).toEqual({ u1: start });
+    scope.stop();
+    expect(JSON.parse(stored.get('kdsFirstSeen')!)).toEqual({ u1: start, u2: start + 250 });
+  });
+
   it('hands the kitchen tickets the tables each answer applies, never the grid stored before a reload', async () => {
     memoryStorage();
     await import('./useCookMarks');

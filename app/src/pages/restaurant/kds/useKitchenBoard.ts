@@ -69,7 +69,11 @@ export function useKitchenBoard() {
     highlightMs: config.kdsHighlightSeconds * 1000,
     warnMinutes: config.kdsAgeWarnMinutes,
     lateMinutes: config.kdsAgeLateMinutes,
-    firstSeen: createFirstSeen(),
+    // Stored with the grid, a moment after the answer.
+    firstSeen: createFirstSeen((write) => {
+      pendingFirstSeen = write;
+      keepTimer.start(KEEP_AFTER_MS, flushKeep);
+    }),
   });
   const lastAnswer = createLastAnswer();
   const scope = getCurrentScope();
@@ -211,11 +215,15 @@ export function useKitchenBoard() {
   // waiting is made when the board ends or the page is left (a reload).
   const keepTimer = scopedTimer();
   let pendingKeep: (() => void) | undefined;
+  let pendingFirstSeen: (() => void) | undefined;
   function flushKeep(): void {
     keepTimer.cancel();
     const write = pendingKeep;
+    const seen = pendingFirstSeen;
     pendingKeep = undefined;
+    pendingFirstSeen = undefined;
     write?.();
+    seen?.();
   }
   whenScopeEnds(flushKeep);
   if (typeof window !== 'undefined') useEventListener(window, 'pagehide', flushKeep);
