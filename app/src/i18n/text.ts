@@ -61,10 +61,14 @@ if (import.meta.env.MODE === 'test')
 /** The text at `key` in the language shown, its `{name}` places filled from `named`. */
 export function t(key: string, named: Named = {}, plural?: number): string {
   const source = library.value;
+  // The lean reader also after vue-i18n has come, in Chinese: the kitchen display asks for its
+  // tiles' texts on every redraw, and this is the quicker way.
+  if (!source || shownLanguage.value === DEFAULT_LANGUAGE) {
+    const message = messageAt(leanTexts, key);
+    const text = message && leanText(message, named);
+    if (text !== undefined) return text;
+  }
   if (source) return plural === undefined ? source.t(key, named) : source.t(key, named, plural);
-  const message = messageAt(leanTexts, key);
-  const text = message && leanText(message, named);
-  if (text !== undefined) return text;
   void loader?.().catch(() => {});
   if (import.meta.env.DEV) console.warn(`text ${key} asked for before the texts loaded`);
   return '';
