@@ -146,14 +146,16 @@ test('a USB transfer that hangs is told "设备无应答" at the limit, and the 
   await page.clock.runFor(30_000);
   await expect(page.getByText('设备无应答')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: '正在打印…' })).toHaveCount(0);
-  let record = await printerRecord(page);
-  expect(record).toMatchObject({ written: [], transfers: 1, opens: 1, closes: 1 });
+  // The cancelled transfer's close is the page's to finish; it may come a moment after the text.
+  await expect
+    .poll(() => printerRecord(page))
+    .toMatchObject({ written: [], transfers: 1, opens: 1, closes: 1 });
 
   await page.getByRole('button', { name: '扫描键' }).click();
   await runClockUntil(page, () =>
     expect(page.getByRole('list', { name: '纸卷' }).getByLabel('价签')).toHaveCount(1),
   );
-  record = await printerRecord(page);
+  const record = await printerRecord(page);
   expect(record.opens).toBe(2);
   const job = readEscPos(record.bytes);
   expect(job.lines).toEqual([{ raster: { width: 384, height: expect.any(Number) } }]);
@@ -170,6 +172,7 @@ test('a USB transfer slower than the limit is cancelled with "设备无应答": 
   await expect(page.getByText('设备无应答')).toBeVisible();
   // Past the time the transfer would have taken: still nothing on paper, nothing listed.
   await page.clock.runFor(30_000);
+  await expect.poll(() => printerRecord(page)).toMatchObject({ closes: 1 });
   expect(await printerRecord(page)).toMatchObject({ written: [], closes: 1 });
   await expect(page.getByRole('list', { name: '纸卷' }).getByLabel('价签')).toHaveCount(0);
   await closePanel(page);
