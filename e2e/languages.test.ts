@@ -53,6 +53,15 @@ test('a language chosen on the launcher shows at once on every screen of the sta
   await page.keyboard.press('ArrowLeft');
   await expect(option(page, '中文')).toBeChecked();
   await expect(page.getByRole('button', { name: '适配主机', exact: true })).toBeVisible();
+
+  // The kitchen display at the bottom of the stack, drawn in Spanish since the reload, follows too.
+  await page.evaluate(() => ((window as { languageMark?: string }).languageMark = 'kept again'));
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '桌台' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '汇总', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Totales', exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { languageMark?: string }).languageMark)).toBe('kept again');
 });
 
 test('a language whose texts do not load leaves the launcher as it was and says why', async ({ page }) => {
