@@ -1,5 +1,5 @@
 import { loopback } from './loopback';
-import AxeBuilder from '@axe-core/playwright';
+import { unnamed } from './unnamed';
 import { expect, test, type Page } from '@playwright/test';
 import { setKitchen as setHostKitchen, useMasterHost, type KitchenOrder } from './hostFixture';
 
@@ -41,14 +41,6 @@ async function open(page: Page, language: string, totals: string): Promise<void>
     await page.clock.runFor(1000);
     await expect(page.getByRole('button', { name: totals, exact: true })).toBeVisible({ timeout: 200 });
   }).toPass({ timeout: 15_000 });
-}
-
-/** What axe finds unnamed: controls, regions, images and fields without an accessible name. */
-async function unnamed(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => /-name$|-alt$|^label$/.test(v.id))
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
 
 test.beforeEach(() => {

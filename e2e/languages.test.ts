@@ -1,5 +1,5 @@
 import { loopback } from './loopback';
-import AxeBuilder from '@axe-core/playwright';
+import { unnamed } from './unnamed';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { storeMasterHost, useMasterHost } from './hostFixture';
 
@@ -78,21 +78,6 @@ test('a language whose texts do not load leaves the launcher as it was and says 
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
 });
 
-// Axe's rules for things that need a name.
-const NAME_RULES = [
-  'button-name',
-  'input-button-name',
-  'label',
-  'aria-input-field-name',
-  'aria-toggle-field-name',
-  'aria-command-name',
-  'aria-dialog-name',
-  'image-alt',
-  'link-name',
-  'select-name',
-  'document-title',
-];
-
 test.describe('the launcher at 360 px', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
@@ -105,10 +90,7 @@ test.describe('the launcher at 360 px', () => {
       await startIn(page, language);
       await page.goto(site.clientUrl(LAUNCHER));
       await expect(page.getByRole('button', { name: findMaster, exact: true })).toBeVisible();
-      const result = await new AxeBuilder({ page }).withRules(NAME_RULES).analyze();
-      expect(
-        result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      ).toEqual([]);
+      expect(await unnamed(page)).toEqual([]);
     });
   }
 });

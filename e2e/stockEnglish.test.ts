@@ -1,5 +1,5 @@
 import { loopback } from './loopback';
-import AxeBuilder from '@axe-core/playwright';
+import { unnamed } from './unnamed';
 import { expect, test, type Page } from '@playwright/test';
 import { useMasterHost, storeMasterHost } from './hostFixture';
 import { key, paced, sendKeys } from './support/readerKeys';
@@ -81,31 +81,6 @@ test('in English a clerk opens a goods-in note, counts a line on scan and on its
   expect(site.host.requests.some((request) => request.path.endsWith('/storage'))).toBe(false);
 });
 
-// The rules by which a control or a field goes without a name.
-const NAME_RULES = new Set([
-  'aria-command-name',
-  'aria-dialog-name',
-  'aria-input-field-name',
-  'aria-toggle-field-name',
-  'button-name',
-  'image-alt',
-  'input-button-name',
-  'label',
-  'link-name',
-  'list',
-  'select-name',
-]);
-
-async function unnamed(page: Page): Promise<string[]> {
-  // At rest: a fading overlay or dialog is judged once it has settled.
-  await expect(page.locator('.loading-overlay').locator('visible=true')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((violation) => NAME_RULES.has(violation.id))
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-}
-
 const SCREENS = {
   'en-US': {
     receipts: 'Goods-in notes',
@@ -131,21 +106,21 @@ for (const language of ['en-US', 'es-ES'] as const) {
     await speak(page, language);
     await page.goto(site.clientUrl(LIST));
     await expect(page.getByRole('heading', { name: says.receipts })).toBeVisible();
-    expect(await unnamed(page)).toEqual([]);
+    expect(await unnamed(page, { settled: true })).toEqual([]);
 
     await page.goto(site.clientUrl(ITEMS));
     await expect(page.getByRole('heading', { name: says.items })).toBeVisible();
     await page.getByRole('switch', { name: says.scanChecks }).check();
-    expect(await unnamed(page)).toEqual([]);
+    expect(await unnamed(page, { settled: true })).toEqual([]);
     await page.getByRole('button', { name: says.book, exact: true }).click();
     await expect(page.getByRole('dialog', { name: says.question })).toBeVisible();
-    expect(await unnamed(page)).toEqual([]);
+    expect(await unnamed(page, { settled: true })).toEqual([]);
 
     await page.goto(
       site.clientUrl(`/stock-module/stock-in/stock-in-item-detail?stockInItemUId=${RICE_LINE}`),
     );
     await expect(page.getByRole('heading', { name: says.item, exact: true })).toBeVisible();
-    expect(await unnamed(page)).toEqual([]);
+    expect(await unnamed(page, { settled: true })).toEqual([]);
   });
 }
 
@@ -157,5 +132,5 @@ test('in Spanish the price tag screen names its fields, and every control has a 
   // The layout's texts stay as stored, whatever the language of their labels.
   await expect(page.getByRole('textbox', { name: 'Texto PVP' })).toHaveValue('P.V.P.');
   await expect(page.getByRole('textbox', { name: 'Altura del código' })).toHaveValue('29');
-  expect(await unnamed(page)).toEqual([]);
+  expect(await unnamed(page, { settled: true })).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { loopback } from './loopback';
-import AxeBuilder from '@axe-core/playwright';
+import { unnamed } from './unnamed';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
 import { useMasterHost, storeMasterHost } from './hostFixture';
@@ -21,25 +21,6 @@ test.beforeEach(() => {
 /** The terminal's own choice of language, as the launcher stores it. */
 async function speak(page: Page, language: 'es-ES' | 'en-US'): Promise<void> {
   await page.addInitScript((chosen) => localStorage.setItem('language', JSON.stringify(chosen)), language);
-}
-
-// What a screen reader needs of every control and picture: a name.
-const NAME_RULES = [
-  'aria-command-name',
-  'aria-dialog-name',
-  'aria-input-field-name',
-  'aria-toggle-field-name',
-  'button-name',
-  'image-alt',
-  'input-button-name',
-  'label',
-  'link-name',
-  'select-name',
-];
-
-async function unnamed(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withRules(NAME_RULES).analyze();
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
 const tile = (page: Page, name: string) =>
