@@ -21,12 +21,20 @@ export interface TableNames {
 
 export function createTableNames(): TableNames {
   const names = new Map<string, string>();
+  // The name as given that each kept name came from: the table list gives every table's name on
+  // every answer, and one given again is left as it is kept.
+  const given = new Map<string, string | number>();
   const guests = reactive(new Map<string, number>());
   return {
     rememberTableName(uId, name) {
-      if ((typeof uId !== 'string' && typeof uId !== 'number') || String(uId) === '') return;
-      if ((typeof name !== 'string' && typeof name !== 'number') || String(name).trim() === '') return;
-      names.set(String(uId), String(name).trim());
+      if (typeof uId !== 'string' && typeof uId !== 'number') return;
+      const key = typeof uId === 'string' ? uId : String(uId);
+      if (key === '' || given.get(key) === name) return;
+      if (typeof name !== 'string' && typeof name !== 'number') return;
+      const trimmed = String(name).trim();
+      if (trimmed === '') return;
+      names.set(key, trimmed);
+      given.set(key, name);
     },
     tableLabel: (uId) => names.get(uId) ?? t('common.table', { name: uId }),
     knownTableName: (uId) => names.get(uId),

@@ -39,8 +39,9 @@ function mounted(count: number, columns = 1) {
   });
   Object.defineProperty(scroller, 'clientHeight', { get: () => clientHeight });
   scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+  let above = 100;
   (wrapper.find('ul').element as HTMLElement).getBoundingClientRect = () =>
-    ({ top: 100 - scrollTop }) as DOMRect;
+    ({ top: above - scrollTop }) as DOMRect;
   const drawn = () => windowed.drawn.value.map(({ index }) => index);
   return {
     rows,
@@ -52,6 +53,7 @@ function mounted(count: number, columns = 1) {
       await nextTick();
     },
     hide: () => (clientHeight = 0),
+    moveDown: (by: number) => (above += by),
     scrollTop: () => scrollTop,
     padding: () => {
       const { paddingTop, paddingBottom } = (wrapper.find('ul').element as HTMLElement).style;
@@ -81,6 +83,22 @@ describe('a windowed list', () => {
     list.rows.value = range(0, 10);
     await nextTick();
     expect(list.drawn()).toEqual(range(4, 10));
+  });
+
+  it('follows the list moved by new rows once their frame is drawn, and stays when nothing moved', async () => {
+    const list = mounted(100);
+    await list.scrollTo(1100);
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    // The same rows again, nothing above them changed: the window is the one it was.
+    list.rows.value = range(0, 100);
+    await frame();
+    expect(list.drawn()).toEqual(range(18, 26));
+    // A status line of 400 came above the list with the rows.
+    list.moveDown(400);
+    list.rows.value = range(0, 100);
+    await frame();
+    expect(list.drawn()).toEqual(range(10, 18));
+    expect(list.padding()).toBe('500px 4100px');
   });
 
   it('keeps its rows while its screen is covered', async () => {

@@ -73,10 +73,10 @@ export function useListWindow<T>(rows: Ref<readonly T[]>, layout: ListLayout<T>)
     if (!element || !scroller) return;
     // A covered screen lays nothing out: its last view stands until it is shown again.
     if (scroller.clientHeight === 0) return;
-    view.value = {
-      top: scroller.scrollTop - firstLineTop(element, scroller),
-      height: scroller.clientHeight,
-    };
+    const top = scroller.scrollTop - firstLineTop(element, scroller);
+    const height = scroller.clientHeight;
+    // The same view keeps its object: nothing that hangs on it is worked out again.
+    if (top !== view.value.top || height !== view.value.height) view.value = { top, height };
   }
 
   let resized: ResizeObserver | undefined;
@@ -91,11 +91,28 @@ export function useListWindow<T>(rows: Ref<readonly T[]>, layout: ListLayout<T>)
     read();
   });
   onBeforeUnmount(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(afterFrame);
     scroller?.removeEventListener('scroll', read);
     resized?.disconnect();
   });
-  // Rows above the list may have changed with the rows (a status line): the offset is read again.
-  watch(rows, () => void nextTick(read));
+  // Rows above the list may have changed with the rows (a status line): the offset is read again,
+  // once the frame that shows them is drawn, when the layout is clean. Read at once it would lay
+  // out the screen a second time in that frame; half a view of rows either side covers the wait.
+  let frame: number | undefined;
+  let afterFrame: number | undefined;
+  function readAfterFrame(): void {
+    if (frame !== undefined || afterFrame !== undefined) return;
+    if (typeof requestAnimationFrame !== 'function') return void nextTick(read);
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      afterFrame = window.setTimeout(() => {
+        afterFrame = undefined;
+        read();
+      });
+    });
+  }
+  watch(rows, readAfterFrame);
 
   return {
     list,
