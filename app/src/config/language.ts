@@ -22,7 +22,7 @@ async function load(language: Language): Promise<void> {
   // here the screens keep the language they show.
   if (wanted !== language) return;
   switchTo();
-  textsArrived(library.source, language);
+  textsArrived(library.source, language, later.files);
   // Unit tests run without a page.
   if (typeof document !== 'undefined') document.documentElement.lang = language;
 }

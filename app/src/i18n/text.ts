@@ -7,7 +7,7 @@ import platform from './locales/zh-CN/platform.json';
 
 // Every text the operator reads goes through `t`. The kitchen display's first frame in Chinese is
 // drawn from the texts of the first load, read without vue-i18n; the library comes with the rest
-// of the texts (config/language.ts) and from then on answers every call.
+// of the texts (config/language.ts) and answers every call in the other languages.
 
 /** What `t` needs of vue-i18n's composer. */
 export interface TextSource {
@@ -46,8 +46,17 @@ export function textsReady(): Promise<void> {
   return loader ? loader() : Promise.resolve();
 }
 
-/** vue-i18n has every text of `language`: switch the screens to it. */
-export function textsArrived(source: TextSource, language: Language): void {
+/**
+ * vue-i18n has every text of `language` (`files`, as the build compiled them): switch the screens
+ * to it. Chinese texts are from then on all read lean: the lists ask for their rows' texts on every
+ * answer, and the lean reader is the quicker way.
+ */
+export function textsArrived(
+  source: TextSource,
+  language: Language,
+  files: Record<string, MessageTree>,
+): void {
+  if (language === DEFAULT_LANGUAGE) leanTexts = { ...leanTexts, ...byPart(files) };
   library.value = source;
   shownLanguage.value = language;
 }
