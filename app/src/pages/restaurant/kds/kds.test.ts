@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, shallowRef } from 'vue';
 import { mountScreen } from '@/testing/mountScreen';
@@ -13,6 +13,12 @@ import { testPolling, testServices } from '@/testing/services';
 import Kds from './kds.vue';
 import KdsTicketList from './KdsTicketList.vue';
 import type { KeptTicket } from './kdsTicketStore';
+
+// The screen loads its later chunk without waiting: loaded here first, it never lands after a
+// test's page has gone.
+beforeAll(async () => {
+  await import('./kdsLater');
+});
 
 // The window's height below the title bar.
 const system = vi.hoisted(() => ({ windowHeight: 756 }));
