@@ -241,7 +241,9 @@ describe('in Spanish and English', () => {
   it('tells why no tables came, in the language shown', async () => {
     await chooseLanguage('es-ES');
     const err = vi.spyOn(feedback, 'showErr').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await open({ success: false, message: 'sin conexión' } as Envelope<TableRecord[]>);
     expect(err).toHaveBeenCalledWith('No se pudieron cargar las mesas: sin conexión');
+    expect(log).toHaveBeenCalledWith('table getAll refused', expect.anything());
   });
 });
