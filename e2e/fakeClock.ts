@@ -14,3 +14,14 @@ export async function runClockUntil(
     await check();
   }).toPass({ timeout, intervals: [100] });
 }
+
+/**
+ * Lets `ms` of fake time pass in steps of `step` (a poll apart by default), waiting `settle` real
+ * milliseconds after each, so that each poll's answer lands before the next is sent.
+ */
+export async function passPolls(page: Page, ms: number, { step = 5000, settle = 30 } = {}): Promise<void> {
+  for (let left = ms; left > 0; left -= step) {
+    await page.clock.runFor(Math.min(step, left));
+    await page.waitForTimeout(settle);
+  }
+}

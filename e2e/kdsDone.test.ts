@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import { passPolls } from './fakeClock';
 import { expect, test, type Page } from '@playwright/test';
 import { setKitchen as setHostKitchen, useMasterHost, type KitchenOrder } from './hostFixture';
 
@@ -34,13 +35,7 @@ const tile = (page: Page, title: string) => page.getByRole('group', { name: titl
 const dish = (page: Page, title: string, name: string) =>
   tile(page, title).getByRole('checkbox', { name: new RegExp('^' + name) });
 
-/** Lets fake time pass poll by poll, so that each poll's answer lands before the next is sent. */
-async function pass(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 5000) {
-    await page.clock.runFor(Math.min(5000, left));
-    await page.waitForTimeout(30);
-  }
-}
+const pass = (page: Page, ms: number) => passPolls(page, ms);
 
 /** Opens the display and steps on until the grid and the cook's controls are up. */
 async function open(page: Page, settings: Record<string, unknown> = {}): Promise<void> {

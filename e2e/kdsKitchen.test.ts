@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import { passPolls } from './fakeClock';
 import { expect, test, type Page } from '@playwright/test';
 import { CLIENT_IDENTITY, useMasterHost } from './hostFixture';
 
@@ -25,13 +26,7 @@ test.beforeEach(async ({ page }) => {
   }).toPass({ timeout: 15_000 });
 });
 
-/** Lets fake time pass poll by poll, so that each poll's answer lands before the next is sent. */
-async function pass(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 5000) {
-    await page.clock.runFor(Math.min(5000, left));
-    await page.waitForTimeout(30);
-  }
-}
+const pass = (page: Page, ms: number) => passPolls(page, ms);
 
 test('a dish sent through a pending order is marked "新" for kdsHighlightSeconds', async ({ page }) => {
   const table = tile(page, '4 号');

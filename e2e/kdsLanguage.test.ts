@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import { passPolls } from './fakeClock';
 import { unnamed } from './unnamed';
 import { expect, test, type Page } from '@playwright/test';
 import { setKitchen as setHostKitchen, useMasterHost, type KitchenOrder } from './hostFixture';
@@ -23,13 +24,7 @@ const TABLE_2: KitchenOrder[number] = ['2', [['Té', 1]]];
 
 const tile = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
 
-/** Lets fake time pass poll by poll, so that each poll's answer lands before the next is sent. */
-async function pass(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 5000) {
-    await page.clock.runFor(Math.min(5000, left));
-    await page.waitForTimeout(30);
-  }
-}
+const pass = (page: Page, ms: number) => passPolls(page, ms);
 
 /** Opens the display in `language` and steps on until the grid and the controls are up. */
 async function open(page: Page, language: string, totals: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import { passPolls } from './fakeClock';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, injectTestModule } from './fakeDevice';
 import { setKitchen as setHostKitchen, useMasterHost, type KitchenOrder } from './hostFixture';
@@ -23,13 +24,7 @@ async function printed(page: Page): Promise<string[]> {
     .map((call) => (call.params as { body: string }).body);
 }
 
-/** Lets fake time pass poll by poll, so that each poll's answer lands before the next is sent. */
-async function pass(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 1000) {
-    await page.clock.runFor(Math.min(1000, left));
-    await page.waitForTimeout(20);
-  }
-}
+const pass = (page: Page, ms: number) => passPolls(page, ms, { step: 1000, settle: 20 });
 
 /** Opens the display (or takes it as reloaded) and steps on until table 1's tile and the cook's controls are up. */
 async function open(page: Page, reloaded = false): Promise<void> {

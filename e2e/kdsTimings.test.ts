@@ -1,4 +1,5 @@
 import { loopback } from './loopback';
+import { passPolls } from './fakeClock';
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { setKitchen as setHostKitchen, useMasterHost, type KitchenOrder } from './hostFixture';
@@ -14,13 +15,7 @@ const setKitchen = (kitchen: KitchenOrder) => setHostKitchen(site.host, kitchen)
 
 const tile = (page: Page, title: string) => page.getByRole('group', { name: title, exact: true });
 
-/** Lets fake time pass poll by poll, so that each poll's answer lands before the next is sent. */
-async function pass(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 5000) {
-    await page.clock.runFor(Math.min(5000, left));
-    await page.waitForTimeout(20);
-  }
-}
+const pass = (page: Page, ms: number) => passPolls(page, ms, { settle: 20 });
 
 test.beforeEach(() => {
   site.host.reset();
